@@ -1,0 +1,92 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Router, jsonAnswer, readBody, writeAnswer, type ApiRequest, type HostRole } from './router';
+import { addHealthRoutes } from './routes/health';
+
+/**
+ * The stand-in for the product's API servers: the same routes on a main and a
+ * backup host (two ports), so clients can fail over from one to the other.
+ */
+export interface DevServerOptions {
+  mainPort?: number;
+  backupPort?: number;
+  host?: string;
+  /** Origins allowed to call from a browser; the app's own dev and preview servers. */
+  allowedOrigins?: readonly string[];
+}
+
+export interface RunningDevServer {
+  readonly mainUrl: string;
+  readonly backupUrl: string;
+  readonly router: Router;
+  /** Makes a host answer every request with 503, for failover tests. */
+  setHostDown(role: HostRole, down: boolean): void;
+  close(): Promise<void>;
+}
+
+export function buildRouter(): Router {
+  const router = new Router();
+  addHealthRoutes(router);
+  return router;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const router = buildRouter();
+  const down = new Set<HostRole>();
+  const allowed = options.allowedOrigins;
+
+  const listen = (role: HostRole, port: number) =>
+    new Promise<Server>((resolve, reject) => {
+      const server = createServer((req, res) => {
+        const origin = req.headers.origin;
+        if (origin && ((allowed ?? []).includes(origin) || isLoopbackOrigin(origin))) {
+          res.setHeader('access-control-allow-origin', origin);
+          res.setHeader('vary', 'origin');
+          res.setHeader('access-control-allow-headers', '*');
+          res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        }
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204);
+          res.end();
+          return;
+        }
+        void handle(role, req, res);
+      });
+      server.once('error', reject);
+      server.listen(port, host, () => resolve(server));
+    });
+
+  const handle = async (role: HostRole, req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => {
+    try {
+      if (down.has(role)) return writeAnswer(res, jsonAnswer({ success: false, code: 503, errorMsg: 'Service unavailable' }, 503));
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const handler = router.find(req.method ?? 'GET', url.pathname);
+      if (!handler) return writeAnswer(res, jsonAnswer({ success: false, code: 404, errorMsg: `No route for ${req.method} ${url.pathname}` }, 404));
+      const request: ApiRequest = { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, body: await readBody(req), host: role };
+      writeAnswer(res, await handler(request));
+    } catch (error) {
+      writeAnswer(res, jsonAnswer({ success: false, code: 500, errorMsg: error instanceof Error ? error.message : String(error) }, 500));
+    }
+  };
+
+  const main = await listen('main', options.mainPort ?? 0);
+  const backup = await listen('backup', options.backupPort ?? 0);
+  const urlOf = (server: Server) => `http://${host}:${(server.address() as AddressInfo).port}`;
+  return {
+    mainUrl: urlOf(main),
+    backupUrl: urlOf(backup),
+    router,
+    setHostDown: (role, isDown) => (isDown ? down.add(role) : down.delete(role)),
+    close: () => Promise.all([main, backup].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); }))).then(() => undefined),
+  };
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,27 @@
+import { spawnWorkerThread } from './thread/thread';
+import { pingThroughExchangedPort } from './thread/thread_probe';
+
+/** Self-checks the browser tests call on the running app. */
+export interface ParluneDiagnostics {
+  /** Starts a thread named "lumiren", exchanges ports with it and pings it. */
+  pingProbeThread(): Promise<string>;
+}
+
+export function installDiagnostics(target: { parluneDiagnostics?: ParluneDiagnostics }): void {
+  target.parluneDiagnostics = {
+    async pingProbeThread() {
+      const channel = new MessageChannel();
+      const errors: string[] = [];
+      const thread = spawnWorkerThread(
+        () => new Worker(new URL('./thread/thread_probe.worker.ts', import.meta.url), { type: 'module', name: 'lumiren' }),
+        { name: 'lumiren', startPort: channel.port2, onError: (text) => errors.push(text) },
+      );
+      try {
+        return await pingThroughExchangedPort(channel.port1);
+      } finally {
+        thread.terminate();
+        if (errors.length > 0) console.error(errors.join('\n'));
+      }
+    },
+  };
+}

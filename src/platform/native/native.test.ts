@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { DynamicLibrary, LibraryRegistry, NativeHeap, NativeHeapError, NativePortRegistry, SymbolLookupError, ThreadContext, createNativeMessaging } from './index';
+
+describe('NativeHeap', () => {
+  it('reads back every width at its offset, little-endian', () => {
+    const heap = new NativeHeap(64);
+    const p = heap.calloc(1, 40);
+    heap.writeBool(p, 0, true);
+    heap.writeI32(p, 4, -2);
+    heap.writeI64(p, 8, -(2n ** 40n));
+    heap.writeF64(p, 16, 1.5);
+    heap.writePointer(p, 24, 0x1234);
+    heap.writeU16(p, 32, 0xbeef);
+    expect([heap.readBool(p, 0), heap.readI32(p, 4), heap.readU32(p, 4), heap.readI64(p, 8), heap.readF64(p, 16), heap.readPointer(p, 24)]).toEqual([
+      true, -2, 0xfffffffe, -(2n ** 40n), 1.5, 0x1234,
+    ]);
+    expect([...heap.readBytes(p, 32, 2)]).toEqual([0xef, 0xbe]);
+    expect(heap.readU8(p, 33 + 1)).toBe(0);
+  });
+
+  it('copies UTF-8 texts with their terminating 0 and survives growth', () => {
+    const heap = new NativeHeap(32);
+    const text = heap.allocUtf8('héllo 中');
+    expect(heap.sizeOf(text)).toBe(NativeHeap.utf8Length('héllo 中') + 1);
+    const blocks = Array.from({ length: 50 }, (_, i) => heap.allocUtf8(`block ${i}`));
+    expect(heap.readUtf8(text)).toBe('héllo 中');
+    expect(heap.readUtf8(blocks[49]!)).toBe('block 49');
+    expect(heap.liveBlocks).toBe(51);
+    [text, ...blocks].forEach((b) => heap.free(b));
+    expect(heap.liveBlocks).toBe(0);
+  });
+
+  it('zero-fills calloc even when it reuses a freed block', () => {
+    const heap = new NativeHeap();
+    const a = heap.malloc(16);
+    heap.writeI64(a, 0, -1n);
+    heap.free(a);
+    const b = heap.calloc(2, 8);
+    expect(b).toBe(a);
+    expect(heap.readI64(b, 0)).toBe(0n);
+  });
+
+  it.each([
+    ['double free', (h: NativeHeap, p: number) => { h.free(p); h.free(p); }],
+    ['read past the end', (h: NativeHeap, p: number) => h.readI32(p, 6)],
+    ['write after free', (h: NativeHeap, p: number) => { h.free(p); h.writeI8(p, 0, 1); }],
+    ['unterminated text', (h: NativeHeap, p: number) => { h.writeBytes(p, 0, new Uint8Array(8).fill(65)); h.readUtf8(p); }],
+    ['free of an inner address', (h: NativeHeap, p: number) => h.free(p + 1)],
+  ])('throws on %s', (_name, misuse) => {
+    const heap = new NativeHeap();
+    const p = heap.malloc(8);
+    expect(() => misuse(heap, p)).toThrow(NativeHeapError);
+  });
+
+  it('treats NULL as nothing to free and nothing to read', () => {
+    const heap = new NativeHeap();
+    expect(() => heap.free(0)).not.toThrow();
+    expect(() => heap.readU8(0)).toThrow(NativeHeapError);
+  });
+});
+
+describe('DynamicLibrary', () => {
+  it('opens one instance per thread and fails only the lookup of a missing symbol', () => {
+    const libraries = new LibraryRegistry();
+    let made = 0;
+    libraries.register('libdemo.so', (ctx) => {
+      made++;
+      return { demo_name: () => ctx.name };
+    });
+    const engine = new ThreadContext('lumiren', undefined, undefined, libraries);
+    const ui = new ThreadContext('main', undefined, undefined, libraries);
+    const lib = DynamicLibrary.open('libdemo.so', engine);
+    DynamicLibrary.open('libdemo.so', engine);
+    expect(lib.lookup<() => string>('demo_name')()).toBe('lumiren');
+    expect(DynamicLibrary.open('libdemo.so', ui).lookup<() => string>('demo_name')()).toBe('main');
+    expect(made).toBe(2);
+    expect(() => lib.lookup('missing')).toThrow(SymbolLookupError);
+    expect(() => lib.lookup('toString')).toThrow(SymbolLookupError);
+    expect(() => DynamicLibrary.open('libnone.so', engine)).toThrow(/libnone\.so/);
+  });
+});
+
+describe('native ports', () => {
+  it('posts to a port by its id and refuses unknown ids', async () => {
+    const registry = new NativePortRegistry();
+    const { port1, port2 } = new MessageChannel();
+    const id = registry.register(port2);
+    const messaging = createNativeMessaging(registry);
+    const received = new Promise((resolve) => (port1.onmessage = (e) => resolve(e.data)));
+    expect(messaging.postToPort(id, '{"method":"x"}')).toBe(true);
+    expect(await received).toBe('{"method":"x"}');
+    expect(messaging.postToPort(id + 1n, 'lost')).toBe(false);
+    port1.close();
+  });
+});

@@ -1,0 +1,215 @@
+/**
+ * The thread's C heap: little-endian, LP64 (pointers 8 bytes), address 0 is
+ * NULL. Every access is checked against the live blocks so that a use after
+ * free or an overrun fails loudly instead of corrupting a neighbour.
+ */
+export type Pointer = number;
+
+export const NULL: Pointer = 0;
+const ALIGN = 16;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: false });
+
+export class NativeHeapError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NativeHeapError';
+  }
+}
+
+export class NativeHeap {
+  private buffer: ArrayBuffer;
+  private view: DataView;
+  private bytes: Uint8Array;
+  private top = ALIGN; // keeps address 0 unused
+  /** Live blocks, sorted by address: [address, size] pairs. */
+  private readonly starts: number[] = [];
+  private readonly sizes = new Map<number, number>();
+  /** Free chunks by address -> capacity, for first-fit reuse. */
+  private readonly freeChunks = new Map<number, number>();
+  private readonly capacities = new Map<number, number>();
+
+  constructor(initialSize = 64 * 1024) {
+    this.buffer = new ArrayBuffer(initialSize);
+    this.view = new DataView(this.buffer);
+    this.bytes = new Uint8Array(this.buffer);
+  }
+
+  /** Number of blocks allocated and not yet freed. */
+  get liveBlocks(): number {
+    return this.starts.length;
+  }
+
+  malloc(size: number): Pointer {
+    if (!Number.isInteger(size) || size < 0) throw new NativeHeapError(`Invalid allocation size ${size}`);
+    const need = Math.max(ALIGN, Math.ceil(size / ALIGN) * ALIGN);
+    let address = this.takeFreeChunk(need);
+    if (address === undefined) {
+      address = this.top;
+      this.top += need;
+      this.ensureCapacity(this.top);
+      this.capacities.set(address, need);
+    }
+    this.sizes.set(address, size);
+    this.insertStart(address);
+    return address;
+  }
+
+  calloc(count: number, size: number): Pointer {
+    const total = count * size;
+    const address = this.malloc(total);
+    this.bytes.fill(0, address, address + total);
+    return address;
+  }
+
+  free(address: Pointer): void {
+    if (address === NULL) return;
+    if (!this.sizes.has(address)) throw new NativeHeapError(`free of ${address}: not a live block (double free?)`);
+    this.sizes.delete(address);
+    this.starts.splice(this.indexOf(address), 1);
+    this.freeChunks.set(address, this.capacities.get(address)!);
+  }
+
+  /** Size the block at `address` was allocated with. */
+  sizeOf(address: Pointer): number {
+    const size = this.sizes.get(address);
+    if (size === undefined) throw new NativeHeapError(`${address} is not a live block`);
+    return size;
+  }
+
+  isLive(address: Pointer): boolean {
+    return this.sizes.has(address);
+  }
+
+  // Typed access. Offsets are added to the address for record fields.
+  readU8(address: Pointer, offset = 0): number { return this.view.getUint8(this.at(address, offset, 1)); }
+  readI8(address: Pointer, offset = 0): number { return this.view.getInt8(this.at(address, offset, 1)); }
+  readBool(address: Pointer, offset = 0): boolean { return this.readU8(address, offset) !== 0; }
+  readI16(address: Pointer, offset = 0): number { return this.view.getInt16(this.at(address, offset, 2), true); }
+  readU16(address: Pointer, offset = 0): number { return this.view.getUint16(this.at(address, offset, 2), true); }
+  readI32(address: Pointer, offset = 0): number { return this.view.getInt32(this.at(address, offset, 4), true); }
+  readU32(address: Pointer, offset = 0): number { return this.view.getUint32(this.at(address, offset, 4), true); }
+  readI64(address: Pointer, offset = 0): bigint { return this.view.getBigInt64(this.at(address, offset, 8), true); }
+  readU64(address: Pointer, offset = 0): bigint { return this.view.getBigUint64(this.at(address, offset, 8), true); }
+  readF32(address: Pointer, offset = 0): number { return this.view.getFloat32(this.at(address, offset, 4), true); }
+  readF64(address: Pointer, offset = 0): number { return this.view.getFloat64(this.at(address, offset, 8), true); }
+  readPointer(address: Pointer, offset = 0): Pointer { return Number(this.readU64(address, offset)); }
+
+  writeU8(address: Pointer, offset: number, value: number): void { this.view.setUint8(this.at(address, offset, 1), value); }
+  writeI8(address: Pointer, offset: number, value: number): void { this.view.setInt8(this.at(address, offset, 1), value); }
+  writeBool(address: Pointer, offset: number, value: boolean): void { this.writeU8(address, offset, value ? 1 : 0); }
+  writeI16(address: Pointer, offset: number, value: number): void { this.view.setInt16(this.at(address, offset, 2), value, true); }
+  writeU16(address: Pointer, offset: number, value: number): void { this.view.setUint16(this.at(address, offset, 2), value, true); }
+  writeI32(address: Pointer, offset: number, value: number): void { this.view.setInt32(this.at(address, offset, 4), value, true); }
+  writeU32(address: Pointer, offset: number, value: number): void { this.view.setUint32(this.at(address, offset, 4), value, true); }
+  writeI64(address: Pointer, offset: number, value: bigint): void { this.view.setBigInt64(this.at(address, offset, 8), BigInt.asIntN(64, value), true); }
+  writeU64(address: Pointer, offset: number, value: bigint): void { this.view.setBigUint64(this.at(address, offset, 8), BigInt.asUintN(64, value), true); }
+  writeF32(address: Pointer, offset: number, value: number): void { this.view.setFloat32(this.at(address, offset, 4), value, true); }
+  writeF64(address: Pointer, offset: number, value: number): void { this.view.setFloat64(this.at(address, offset, 8), value, true); }
+  writePointer(address: Pointer, offset: number, value: Pointer): void { this.writeU64(address, offset, BigInt(value)); }
+
+  /** Copies `data` into the block at `address` + `offset`. */
+  writeBytes(address: Pointer, offset: number, data: Uint8Array): void {
+    if (data.length === 0) return;
+    this.bytes.set(data, this.at(address, offset, data.length));
+  }
+
+  /** A copy of `length` bytes from the block. */
+  readBytes(address: Pointer, offset: number, length: number): Uint8Array {
+    if (length === 0) return new Uint8Array(0);
+    const start = this.at(address, offset, length);
+    return this.bytes.slice(start, start + length);
+  }
+
+  /** Allocates a fresh zero-terminated UTF-8 copy of `text`. */
+  allocUtf8(text: string): Pointer {
+    const encoded = encoder.encode(text);
+    const address = this.malloc(encoded.length + 1);
+    this.bytes.set(encoded, address);
+    this.bytes[address + encoded.length] = 0;
+    return address;
+  }
+
+  /** Allocates a copy of `data` (at least one byte, so the address is never NULL). */
+  allocBytes(data: Uint8Array): Pointer {
+    const address = this.malloc(Math.max(1, data.length));
+    this.bytes.set(data, address);
+    return address;
+  }
+
+  /** Reads a zero-terminated UTF-8 text that starts at `address` (must lie in one block). */
+  readUtf8(address: Pointer): string {
+    const block = this.blockAt(address);
+    if (block === undefined) throw new NativeHeapError(`Text at ${address} is not in a live block`);
+    const end = block[0] + block[1];
+    let stop = address;
+    while (stop < end && this.bytes[stop] !== 0) stop++;
+    if (stop === end) throw new NativeHeapError(`Text at ${address} has no terminating 0`);
+    return decoder.decode(this.bytes.subarray(address, stop));
+  }
+
+  /** Byte length of the UTF-8 form of a text (without the terminating 0). */
+  static utf8Length(text: string): number {
+    return encoder.encode(text).length;
+  }
+
+  private at(address: Pointer, offset: number, length: number): number {
+    const start = address + offset;
+    const block = this.blockAt(start);
+    if (block === undefined || start + length > block[0] + block[1]) {
+      throw new NativeHeapError(`Access of ${length} bytes at ${address}+${offset} is outside any live block`);
+    }
+    return start;
+  }
+
+  private blockAt(address: number): [number, number] | undefined {
+    const s = this.starts;
+    let lo = 0;
+    let hi = s.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (s[mid]! <= address) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    if (hi < 0) return undefined;
+    const start = s[hi]!;
+    const size = this.sizes.get(start)!;
+    return address < start + Math.max(size, 1) ? [start, size] : undefined;
+  }
+
+  private indexOf(address: number): number {
+    let lo = 0;
+    let hi = this.starts.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.starts[mid]! < address) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private insertStart(address: number): void {
+    this.starts.splice(this.indexOf(address), 0, address);
+  }
+
+  private takeFreeChunk(need: number): number | undefined {
+    for (const [address, capacity] of this.freeChunks) {
+      if (capacity >= need) {
+        this.freeChunks.delete(address);
+        return address;
+      }
+    }
+    return undefined;
+  }
+
+  private ensureCapacity(end: number): void {
+    if (end <= this.buffer.byteLength) return;
+    let size = this.buffer.byteLength;
+    while (size < end) size *= 2;
+    const next = new ArrayBuffer(size);
+    new Uint8Array(next).set(this.bytes);
+    this.buffer = next;
+    this.view = new DataView(next);
+    this.bytes = new Uint8Array(next);
+  }
+}

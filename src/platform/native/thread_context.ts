@@ -1,0 +1,31 @@
+import { NativeHeap } from './native_heap';
+import { createNativeMessaging, NativePortRegistry, type NativeMessaging } from './native_ports';
+import { LibraryRegistry, defaultLibraryRegistry } from './library_registry';
+
+/**
+ * What a thread owns on its native side: its heap, its port ids and the
+ * libraries it opened. Each Worker uses the module-level default; tests that
+ * run two threads in one process build one context per side.
+ */
+export class ThreadContext {
+  readonly messaging: NativeMessaging;
+  /** Opened library instances by file name: one per thread. */
+  readonly openLibraries = new Map<string, unknown>();
+
+  constructor(
+    readonly name: string,
+    readonly heap: NativeHeap = new NativeHeap(),
+    readonly ports: NativePortRegistry = new NativePortRegistry(),
+    readonly libraries: LibraryRegistry = defaultLibraryRegistry,
+  ) {
+    this.messaging = createNativeMessaging(ports);
+  }
+}
+
+let current: ThreadContext | undefined;
+
+/** The context of the thread this module runs in. */
+export function currentThreadContext(): ThreadContext {
+  current ??= new ThreadContext(typeof self !== 'undefined' && 'name' in self ? String((self as { name?: unknown }).name ?? 'main') : 'main');
+  return current;
+}

@@ -1,0 +1,4 @@
+import { runAsThread } from './thread';
+import { threadProbeEntry } from './thread_probe';
+
+runAsThread(threadProbeEntry);
