@@ -1,0 +1,169 @@
+/**
+ * The platform's key/value preferences: integers, truth values and texts kept
+ * with their type, read from an in-memory copy and written behind to a
+ * backing store. Reading a value as another type than it was stored with
+ * fails, as the native stores do.
+ */
+export type PreferenceValue =
+  | { readonly type: 'int'; readonly value: bigint }
+  | { readonly type: 'bool'; readonly value: boolean }
+  | { readonly type: 'string'; readonly value: string };
+
+/** Where the values live between runs. */
+export interface PreferencesBacking {
+  load(): Promise<Map<string, PreferenceValue>>;
+  /** Persists one key (undefined removes it). */
+  write(key: string, value: PreferenceValue | undefined): Promise<void>;
+}
+
+export class PreferenceTypeError extends Error {
+  constructor(key: string, expected: PreferenceValue['type'], actual: PreferenceValue['type']) {
+    super(`Value of ${key} is a ${actual}, not a ${expected}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+export class PreferencesStore {
+  private constructor(
+    private readonly values: Map<string, PreferenceValue>,
+    private readonly backing: PreferencesBacking,
+  ) {}
+
+  static async open(backing: PreferencesBacking): Promise<PreferencesStore> {
+    return new PreferencesStore(await backing.load(), backing);
+  }
+
+  getInt(key: string): bigint | undefined {
+    return this.read(key, 'int');
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.read(key, 'bool');
+  }
+
+  getString(key: string): string | undefined {
+    return this.read(key, 'string');
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  /** The in-memory copy changes at once; the promise is the later write's result. */
+  setInt(key: string, value: bigint): Promise<boolean> {
+    if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`${key}: ${value} is outside 64 bits`);
+    return this.write(key, { type: 'int', value });
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, { type: 'bool', value });
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, { type: 'string', value });
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.backing.write(key, undefined).then(() => true);
+  }
+
+  private read<T extends PreferenceValue['type']>(key: string, type: T): Extract<PreferenceValue, { type: T }>['value'] | undefined {
+    const stored = this.values.get(key);
+    if (stored === undefined) return undefined;
+    if (stored.type !== type) throw new PreferenceTypeError(key, type, stored.type);
+    return stored.value as Extract<PreferenceValue, { type: T }>['value'];
+  }
+
+  private write(key: string, value: PreferenceValue): Promise<boolean> {
+    this.values.set(key, value);
+    return this.backing.write(key, value).then(() => true);
+  }
+}
+
+/** Keeps values for the life of the process (tests, or no storage available). */
+export class MemoryPreferencesBacking implements PreferencesBacking {
+  readonly saved = new Map<string, PreferenceValue>();
+  failWrites = false;
+
+  async load(): Promise<Map<string, PreferenceValue>> {
+    return new Map(this.saved);
+  }
+
+  async write(key: string, value: PreferenceValue | undefined): Promise<void> {
+    if (this.failWrites) throw new Error('Write failed');
+    if (value === undefined) this.saved.delete(key);
+    else this.saved.set(key, value);
+  }
+}
+
+interface StorageLike {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Browser storage, one entry per key with its type tag so types survive a reload. */
+export class WebStoragePreferencesBacking implements PreferencesBacking {
+  constructor(
+    private readonly storage: StorageLike,
+    private readonly namespace = 'parlune.prefs.',
+  ) {}
+
+  async load(): Promise<Map<string, PreferenceValue>> {
+    const values = new Map<string, PreferenceValue>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (name === null || !name.startsWith(this.namespace)) continue;
+      const decoded = decodeEntry(this.storage.getItem(name));
+      if (decoded) values.set(name.slice(this.namespace.length), decoded);
+    }
+    return values;
+  }
+
+  async write(key: string, value: PreferenceValue | undefined): Promise<void> {
+    if (value === undefined) this.storage.removeItem(this.namespace + key);
+    else this.storage.setItem(this.namespace + key, encodeEntry(value));
+  }
+}
+
+function encodeEntry(value: PreferenceValue): string {
+  return JSON.stringify([value.type, value.type === 'int' ? value.value.toString() : value.value]);
+}
+
+function decodeEntry(text: string | null): PreferenceValue | undefined {
+  if (text === null) return undefined;
+  try {
+    const [type, value] = JSON.parse(text) as [unknown, unknown];
+    if (type === 'int' && typeof value === 'string' && /^-?\d+$/.test(value)) return { type, value: BigInt(value) };
+    if (type === 'bool' && typeof value === 'boolean') return { type, value };
+    if (type === 'string' && typeof value === 'string') return { type, value };
+  } catch {
+    // An entry we cannot read is skipped rather than failing the whole store.
+  }
+  return undefined;
+}
+
+let shared: Promise<PreferencesStore> | undefined;
+
+/** The process-wide store: browser storage when there is one, memory otherwise. */
+export function sharedPreferencesStore(): Promise<PreferencesStore> {
+  shared ??= PreferencesStore.open(
+    typeof localStorage !== 'undefined' ? new WebStoragePreferencesBacking(localStorage) : new MemoryPreferencesBacking(),
+  );
+  return shared;
+}
+
+/** For tests: the next `sharedPreferencesStore()` opens over this backing. */
+export function resetSharedPreferencesStore(backing?: PreferencesBacking): void {
+  shared = backing ? PreferencesStore.open(backing) : undefined;
+}
