@@ -16,6 +16,8 @@ export interface PreferencesBacking {
   write(key: string, value: PreferenceValue | undefined): Promise<void>;
 }
 
+type ValueOf<T extends PreferenceValue['type']> = Extract<PreferenceValue, { type: T }>['value'];
+
 export class PreferenceTypeError extends Error {
   constructor(key: string, expected: PreferenceValue['type'], actual: PreferenceValue['type']) {
     super(`Value of ${key} is a ${actual}, not a ${expected}`);
@@ -75,11 +77,11 @@ export class PreferencesStore {
     return this.backing.write(key, undefined).then(() => true);
   }
 
-  private read<T extends PreferenceValue['type']>(key: string, type: T): Extract<PreferenceValue, { type: T }>['value'] | undefined {
+  private read<T extends PreferenceValue['type']>(key: string, type: T): ValueOf<T> | undefined {
     const stored = this.values.get(key);
     if (stored === undefined) return undefined;
     if (stored.type !== type) throw new PreferenceTypeError(key, type, stored.type);
-    return stored.value as Extract<PreferenceValue, { type: T }>['value'];
+    return stored.value as ValueOf<T>;
   }
 
   private write(key: string, value: PreferenceValue): Promise<boolean> {
