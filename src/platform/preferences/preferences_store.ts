@@ -16,8 +16,6 @@ export interface PreferencesBacking {
   write(key: string, value: PreferenceValue | undefined): Promise<void>;
 }
 
-type ValueOf<T extends PreferenceValue['type']> = Extract<PreferenceValue, { type: T }>['value'];
-
 export class PreferenceTypeError extends Error {
   constructor(key: string, expected: PreferenceValue['type'], actual: PreferenceValue['type']) {
     super(`Value of ${key} is a ${actual}, not a ${expected}`);
@@ -39,15 +37,18 @@ export class PreferencesStore {
   }
 
   getInt(key: string): bigint | undefined {
-    return this.read(key, 'int');
+    const stored = this.read(key, 'int');
+    return stored?.type === 'int' ? stored.value : undefined;
   }
 
   getBool(key: string): boolean | undefined {
-    return this.read(key, 'bool');
+    const stored = this.read(key, 'bool');
+    return stored?.type === 'bool' ? stored.value : undefined;
   }
 
   getString(key: string): string | undefined {
-    return this.read(key, 'string');
+    const stored = this.read(key, 'string');
+    return stored?.type === 'string' ? stored.value : undefined;
   }
 
   containsKey(key: string): boolean {
@@ -77,11 +78,10 @@ export class PreferencesStore {
     return this.backing.write(key, undefined).then(() => true);
   }
 
-  private read<T extends PreferenceValue['type']>(key: string, type: T): ValueOf<T> | undefined {
+  private read(key: string, type: PreferenceValue['type']): PreferenceValue | undefined {
     const stored = this.values.get(key);
-    if (stored === undefined) return undefined;
-    if (stored.type !== type) throw new PreferenceTypeError(key, type, stored.type);
-    return stored.value as ValueOf<T>;
+    if (stored !== undefined && stored.type !== type) throw new PreferenceTypeError(key, type, stored.type);
+    return stored;
   }
 
   private write(key: string, value: PreferenceValue): Promise<boolean> {
