@@ -1,0 +1,79 @@
+import { NULL, type NativeHeap, type Pointer } from '../../src/platform/native';
+import { parseCSignature, type CSignature } from '../../src/lumiren/binding/c_signature';
+import { recordLayoutByName, type RecordLayout } from '../../src/lumiren/binding/native_records';
+import { readRecord } from '../../src/lumiren/binding/native_scope';
+
+/** An argument as the library saw it during the call, copied out of native memory. */
+export type DecodedValue = null | boolean | number | bigint | string | DecodedValue[] | { [key: string]: DecodedValue };
+export type DecodedArguments = Record<string, DecodedValue>;
+
+/** Arrays inside records, with where their element count comes from. */
+const NESTED_ARRAYS: Record<string, Record<string, { type: string; count: (record: DecodedArguments, args: readonly unknown[], params: CSignature) => number }>> = {
+  NativeUserJoinInfo: { rtcChannelParams: { type: 'char**', count: (record) => Number(record.rtcParamsLength) } },
+  NativeMeetingInfo: { members: { type: 'NativeSimpleRoomUser*', count: (_record, args, signature) => countArgument(args, signature) } },
+};
+
+function countArgument(args: readonly unknown[], signature: CSignature): number {
+  const index = signature.params.findIndex((p) => p.name === 'count' || p.name === 'length');
+  return index < 0 ? 0 : Number(args[index]);
+}
+
+function text(heap: NativeHeap, address: Pointer): string | null {
+  return address === NULL ? null : heap.readUtf8(address);
+}
+
+function elements<T>(count: number, read: (i: number) => T): T[] {
+  return Array.from({ length: Math.max(0, count) }, (_, i) => read(i));
+}
+
+function decodeRecord(heap: NativeHeap, layout: RecordLayout, address: Pointer, args: readonly unknown[], signature: CSignature): DecodedArguments {
+  const record: DecodedArguments = readRecord(heap, layout, address);
+  for (const [field, nested] of Object.entries(NESTED_ARRAYS[layout.name] ?? {})) {
+    record[field] = decodePointer(heap, nested.type, Number(record[field]), nested.count(record, args, signature), args, signature);
+  }
+  return record;
+}
+
+function decodePointer(heap: NativeHeap, type: string, address: Pointer, count: number, args: readonly unknown[], signature: CSignature): DecodedValue {
+  if (type === 'char*') return text(heap, address);
+  if (type === 'bytes') return [...heap.readBytes(address, 0, count)];
+  if (type === 'char**') return elements(count, (i) => text(heap, heap.readPointer(address, i * 8)));
+  if (type === 'int*') return elements(count, (i) => heap.readI32(address, i * 4));
+  if (type.endsWith('*')) {
+    const layout = recordLayoutByName(type.slice(0, -1));
+    if (layout === undefined) throw new Error(`No layout for ${type}`);
+    return elements(count, (i) => decodeRecord(heap, layout, address + i * layout.size, args, signature));
+  }
+  const layout = recordLayoutByName(type);
+  if (layout === undefined) throw new Error(`No layout for ${type}`);
+  return decodeRecord(heap, layout, address, args, signature);
+}
+
+/** Decodes every argument of one call by the entry point's prototype. */
+export function decodeArguments(heap: NativeHeap, prototype: string, args: readonly unknown[]): DecodedArguments {
+  const signature = parseCSignature(prototype);
+  const out: DecodedArguments = {};
+  signature.params.forEach((param, i) => {
+    const value = args[i];
+    switch (param.type) {
+      case 'int':
+      case 'long':
+      case 'int64':
+      case 'intptr':
+      case 'bool':
+      case 'float':
+      case 'double':
+        out[param.name] = value as DecodedValue;
+        return;
+      case 'void*':
+        out[param.name] = '[host interface]';
+        return;
+      case 'bytes':
+        out[param.name] = decodePointer(heap, 'bytes', Number(value), Number(args[i + 1]), args, signature);
+        return;
+      default:
+        out[param.name] = decodePointer(heap, param.type, Number(value), countArgument(args, signature), args, signature);
+    }
+  });
+  return out;
+}

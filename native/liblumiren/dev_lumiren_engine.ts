@@ -1,0 +1,216 @@
+import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../src/platform/json';
+import type { NativeMessaging, SymbolTable, ThreadContext } from '../../src/platform/native';
+import type { AppFiles } from '../../src/platform/files';
+import { parseCSignature } from '../../src/lumiren/binding/c_signature';
+import { LOGGER_ENTRY_POINTS, LUMIREN_ENTRY_POINTS } from '../../src/lumiren/binding/lumiren_entry_points';
+import { decodeArguments, type DecodedArguments } from './call_decoder';
+import { DevLogger } from './dev_logger';
+import { openMirror, type MirrorLink, type MirrorMessage } from './engine_mirror';
+
+export interface LiblumirenCall {
+  readonly name: string;
+  readonly args: DecodedArguments;
+}
+
+/** Behaviour of one entry point; its result (if any) is the call's result. */
+export type EntryBehaviour = (engine: DevLumirenEngine, args: DecodedArguments) => unknown;
+
+export interface DevLumirenEngineOptions {
+  files: AppFiles;
+  mirrorChannel: string;
+}
+
+function firstAddress(prototype: string, args: readonly unknown[]): number | undefined {
+  const index = parseCSignature(prototype).params.findIndex((p) => p.type.endsWith('*') || p.type === 'bytes' || p.type.startsWith('Native'));
+  return index < 0 || index >= args.length ? undefined : Number(args[index]);
+}
+
+const ALL_ENTRY_POINTS: Readonly<Record<string, string>> = { ...LUMIREN_ENTRY_POINTS, ...LOGGER_ENTRY_POINTS };
+
+/**
+ * The development build of the meeting engine, one instance per thread that
+ * opens it. Every call is decoded from the heap into `calls`; behaviour per
+ * entry point comes from `setBehaviour`.
+ */
+export class DevLumirenEngine {
+  readonly calls: LiblumirenCall[] = [];
+  /** The first address argument of the latest call, for checks on the block itself. */
+  lastPointerArgument: number | undefined;
+  readonly logger: DevLogger;
+  private readonly behaviours = new Map<string, EntryBehaviour>();
+  private readonly pending = new Map<string, (answer: JsonObject) => void>();
+  private readonly mirror: MirrorLink;
+  private messaging: NativeMessaging | undefined;
+  private portId: bigint | undefined;
+  private nextCorrelator = 1;
+  /** True on the instance that was started (the engine thread's): it owns the state. */
+  private owner = false;
+  private localUser: JsonObject | null = null;
+  private encryptionToken = '';
+
+  constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
+    this.logger = new DevLogger(options.files, `lumiren_${context.name}.log`);
+    this.mirror = openMirror(options.mirrorChannel, (message) => this.onMirrorMessage(message));
+    this.installDefaultBehaviours();
+    this.mirror.post({ kind: 'hello' });
+  }
+
+  setBehaviour(name: string, behaviour: EntryBehaviour): void {
+    if (!(name in ALL_ENTRY_POINTS)) throw new Error(`liblumiren exports no ${name}`);
+    this.behaviours.set(name, behaviour);
+  }
+
+  /** The exported symbols: every entry point decodes its arguments, records the call, then behaves. */
+  symbols(): SymbolTable {
+    const table: SymbolTable = {};
+    for (const [name, prototype] of Object.entries(ALL_ENTRY_POINTS)) {
+      const returnsInt = parseCSignature(prototype).result === 'int';
+      table[name] = (...args: unknown[]) => {
+        if (name === 'InitNativeApi') this.messaging = args[0] as NativeMessaging;
+        const decoded = decodeArguments(this.context.heap, prototype, args);
+        this.lastPointerArgument = firstAddress(prototype, args);
+        this.calls.push({ name, args: decoded });
+        const result = this.behaviours.get(name)?.(this, decoded);
+        return result === undefined && returnsInt ? 0 : result;
+      };
+    }
+    return table;
+  }
+
+  get threadName(): string {
+    return this.context.name;
+  }
+
+  get localUserInfo(): JsonObject | null {
+    return this.localUser;
+  }
+
+  get token(): string {
+    return this.encryptionToken;
+  }
+
+  /** Changes the engine's own state and mirrors it to the other threads' instances. */
+  setLocalUser(user: JsonObject | null): void {
+    this.localUser = user;
+    this.publishState();
+  }
+
+  setEncryptionToken(token: string): void {
+    this.encryptionToken = token;
+    this.publishState();
+  }
+
+  /** Posts one flat event text to the registered UI port; false before the port is known. */
+  post(event: JsonObject): boolean {
+    if (this.messaging === undefined || this.portId === undefined) return false;
+    return this.messaging.postToPort(this.portId, stringifyJson(event));
+  }
+
+  /**
+   * Posts a query and waits for its answer through `resolveCall`. The query's
+   * "key_v" correlator (or "key_point" completion key) identifies the answer.
+   */
+  ask(method: string, params: JsonObject, completionKey?: string): Promise<JsonObject> {
+    const key = completionKey ?? `cid-${this.context.name}-${this.nextCorrelator++}`;
+    const message = new Map<string, JsonValue>([['method', method], ...params]);
+    if (completionKey === undefined) message.set('key_v', new Map([['cid', key]]));
+    else message.set('key_point', completionKey);
+    return new Promise((resolve) => {
+      this.pending.set(key, resolve);
+      if (!this.post(message)) {
+        this.pending.delete(key);
+        throw new Error(`liblumiren: no port to ask ${method}`);
+      }
+    });
+  }
+
+  close(): void {
+    this.mirror.close();
+  }
+
+  private answerKey(answer: JsonObject): string | undefined {
+    const point = answer.get('key_point');
+    if (typeof point === 'string') return point;
+    const correlator = answer.get('cid');
+    return typeof correlator === 'string' ? correlator : undefined;
+  }
+
+  private resolve(answerText: string): boolean {
+    let answer: JsonValue;
+    try {
+      answer = parseJson(answerText);
+    } catch {
+      return false;
+    }
+    if (!isJsonObject(answer)) return false;
+    const key = this.answerKey(answer);
+    const waiter = key === undefined ? undefined : this.pending.get(key);
+    if (waiter === undefined) return false;
+    this.pending.delete(key!);
+    waiter(answer);
+    return true;
+  }
+
+  private publishState(): void {
+    this.mirror.post({ kind: 'state', localUser: this.localUser === null ? null : stringifyJson(this.localUser), encryptionToken: this.encryptionToken });
+  }
+
+  private onMirrorMessage(message: MirrorMessage): void {
+    switch (message.kind) {
+      case 'hello':
+        if (this.owner) this.publishState();
+        if (this.logger.logDirectory !== null) this.mirror.post({ kind: 'logDirectory', path: this.logger.logDirectory });
+        return;
+      case 'state': {
+        if (this.owner) return;
+        const user = message.localUser === null ? null : parseJson(message.localUser);
+        this.localUser = isJsonObject(user) ? user : null;
+        this.encryptionToken = message.encryptionToken;
+        return;
+      }
+      case 'resolve':
+        if (this.owner) this.resolve(message.answer);
+        return;
+      case 'logDirectory':
+        this.logger.setDirectory(message.path);
+        return;
+      default: {
+        const never: never = message;
+        throw new Error(`Unknown mirror message ${String(never)}`);
+      }
+    }
+  }
+
+  /** A text handed to the host, which frees it. */
+  private hostText(text: string): number {
+    return this.context.heap.allocUtf8(text);
+  }
+
+  private installDefaultBehaviours(): void {
+    this.behaviours.set('InitNativeApi', () => 0n);
+    this.behaviours.set('registNativePort', (_engine, args) => {
+      this.portId = args.port as bigint;
+      this.owner = true;
+    });
+    this.behaviours.set('engine_initEngine', (_engine, args) => {
+      this.owner = true;
+      const config = args.config as DecodedArguments;
+      if (typeof config.logPath === 'string') this.logger.setDirectory(config.logPath);
+      this.publishState();
+      this.post(new Map([['method', 'engine_onInitialize']]));
+    });
+    this.behaviours.set('engine_getLocalUserInfo', () =>
+      this.hostText(this.localUser === null ? '' : stringifyJson(new Map([['data', this.localUser]]))));
+    this.behaviours.set('engine_getEncryptionToken', () => this.hostText(stringifyJson(new Map([['data', this.encryptionToken]]))));
+    this.behaviours.set('resolveCall', (_engine, args) => {
+      const answer = String(args.answer ?? '');
+      if (!this.resolve(answer)) this.mirror.post({ kind: 'resolve', answer });
+    });
+    this.behaviours.set('init_logger', (_engine, args) => {
+      const path = String(args.path ?? '');
+      this.logger.setDirectory(path);
+      this.mirror.post({ kind: 'logDirectory', path });
+    });
+    this.behaviours.set('spdlog_log', (_engine, args) => this.logger.write(Number(args.level), String(args.text ?? '')));
+  }
+}

@@ -1,0 +1,3 @@
+import { registerLiblumiren } from './liblumiren';
+
+registerLiblumiren();

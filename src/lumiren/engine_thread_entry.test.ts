@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DynamicLibrary, ThreadContext } from '../platform/native';
+import { LumirenBindings } from './binding/lumiren_engine_bindings';
+import { handleEngineMessage } from './engine_thread_entry';
+import { engineThreadFixture } from './test_support/engine_fixture';
+
+const initEngine = JSON.stringify({ method: 'initEngine', data: { isProduction: false, internation: true, customType: 7, logPath: 'logs', appVer: '1', deviceId: 'd', deviceName: 'n', osVersion: 'o' } });
+
+function nextMessage(port: MessagePort): Promise<unknown> {
+  return new Promise((resolve) => (port.onmessage = (e) => resolve(e.data)));
+}
+
+let fixture = engineThreadFixture();
+const ports: MessagePort[] = [];
+afterEach(() => {
+  fixture.registration.instances.forEach((e) => e.close());
+  ports.splice(0).forEach((p) => p.close());
+});
+
+/** Starts the engine thread in-process; returns the UI side's port and the engine's command port. */
+async function start() {
+  fixture = engineThreadFixture();
+  const ui = new MessageChannel();
+  ports.push(ui.port1);
+  let encrypted = 0;
+  const commandPortArrives = nextMessage(ui.port1);
+  handleEngineMessage(ui.port2, { context: fixture.context, log: fixture.log, enableLineEncryption: () => void encrypted++ });
+  const command = (await commandPortArrives) as MessagePort;
+  ports.push(command);
+  return { ui: ui.port1, command, encrypted: () => encrypted };
+}
+
+describe('engine thread', () => {
+  it('drops messages before the link, links on "init_linker", then executes commands', async () => {
+    const { ui, command, encrypted } = await start();
+    command.postMessage('{"method":"leaveRoom"}');
+    const linked = nextMessage(ui);
+    command.postMessage('init_linker');
+    expect(await linked).toBe('init_linker');
+    const engine = fixture.library();
+    expect(engine.calls.map((c) => c.name)).toEqual(['InitNativeApi', 'registNativePort']);
+    expect(fixture.log.lines.map((l) => l.message)).toEqual(['lumiren engine thread started', `regist native port:${String(engine.calls[1]!.args.port)}`]);
+    expect(encrypted()).toBe(1);
+
+    // The development engine answers initEngine with its initialise event on the UI port.
+    const initialised = nextMessage(ui);
+    command.postMessage(initEngine);
+    expect(await initialised).toBe('{"method":"engine_onInitialize"}');
+    expect(engine.calls.at(-1)!.args.config).toMatchObject({ customType: 7, logPath: 'logs' });
+    expect(fixture.context.heap.liveBlocks).toBe(0);
+  });
+
+  it('a second "init_linker" links again and answers again', async () => {
+    const { ui, command } = await start();
+    for (let i = 0; i < 2; i++) {
+      const linked = nextMessage(ui);
+      command.postMessage('init_linker');
+      expect(await linked).toBe('init_linker');
+    }
+    const names = fixture.registration.instances.flatMap((e) => e.calls.map((c) => c.name));
+    expect(names).toEqual(['InitNativeApi', 'registNativePort', 'InitNativeApi', 'registNativePort']);
+    const ids = fixture.library().calls.filter((c) => c.name === 'registNativePort').map((c) => c.args.port);
+    expect(ids[0]).toBe(ids[1]);
+  });
+
+  it('mirrors the local user and token to the UI thread and carries resolveCall answers to the engine', async () => {
+    const { ui, command } = await start();
+    const linked = nextMessage(ui);
+    command.postMessage('init_linker');
+    await linked;
+    const engine = fixture.library();
+    engine.setLocalUser(new Map([['uid', 'u1']]));
+    engine.setEncryptionToken('tok');
+
+    const uiContext = new ThreadContext('main', undefined, undefined, fixture.libraries);
+    const uiBindings = new LumirenBindings(DynamicLibrary.open('liblumiren.so', uiContext));
+    await new Promise((r) => setTimeout(r, 20));
+    const read = (address: number) => {
+      const text = uiContext.heap.readUtf8(address);
+      uiContext.heap.free(address);
+      return text;
+    };
+    expect(read(uiBindings.engine_getLocalUserInfo())).toBe('{"data":{"uid":"u1"}}');
+    expect(read(uiBindings.engine_getEncryptionToken())).toBe('{"data":"tok"}');
+    expect(uiContext.heap.liveBlocks).toBe(0);
+
+    // A query the engine posts is answered on the UI thread and settles the engine's promise.
+    const asked = nextMessage(ui);
+    const answer = engine.ask('sp_getInt', new Map([['key_k', 'volume']]));
+    const query = JSON.parse(String(await asked)) as { key_v: { cid: string } };
+    const text = uiContext.heap.allocUtf8(JSON.stringify({ cid: query.key_v.cid, key_v: 42 }));
+    uiBindings.resolveCall(text);
+    uiContext.heap.free(text);
+    expect(Object.fromEntries(await answer)).toEqual({ cid: query.key_v.cid, key_v: 42 });
+  });
+});

@@ -1,0 +1,54 @@
+import { currentThreadContext, type ThreadContext } from '../platform/native';
+import { LumirenEngineRequest } from './lumiren_engine_request';
+import type { EngineLog } from './request/engine_log';
+import { NativeLineLog } from './request/native_line_log';
+
+export const INIT_LINKER = 'init_linker';
+
+export interface EngineThreadOptions {
+  context?: ThreadContext;
+  log?: EngineLog;
+  /** Turns on the engine thread's line encryptor; called when the link is made. */
+  enableLineEncryption?: () => void;
+}
+
+/**
+ * Entry of the engine thread "lumiren". Sends the UI thread its command port,
+ * then lives on that port: "init_linker" builds (or rebuilds) the executor
+ * and answers "init_linker"; everything else goes to the executor once it
+ * exists and is dropped silently before that.
+ */
+export function handleEngineMessage(uiPort: MessagePort, options: EngineThreadOptions = {}): void {
+  const context = options.context ?? currentThreadContext();
+  const log = options.log ?? new NativeLineLog(context);
+  log.i('lumiren engine thread started');
+
+  let request: LumirenEngineRequest | undefined;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (event: MessageEvent<unknown>) => {
+    const message = event.data;
+    if (message !== INIT_LINKER) {
+      request?.dispatch(message);
+      return;
+    }
+    options.enableLineEncryption?.();
+    // Not caught: a library that cannot be opened or lacks its start-up entries
+    // goes to the thread's error report, and "init_linker" stays unanswered.
+    request = new LumirenEngineRequest(log, context);
+    request.setUiPort(uiPort);
+    request.link(portIdOf(context, uiPort));
+    uiPort.postMessage(INIT_LINKER);
+  };
+  uiPort.postMessage(channel.port2, [channel.port2]);
+}
+
+const registeredPorts = new WeakMap<ThreadContext, WeakMap<MessagePort, bigint>>();
+
+/** The UI port's native id: registered once per thread, so a second link names the same port. */
+function portIdOf(context: ThreadContext, port: MessagePort): bigint {
+  let ids = registeredPorts.get(context);
+  if (ids === undefined) registeredPorts.set(context, (ids = new WeakMap()));
+  let id = ids.get(port);
+  if (id === undefined) ids.set(port, (id = context.ports.register(port)));
+  return id;
+}
