@@ -1,0 +1,51 @@
+import { currentThreadContext, type NativeHeap, type Pointer } from '../platform/native';
+import { LogUtils } from './log_utils';
+
+/** What `listToMap` needs of the logger (`LogUtils` fits). */
+export interface ConvertErrorLog {
+  e(message: string, tag?: string): void;
+}
+
+/** A fresh zero-terminated UTF-8 copy of `text` on the C heap; the caller frees it after the call. */
+export function toNative(text: string, heap: NativeHeap = currentThreadContext().heap): Pointer {
+  return heap.allocUtf8(text);
+}
+
+/**
+ * A map from a flat list of alternating names and values (HTTP headers). A
+ * trailing name gets the empty text; a repeated name keeps its first place
+ * and takes the later value. A bad element ends the walk with what was built.
+ */
+export function listToMap(list: readonly unknown[], log?: ConvertErrorLog): Map<string, string> {
+  const map = new Map<string, string>();
+  try {
+    for (let i = 0; i < list.length; i += 2) {
+      const key = expectText(list[i]);
+      map.set(key, i + 1 < list.length ? expectText(list[i + 1]) : '');
+    }
+  } catch (error) {
+    (log ?? LogUtils.getInstance()).e(`failed to transfer headers to map,e:${errorText(error)}`);
+  }
+  return map;
+}
+
+/** A new list holding the texts of `list`; any other element is a type error. */
+export function dynamicToString(list: readonly unknown[]): string[] {
+  return list.map(expectText);
+}
+
+function expectText(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`type '${describeType(value)}' is not a subtype of type 'String'`);
+  return value;
+}
+
+function describeType(value: unknown): string {
+  if (value === null) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (value instanceof Map) return 'Map';
+  return typeof value;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
