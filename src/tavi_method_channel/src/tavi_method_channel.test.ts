@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toPlain } from '../../platform/json';
+import type { CallApiResult } from './tavi_method_call';
+import { announceDetachOnPageHide } from './detach_on_pagehide';
+import { DETACH_METHOD, TAVI_METHOD_CHANNEL } from './tavi_method_channel';
+import { recordingCore, transportFixture, type RecordedCall } from './test_support/transport_fixture';
+
+const plain = (result: CallApiResult) => ({ returnCode: result.returnCode, data: toPlain(result.data) });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('TaviMethodChannel transport', () => {
+  it('answers the placeholder before start, starts once, and exposes the engine address', async () => {
+    const calls: RecordedCall[] = [];
+    const { channel } = transportFixture(recordingCore(calls));
+    expect(plain(await channel.invokeMethod({ apiName: 'a', params: '{}' }))).toEqual({ returnCode: 1000, data: { result: 0 } });
+    expect(channel.getApiEngineHandle()).toBe(0);
+
+    const started = await channel.initilize();
+    expect(started?.apiEngineAddress).toBe(0x7000);
+    expect(await channel.initilize()).toBeUndefined();
+    expect(channel.getApiEngineHandle()).toBe(0x7000);
+    expect(calls).toEqual([]);
+    await channel.dispose();
+  });
+
+  it('answers calls posted back to back in order although the first takes longest', async () => {
+    const calls: RecordedCall[] = [];
+    const { channel } = transportFixture(recordingCore(calls));
+    await channel.initilize();
+    const replies = await Promise.all(['slow', 'second', 'third'].map((apiName) => channel.invokeMethod({ apiName, params: '{}' })));
+    expect(replies.map((r) => r.data.get('api'))).toEqual(['slow', 'second', 'third']);
+    await channel.dispose();
+  });
+
+  it('builds the ApiParam: buffer addresses, counts, UTF-8 length, and frees it all after the call', async () => {
+    const calls: RecordedCall[] = [];
+    const { channel, worker } = transportFixture(recordingCore(calls));
+    await channel.initilize();
+    const before = worker.heap.liveBlocks;
+    const raw = [{ handle: { value: 0x1234 }, length: 1 }];
+    await channel.invokeMethod({ apiName: 'buffers', params: '{}', buffers: [new Uint8Array(0), new Uint8Array([1, 2, 3])], rawBuffers: raw });
+    await channel.invokeMethod({ apiName: 'none', params: '{"name":"中文é"}' });
+    await channel.invokeMethod({ apiName: 'raw', params: '{}', rawBuffers: raw });
+
+    const [buffers, none, rawCall] = calls;
+    expect(buffers!.addresses).toHaveLength(2);
+    expect(buffers!.addresses[0]).toBe(0);
+    expect([...buffers!.bytes[1]!]).toEqual([1, 2, 3]);
+    expect(none!.bufferAddresses).toBe(0);
+    expect(none!.addresses).toEqual([]);
+    expect(none!.paramsLength).toBe(new TextEncoder().encode('{"name":"中文é"}').length);
+    expect(rawCall!.addresses).toEqual([0x1234]);
+    expect(worker.heap.liveBlocks).toBe(before);
+    await channel.dispose();
+  });
+
+  it('passes a native error code on with an empty map, and turns a reply that is no object into -1', async () => {
+    const calls: RecordedCall[] = [];
+    const { channel } = transportFixture(recordingCore(calls));
+    await channel.initilize();
+    const lines = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(plain(await channel.invokeMethod({ apiName: 'code5', params: '{}' }))).toEqual({ returnCode: 5, data: {} });
+    expect(plain(await channel.invokeMethod({ apiName: 'array', params: '{}' }))).toEqual({ returnCode: -1, data: {} });
+    expect(lines.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^\[_ApiCallExecutor\] array\nerror: /)]);
+    // The thread carries on serving.
+    expect((await channel.invokeMethod({ apiName: 'next', params: '{}' })).returnCode).toBe(0);
+    await channel.dispose();
+  });
+
+  it('answers the rendering handle itself without calling the core', async () => {
+    const calls: RecordedCall[] = [];
+    const { channel } = transportFixture(recordingCore(calls));
+    await channel.initilize();
+    const params = `{"taviRtcEngineNativeHandle":${channel.getApiEngineHandle()}}`;
+    expect(plain(await channel.invokeMethod({ apiName: 'CreateTaviRtcRendering', params }))).toEqual({ returnCode: 0, data: { taviRtcRenderingHandle: 0x7001 } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect((await channel.invokeMethod({ apiName: 'CreateTaviRtcRendering', params: '{"taviRtcEngineNativeHandle":"7000"}' })).returnCode).toBe(-1);
+    expect(calls).toEqual([]);
+    await channel.dispose();
+  });
+
+  it('on the platform detach, still answers a waiting call, then destroys the native objects in order', async () => {
+    const calls: RecordedCall[] = [];
+    const { channel, hub, nativeLog, worker } = transportFixture(recordingCore(calls));
+    await channel.initilize();
+    const baseline = worker.heap.liveBlocks;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const waiting = channel.invokeMethod({ apiName: 'slow', params: '{}' });
+
+    expect(await hub.invokeAppMethod(TAVI_METHOD_CHANNEL, 'somethingElse')).toBe(false);
+    expect(await hub.invokeAppMethod(TAVI_METHOD_CHANNEL, DETACH_METHOD)).toBe(true);
+    expect((await waiting).data.get('api')).toBe('slow');
+    await vi.waitFor(() => expect(nativeLog).toEqual(['DestroyTaviApiEngine', 'Dispose', 'DestroyTaviEventHandler']));
+    // The 8-byte TaviCEventHandler record is gone too.
+    expect(worker.heap.liveBlocks).toBe(baseline - 1);
+    expect(plain(await channel.invokeMethod({ apiName: 'after', params: '{}' }))).toEqual({ returnCode: 1000, data: { result: 0 } });
+    expect(calls.map((c) => c.apiName)).toEqual(['slow']);
+  });
+
+  it('adds the observer handle to a register reply, also when it fails, and skips an unregister without a name', async () => {
+    const calls: RecordedCall[] = [];
+    const { channel } = transportFixture(recordingCore(calls));
+    await channel.initilize();
+    const handler = { handleEvent: () => false };
+    const key = { equals: () => true, hashKey: 'k' };
+    const failed = await channel.registerEventHandler({ scopedKey: key, registerName: 'code5', unregisterName: '', handler }, '{}');
+    expect(plain(failed)).toEqual({ returnCode: 5, data: { observerIntPtr: 0x5000 } });
+    expect(calls[0]!.addresses).toEqual([0x5000]);
+    expect(plain(await channel.unregisterEventHandler({ scopedKey: key, registerName: 'code5', unregisterName: '', handler }, '{}'))).toEqual({
+      returnCode: 0,
+      data: { result: 0 },
+    });
+    expect(calls).toHaveLength(1);
+    await channel.dispose();
+  });
+
+  it('takes the page going away (not into the back-forward cache) as the platform detach', async () => {
+    const { channel, hub, nativeLog } = transportFixture(recordingCore([]));
+    await channel.initilize();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = new EventTarget();
+    const unhook = announceDetachOnPageHide(page as unknown as Window, hub);
+    page.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(channel.isInitialized).toBe(true);
+    page.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+    await vi.waitFor(() => expect(nativeLog).toContain('DestroyTaviEventHandler'));
+    expect(channel.isInitialized).toBe(false);
+    unhook();
+  });
+});

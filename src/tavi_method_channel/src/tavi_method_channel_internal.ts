@@ -1,0 +1,107 @@
+import { parseMessage, type TaviEventMessage } from '../../orvix_rtc_engine/src/impl/event_loop/tavi_event_message';
+import type { Pointer } from '../../platform/native';
+import { _HotRestartFinalizer, type HotRestartListener } from './hot_restart_finalizer';
+import { _Messenger } from './messenger';
+import type { PlatformBindingsProvider } from './platform_bindings';
+import { ReplyQueue } from './reply_queue';
+import { notInitializedResult, type CallApiResult } from './tavi_method_call';
+import type { TaviMethodCallRequest } from './tavi_method_call_request';
+import type { InitilizationArgProvider } from './tavi_transport_thread';
+import { startTransportWorker, type TransportThreadStarter } from './transport_thread_starter';
+import { isInitilizationResult, type InitilizationResult } from './transport_messages';
+
+export type TaviEventCallback = (message: TaviEventMessage) => void;
+
+export interface TaviMethodChannelInternal {
+  eventCallback: TaviEventCallback | undefined;
+  initilize(argProviders: readonly InitilizationArgProvider[]): Promise<InitilizationResult | undefined>;
+  execute(request: TaviMethodCallRequest): Promise<CallApiResult>;
+  getApiEngineHandle(): Pointer;
+  addHotRestartListener(listener: HotRestartListener): () => void;
+  dispose(): Promise<void>;
+}
+
+/** The UI thread's side of the transport thread: its ports, the messenger and the event listener. */
+export class TaviMethodChannelInternalIO implements TaviMethodChannelInternal {
+  eventCallback: TaviEventCallback | undefined;
+  private initialized = false;
+  private _messenger: _Messenger | undefined;
+  private _evntSubscription: MessagePort | undefined;
+  private _nativeHandle: Pointer = 0;
+  private _hotRestartFinalizer = new _HotRestartFinalizer();
+
+  constructor(
+    readonly provider: PlatformBindingsProvider,
+    private readonly startThread: TransportThreadStarter = startTransportWorker,
+  ) {}
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  async initilize(argProviders: readonly InitilizationArgProvider[]): Promise<InitilizationResult | undefined> {
+    if (this.initialized) return undefined;
+    const replies = new MessageChannel();
+    const events = new MessageChannel();
+    this._hotRestartFinalizer = new _HotRestartFinalizer();
+    await this.startThread({ replyPort: replies.port2, eventPort: events.port2, provider: this.provider, argProviders });
+    const replyQueue = new ReplyQueue(replies.port1);
+    const first = await replyQueue.next();
+    if (!isInitilizationResult(first)) throw new Error('The transport thread did not start');
+    this._nativeHandle = first.apiEngineAddress;
+    this._messenger = new _Messenger(first.requestPort, replyQueue);
+    events.port1.onmessage = (event: MessageEvent<unknown>) => this.onEventMessage(event.data);
+    this._evntSubscription = events.port1;
+    this.initialized = true;
+    return first;
+  }
+
+  execute(request: TaviMethodCallRequest): Promise<CallApiResult> {
+    return this._messenger?.send(request) ?? Promise.resolve(notInitializedResult());
+  }
+
+  getApiEngineHandle(): Pointer {
+    return this.initialized ? this._nativeHandle : 0;
+  }
+
+  addHotRestartListener(listener: HotRestartListener): () => void {
+    return this._hotRestartFinalizer.addHotRestartListener(listener);
+  }
+
+  async dispose(): Promise<void> {
+    if (!this.initialized) return;
+    this.initialized = false;
+    this.eventCallback = undefined;
+    this._hotRestartFinalizer.dispose();
+    if (this._evntSubscription !== undefined) {
+      this._evntSubscription.onmessage = null;
+      this._evntSubscription.close();
+      this._evntSubscription = undefined;
+    }
+    await this._messenger?.dispose();
+  }
+
+  private onEventMessage(raw: unknown): void {
+    if (!this.initialized) return;
+    let message: TaviEventMessage;
+    try {
+      message = parseMessage(raw);
+    } catch (error) {
+      console.error(`[TaviMethodChannel] dropped an event: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    try {
+      this.eventCallback?.(message);
+    } catch (error) {
+      // A failing handler costs this one event; later events are delivered as usual.
+      console.error(`[TaviMethodChannel] ${message.event}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
+export function createTaviMethodChannelInternal(
+  provider: PlatformBindingsProvider,
+  startThread?: TransportThreadStarter,
+): TaviMethodChannelInternalIO {
+  return new TaviMethodChannelInternalIO(provider, startThread);
+}
