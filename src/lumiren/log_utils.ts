@@ -1,7 +1,7 @@
 import { DynamicLibrary, currentThreadContext, type NativeHeap, type ThreadContext } from '../platform/native';
 import { LoggerBindings } from './binding/logger_bindings';
 import type { Encryption } from './crypto/encryption';
-import { toNative } from './lumiren_convert';
+import { withNativeText } from './lumiren_convert';
 
 const LIBRARY = 'liblumiren.so';
 
@@ -50,12 +50,7 @@ export class LogUtils implements LineLog {
 
   /** Tells the native logger where the log files go. */
   init(path: string): void {
-    const text = toNative(path, this.heap);
-    try {
-      this._bindings.init_logger(text);
-    } finally {
-      this.heap.free(text);
-    }
+    withNativeText(path, this.heap, (text) => this._bindings.init_logger(text));
   }
 
   i(message: string, tag?: string): void {
@@ -72,12 +67,7 @@ export class LogUtils implements LineLog {
 
   _spdlog(level: number, line: string): void {
     const written = this._encryption === undefined ? line : this._encryption.encrypt(line);
-    const text = toNative(written, this.heap);
-    try {
-      this._bindings.spdlog_log(level, text);
-    } finally {
-      this.heap.free(text);
-    }
+    withNativeText(written, this.heap, (text) => this._bindings.spdlog_log(level, text));
   }
 
   private static line(message: string, tag: string | undefined): string {

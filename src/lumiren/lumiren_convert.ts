@@ -11,6 +11,16 @@ export function toNative(text: string, heap: NativeHeap = currentThreadContext()
   return heap.allocUtf8(text);
 }
 
+/** Hands a native copy of `text` to one call and frees it when the call returns, also on failure. */
+export function withNativeText<T>(text: string, heap: NativeHeap, call: (pointer: Pointer) => T): T {
+  const pointer = toNative(text, heap);
+  try {
+    return call(pointer);
+  } finally {
+    heap.free(pointer);
+  }
+}
+
 /**
  * A map from a flat list of alternating names and values (HTTP headers). A
  * trailing name gets the empty text; a repeated name keeps its first place

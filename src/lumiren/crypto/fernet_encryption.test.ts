@@ -104,10 +104,10 @@ describe('FernetEncryption', () => {
       expect(cipher.decrypt(new FernetEncryption(KEY_TEXT, clockAt(NOW + 60)).encrypt('secret'))).toBe('secret');
     });
 
-    it.each([['not base64 at all', 'not base64!'], ['the URL-safe alphabet', encodeBase64(valid).replace(/\+/g, '-').replace(/\//g, '_') + '-_']])(
+    it.each([['not base64 at all', 'not base64!'], ['missing padding', 'QUI'], ['the URL-safe alphabet', 'QU-_']])(
       'throws on %s',
       (_case, text) => {
-        expect(() => cipher.decrypt(text)).toThrow();
+        expect(() => cipher.decrypt(text)).toThrow('Invalid base64 text');
       },
     );
   });

@@ -1,0 +1,121 @@
+import { currentThreadContext, type PostablePort, type ThreadContext } from '../platform/native';
+import { spawnWorkerThread, type SpawnOptions, type ThreadHandle } from '../platform/thread/thread';
+import { INIT_LINKER } from './engine_thread_entry';
+import { LogUtils, type LineLog } from './log_utils';
+import { LumirenEngineResponse, type NativeMessageSink } from './lumiren_engine_response';
+import type { BasicConfig, LocalUserInfo } from './model';
+import { installCommandMethods, type EngineCommandSenders } from './response/engine_commands';
+import type { HttpResponseFields } from './response/start_and_http_messages';
+
+export { handleEngineMessage } from './engine_thread_entry';
+
+/** Starts the engine thread; resolves once it runs. Tests hand in an in-process spawner. */
+export type EngineThreadSpawner = (options: SpawnOptions) => ThreadHandle | Promise<ThreadHandle>;
+
+/** The engine thread as a module Worker named "lumiren". */
+export function spawnEngineWorker(options: SpawnOptions): ThreadHandle {
+  return spawnWorkerThread(
+    () => new Worker(new URL('./lumiren.worker.ts', import.meta.url), { type: 'module', name: 'lumiren' }),
+    options,
+  );
+}
+
+export interface LumirenEngineLinkerOptions {
+  spawnThread?: EngineThreadSpawner;
+  context?: ThreadContext;
+  log?: LineLog;
+}
+
+// One forwarding method per command is installed from the command table.
+export interface LumirenEngineLinker extends EngineCommandSenders {}
+
+/**
+ * Starts the engine thread, runs the port handshake with it and forwards
+ * commands to the response side. Until the engine thread's port has arrived
+ * there is no response side, and every command is dropped.
+ */
+export class LumirenEngineLinker {
+  private response: LumirenEngineResponse | undefined;
+  private engine: NativeMessageSink | undefined;
+  private basicConfig: BasicConfig | undefined;
+  private readonly spawnThread: EngineThreadSpawner;
+  private readonly context: ThreadContext | undefined;
+  private readonly logOverride: LineLog | undefined;
+
+  constructor(options: LumirenEngineLinkerOptions = {}) {
+    this.spawnThread = options.spawnThread ?? spawnEngineWorker;
+    this.context = options.context;
+    this.logOverride = options.log;
+    installCommandMethods(this, (name, args) => {
+      const response = this.response;
+      if (response === undefined) return;
+      (response[name] as (...values: readonly unknown[]) => void)(...args);
+    });
+  }
+
+  // Resolved on use: the facade builds its linker before anything may log.
+  private get log(): LineLog {
+    return this.logOverride ?? LogUtils.getInstance();
+  }
+
+  init(engine: NativeMessageSink): void {
+    this.engine = engine;
+  }
+
+  /** Opens the UI thread's engine port and starts the engine thread with it; the rest of the handshake follows on that port. */
+  async link(config: BasicConfig): Promise<void> {
+    this.log.i('link engine');
+    this.basicConfig = config;
+    const enginePort = new MessageChannel();
+    enginePort.port1.onmessage = (event: MessageEvent<unknown>) => this._handleNativeMessage(event.data);
+    await this.spawnThread({
+      name: 'lumiren',
+      startPort: enginePort.port2,
+      onError: (text) => this.log.e(`lumiren thread start reported an error:${text}`),
+    });
+  }
+
+  getLocalUserInfo(): LocalUserInfo | undefined {
+    return this.response?.getLocalUserInfo();
+  }
+
+  getEncryptionToken(): string {
+    return this.response?.getEncryptionToken() ?? '';
+  }
+
+  resolveCall(answer: string): void {
+    this.response?.resolveCall(answer);
+  }
+
+  /** The engine thread's command port, or undefined before it has arrived. */
+  getRequest(): PostablePort | undefined {
+    return this.response?.commandPort;
+  }
+
+  onResponse(response: HttpResponseFields): void {
+    this.response?.onResponse(response);
+  }
+
+  private _handleNativeMessage(message: unknown): void {
+    if (message instanceof MessagePort) {
+      this.log.i('create native handler to dispatch response msg');
+      // Not caught: without the library there is no response side and no "init_linker".
+      const response = new LumirenEngineResponse(this.engine, message, {
+        context: this.context ?? currentThreadContext(),
+        log: this.log,
+      });
+      this.response = response;
+      message.postMessage(INIT_LINKER);
+      return;
+    }
+    if (message === INIT_LINKER) {
+      this._initEngine(this.basicConfig);
+      return;
+    }
+    this.response?.dispatch(message);
+  }
+
+  private _initEngine(config: BasicConfig | undefined): void {
+    if (config !== undefined) this.response?.initEngine(config);
+  }
+}
