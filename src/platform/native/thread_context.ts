@@ -26,6 +26,12 @@ let current: ThreadContext | undefined;
 
 /** The context of the thread this module runs in. */
 export function currentThreadContext(): ThreadContext {
-  current ??= new ThreadContext(typeof self !== 'undefined' && 'name' in self ? String((self as { name?: unknown }).name ?? 'main') : 'main');
+  current ??= new ThreadContext(threadName());
   return current;
+}
+
+/** A Worker's name, or "main" for the page (whose window name is usually empty). */
+function threadName(): string {
+  const name = typeof self !== 'undefined' ? (self as { name?: unknown }).name : undefined;
+  return typeof name === 'string' && name !== '' ? name : 'main';
 }
