@@ -53,6 +53,7 @@ export interface RtcAdapterOperations extends AnswersEngineQueries {
     publishCustomVideoTrack: boolean,
     autoSubscribeAudio: boolean,
     autoSubscribeVideo: boolean,
+    publishScreenTrack: boolean,
     clientRoleType: number,
   ): AdapterOperation;
   leaveChannel(): AdapterOperation;
@@ -85,6 +86,7 @@ export interface RtcAdapterOperations extends AnswersEngineQueries {
   stopEffect(id: number): AdapterOperation;
   /** Answers the correlator with the new stream id under "key_v". */
   createDataStream(reliable: boolean, ordered: boolean, correlator: JsonObject): AdapterOperation;
+  getRtcVersion(correlator: JsonObject): AdapterOperation;
   sendDataStreamData(id: number, data: number[]): AdapterOperation;
   listenMediaMetadata(listen: boolean): AdapterOperation;
   updateMediaMetadata(data: number[]): AdapterOperation;

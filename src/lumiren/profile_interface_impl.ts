@@ -1,62 +1,116 @@
-import { operationNotYetBuilt } from './adapter_skeleton';
+import type { JsonObject, JsonValue } from '../platform/json';
+import { sharedPreferencesStore, type PreferencesStore } from '../platform/preferences/preferences_store';
+import type { ProfileAdapterOperations } from './adapter_operations';
 import type { FernetEncryption } from './crypto/fernet_encryption';
 import { LogUtils, type LineLog } from './log_utils';
-import type { LumirenEngineLinker } from './lumiren_engine_linker';
 import type { LumirenLock } from './lumiren_lock';
-import type { JsonObject } from '../platform/json';
+import { completionAnswer, readAnswer } from './profile_adapter/profile_answers';
 
-/** The platform key/value store, opened by "sp_init"; its shape comes with the key/value work. */
-export type EngineKeyValueStore = object;
+export type EngineKeyValueStore = PreferencesStore;
+
+/** What the key/value adapter needs of the linker (`LumirenEngineLinker` fits). */
+export interface ProfileAnswerLink {
+  resolveCall(answer: string): void;
+}
 
 /**
- * Keeps the engine's key/value data under the prefix "qzt_", texts encrypted
- * with the shared cipher, and answers through `resolveCall`. The store work is
- * still to come.
+ * Keeps the engine's small values in the platform preferences, under their
+ * own key prefix, texts as Fernet tokens. The engine waits for every read,
+ * write and removal, so each is answered exactly once, with a fallback when
+ * it fails.
  */
-export class ProfileInterfaceImpl {
-  store: EngineKeyValueStore | undefined = undefined;
+export class ProfileInterfaceImpl implements ProfileAdapterOperations {
+  _prefs: PreferencesStore | undefined = undefined;
 
   constructor(
     readonly keyPrefix: string,
     readonly lock: LumirenLock,
-    readonly linker: LumirenEngineLinker,
+    readonly linker: ProfileAnswerLink,
     readonly cipher: FernetEncryption,
     private readonly log: LineLog = LogUtils.getInstance(),
+    private readonly openStore: () => Promise<PreferencesStore> = sharedPreferencesStore,
   ) {}
 
+  /** A failure to open is passed on; every later operation then answers its fallback. */
   init(): Promise<void> {
-    return this.notYet('init');
+    return this.lock.synchronized(async () => {
+      this._prefs = await this.openStore();
+    });
   }
 
-  setBool(_key: string, _value: boolean, _completionKey: string): Promise<void> {
-    return this.notYet('setBool');
+  adjustKeyPrefix(key: string): string {
+    return key.startsWith(this.keyPrefix) ? key : this.keyPrefix + key;
   }
 
-  setInt(_key: string, _value: number | bigint, _completionKey: string): Promise<void> {
-    return this.notYet('setInt');
+  getInt(key: string, correlator: JsonObject): Promise<void> {
+    return this.read(`get int key:${key}`, `failed to get sp int:${key}`, correlator, 0, () => this.prefs().getInt(this.adjustKeyPrefix(key)) ?? 0);
   }
 
-  setString(_key: string, _value: string, _completionKey: string): Promise<void> {
-    return this.notYet('setString');
+  getBool(key: string, correlator: JsonObject): Promise<void> {
+    return this.read(`get bool key:${key}`, `failed to get sp bool:${key}`, correlator, false, () => this.prefs().getBool(this.adjustKeyPrefix(key)) ?? false);
   }
 
-  clear(_key: string, _completionKey: string): Promise<void> {
-    return this.notYet('clear');
+  getString(key: string, correlator: JsonObject): Promise<void> {
+    return this.read(`get string key:${key}`, `failed to get sp string:${key}`, correlator, '', () =>
+      this.cipher.decrypt(this.prefs().getString(this.adjustKeyPrefix(key)) ?? ''),
+    );
   }
 
-  getInt(_key: string, _correlator: JsonObject): Promise<void> {
-    return this.notYet('getInt');
+  setInt(key: string, value: number, keyPoint: string): Promise<void> {
+    return this.write(`set int key:${key}`, `failed to set int:${key}`, keyPoint, () => this.prefs().setInt(this.adjustKeyPrefix(key), BigInt(value)));
   }
 
-  getString(_key: string, _correlator: JsonObject): Promise<void> {
-    return this.notYet('getString');
+  setBool(key: string, value: boolean, keyPoint: string): Promise<void> {
+    return this.write(`set bool key:${key}`, `failed to set bool:${key}`, keyPoint, () => this.prefs().setBool(this.adjustKeyPrefix(key), value));
   }
 
-  getBool(_key: string, _correlator: JsonObject): Promise<void> {
-    return this.notYet('getBool');
+  setString(key: string, value: string, keyPoint: string): Promise<void> {
+    return this.write(`set string key:${key}`, `failed to set string:${key}`, keyPoint, () =>
+      this.prefs().setString(this.adjustKeyPrefix(key), this.cipher.encrypt(value)),
+    );
   }
 
-  private notYet(operation: string): Promise<void> {
-    return operationNotYetBuilt(this.lock, this.log, 'ProfileInterfaceImpl', operation);
+  clear(key: string, keyPoint: string): Promise<void> {
+    return this.write(`clear key:${key}`, 'failed to clear sp', keyPoint, () => this.prefs().remove(this.adjustKeyPrefix(key)));
+  }
+
+  private prefs(): PreferencesStore {
+    if (this._prefs === undefined) throw new Error('the preferences store is not open');
+    return this._prefs;
+  }
+
+  /** A read that fails answers like a read of an absent key. Values are never logged. */
+  private read(line: string, failureLine: string, correlator: JsonObject, fallback: JsonValue, value: () => JsonValue): Promise<void> {
+    return this.lock.synchronized(() => {
+      this.log.i(line);
+      this.answer(failureLine, () => readAnswer(correlator, value()), () => readAnswer(correlator, fallback));
+    });
+  }
+
+  /**
+   * The store takes the value into memory at once; its write to disk follows
+   * and the engine is not kept waiting for it. The engine's answer has no
+   * room for a failure, so one is logged, never passed off silently.
+   */
+  private write(line: string, failureLine: string, keyPoint: string, store: () => Promise<boolean>): Promise<void> {
+    return this.lock.synchronized(() => {
+      this.log.i(line);
+      this.answer(failureLine, () => {
+        store().catch(() => this.log.e(failureLine));
+        return completionAnswer(keyPoint);
+      }, () => completionAnswer(keyPoint));
+    });
+  }
+
+  /** Exactly one answer: the real one, or after one error line the fallback. */
+  private answer(failureLine: string, build: () => string, fallback: () => string): void {
+    let answer: string;
+    try {
+      answer = build();
+    } catch {
+      this.log.e(failureLine);
+      answer = fallback();
+    }
+    this.linker.resolveCall(answer);
   }
 }

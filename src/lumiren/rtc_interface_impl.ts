@@ -1,119 +1,483 @@
-import type { JsonObject } from '../platform/json';
-import { operationNotYetBuilt } from './adapter_skeleton';
+import type { JsonObject, JsonValue } from '../platform/json';
+import { createOrvixRtcEngine, type RtcEngineImpl } from '../orvix_rtc_engine/src/create_rtc_engine';
+import {
+  AudioProfileTypeExt,
+  AudioScenarioTypeExt,
+  ChannelProfileTypeExt,
+  ClientRoleTypeExt,
+  LogLevelExt,
+  LowLightEnhanceLevelExt,
+  LowLightEnhanceModeExt,
+  MetadataType,
+  VideoDenoiserLevelExt,
+  VideoDenoiserModeExt,
+  VideoSourceType,
+  VideoStreamTypeExt,
+} from '../orvix_rtc_engine/src/binding/enumerations';
+import type { MetadataObserver } from '../orvix_rtc_engine/src/binding/metadata_observer';
+import { Metadata, RtcConnection } from '../orvix_rtc_engine/src/binding/records_received';
+import {
+  BeautyOptions,
+  DataStreamConfig,
+  LogConfig,
+  LowlightEnhanceOptions,
+  RtcEngineContext,
+  VideoDenoiserOptions,
+} from '../orvix_rtc_engine/src/binding/records_sent';
+import type { RtcAdapterOperations } from './adapter_operations';
+import type { QueryAnswerLink } from './dispatch/query_answer';
 import { LogUtils, type LineLog } from './log_utils';
-import type { LumirenEngineLinker } from './lumiren_engine_linker';
 import { LumirenLock } from './lumiren_lock';
+import { bytesFromList } from './rtc_adapter/byte_list';
+import { answerCorrelator } from './rtc_adapter/correlator_answer';
+import { postEngineEvent, type EngineEventLink } from './rtc_adapter/engine_event_post';
+import { extensionLibraryPath, KNOWN_EXTENSION_PROVIDERS } from './rtc_adapter/extension_providers';
+import {
+  beautyOptions,
+  encoderConfiguration,
+  encryptionConfig,
+  lastmileProbeConfig,
+  screenCaptureStart,
+  screenCaptureUpdate,
+} from './rtc_adapter/media_records';
+import { MetadataTimer } from './rtc_adapter/metadata_timer';
+import { buildMetadataObserver, buildRtcEventHandler, type EngineEventSink } from './rtc_adapter/rtc_event_forwarding';
+import { channelMediaOptions, mediaProxyConfig } from './rtc_adapter/sdk_options';
 
-/** The RTC SDK engine object the adapter creates for "rtc_initEngine"; its shape comes with the SDK facade. */
-export type RtcSdkEngine = object;
+/** The RTC SDK engine object the adapter holds from "rtc_initEngine" on. */
+export type RtcSdkEngine = RtcEngineImpl;
 
-type Bytes = readonly number[];
+/** What the adapter needs of the linker (`LumirenEngineLinker` fits). */
+export type RtcAdapterLink = EngineEventLink & QueryAnswerLink;
+
+export interface RtcInterfaceOptions {
+  /** The process's one SDK engine by default. */
+  readonly createEngine?: () => RtcSdkEngine;
+  /** Extension providers the engine may load, by name. */
+  readonly extensionProviders?: ReadonlyMap<string, string>;
+}
+
+const errorText = (error: unknown): string => String(error);
 
 /**
- * Drives the RTC SDK for the engine and posts its events as "rtc_on..."
- * messages. Without an SDK engine (none exists until "rtc_initEngine")
- * every operation does nothing; the SDK work itself is still to come.
+ * Carries out the engine's "rtc_" commands on the RTC SDK and posts the SDK's
+ * events back as "rtc_on..." messages. Every command and facade entry holds
+ * the adapter's lock for its whole run; without an SDK engine (before
+ * "rtc_initEngine", after "rtc_destroyEngine") no SDK call is made.
  */
-export class RtcInterfaceImpl {
-  streamUid = 0;
-  screenShareUid = 0;
+export class RtcInterfaceImpl implements RtcAdapterOperations {
   readonly lock = new LumirenLock();
+  streamUid: number = 0;
+  shareUid: number = 0;
+  readonly metadataTimer = new MetadataTimer();
+  engine: RtcSdkEngine | undefined = undefined;
+  metadataObserver: MetadataObserver | undefined = undefined;
   cameraMetadata: Uint8Array = new Uint8Array(0);
   screenShareMetadata: Uint8Array = new Uint8Array(0);
-  engine: RtcSdkEngine | undefined = undefined;
+
+  // The engine our handler is registered with: the SDK hands each event to every handler it holds.
+  private handlerEngine: RtcSdkEngine | undefined;
+  private readonly createEngine: () => RtcSdkEngine;
+  private readonly extensionProviders: ReadonlyMap<string, string>;
+  private readonly sink: EngineEventSink = (method, data) => postEngineEvent(this.linker, method, data);
 
   constructor(
-    readonly linker: LumirenEngineLinker,
+    readonly linker: RtcAdapterLink,
     private readonly log: LineLog = LogUtils.getInstance(),
-  ) {}
+    options: RtcInterfaceOptions = {},
+  ) {
+    this.createEngine = options.createEngine ?? createOrvixRtcEngine;
+    this.extensionProviders = options.extensionProviders ?? KNOWN_EXTENSION_PROVIDERS;
+  }
 
-  /** The SDK's version, or "" when there is no SDK engine or the query fails. */
-  async getVersion(): Promise<string> {
-    return this.lock.synchronized(() => {
-      if (this.engine === undefined) {
-        this.log.e('failed to get rtc version');
-        return '';
+  // Set-up and tear-down.
+
+  initEngine(appId: string, path: string, size: number, level: number): Promise<void> {
+    return this.lock.synchronized(async () => {
+      const engine = this.createEngine();
+      this.engine = engine;
+      const logConfig = new LogConfig({ filePath: path, fileSizeInKB: size, level: LogLevelExt.fromValue(level) });
+      await engine.initialize(new RtcEngineContext({ appId, logConfig }));
+      // A second start must not add a second handler, or every event would reach the engine twice.
+      if (this.handlerEngine !== engine) {
+        this.handlerEngine = engine;
+        engine.registerEventHandler(buildRtcEventHandler(this.sink)).catch((error: unknown) => {
+          if (this.handlerEngine === engine) this.handlerEngine = undefined;
+          throw error;
+        });
       }
-      return this.pendingWithEngine('getVersion', '');
+      this.metadataObserver ??= buildMetadataObserver(this.sink);
     });
   }
 
-  setEnableSpeakphone(_on: boolean): Promise<void> { return this.notYet('setEnableSpeakphone'); }
-  playEffect(_effectId: number, _filePath: string, _loopCount = 0): Promise<void> { return this.notYet('playEffect'); }
-  stopEffect(_effectId: number): Promise<void> { return this.notYet('stopEffect'); }
-
-  initEngine(_appId: string, _logPath: string, _logSizeKb: number, _logLevel: number): Promise<void> { return this.notYet('initEngine'); }
-  destroyEngine(): Promise<void> { return this.notYet('destroyEngine'); }
-  setLastMileProbeTest(_uplink: boolean, _downlink: boolean, _uplinkBitrate: number, _downlinkBitrate: number): Promise<void> { return this.notYet('setLastMileProbeTest'); }
-  setEncryption(_enabled: boolean, _mode: number, _key: string, _salt: string): Promise<void> { return this.notYet('setEncryption'); }
-  setAudioProfile(_profile: number, _scenario: number): Promise<void> { return this.notYet('setAudioProfile'); }
-  setChannelProfile(_profile: number): Promise<void> { return this.notYet('setChannelProfile'); }
-  setClientRole(_role: number): Promise<void> { return this.notYet('setClientRole'); }
-  enableBeautyEffect(_contrast: number, _lightening: number, _smoothness: number, _redness: number, _sharpness: number): Promise<void> { return this.notYet('enableBeautyEffect'); }
-  disableBeautyEffect(): Promise<void> { return this.notYet('disableBeautyEffect'); }
-  enableAudioVolumeIndication(_interval: number, _smooth: number, _reportVad: boolean): Promise<void> { return this.notYet('enableAudioVolumeIndication'); }
-  enableDualStreamMode(_enabled: boolean): Promise<void> { return this.notYet('enableDualStreamMode'); }
-  setParameters(_parameters: string): Promise<void> { return this.notYet('setParameters'); }
-  setLocalVideoEncoderConfiguration(_width: number, _height: number, _frameRate: number, _bitrateType: number, _orientationMode: number): Promise<void> { return this.notYet('setLocalVideoEncoderConfiguration'); }
-  setLocalVideoEncoderConfigurationEx(_width: number, _height: number, _frameRate: number, _bitrateType: number, _orientationMode: number): Promise<void> { return this.notYet('setLocalVideoEncoderConfigurationEx'); }
-  joinChannel(
-    _channelId: string, _streamUid: number, _token: string, _publishMicrophone: boolean, _publishCamera: boolean,
-    _publishCustomVideo: boolean, _autoSubscribeAudio: boolean, _autoSubscribeVideo: boolean, _clientRoleType: number,
-  ): Promise<void> { return this.notYet('joinChannel'); }
-  leaveChannel(): Promise<void> { return this.notYet('leaveChannel'); }
-  renewToken(_token: string): Promise<void> { return this.notYet('renewToken'); }
-  startPreview(): Promise<void> { return this.notYet('startPreview'); }
-  stopPreview(): Promise<void> { return this.notYet('stopPreview'); }
-  enableAudio(): Promise<void> { return this.notYet('enableAudio'); }
-  disableAudio(): Promise<void> { return this.notYet('disableAudio'); }
-  enableVideo(): Promise<void> { return this.notYet('enableVideo'); }
-  disableVideo(): Promise<void> { return this.notYet('disableVideo'); }
-  switchCamera(): Promise<void> { return this.notYet('switchCamera'); }
-  enableLocalAudio(): Promise<void> { return this.notYet('enableLocalAudio'); }
-  disableLocalAudio(): Promise<void> { return this.notYet('disableLocalAudio'); }
-  muteLocalAudio(): Promise<void> { return this.notYet('muteLocalAudio'); }
-  unmuteLocalAudio(): Promise<void> { return this.notYet('unmuteLocalAudio'); }
-  enableLocalVideo(): Promise<void> { return this.notYet('enableLocalVideo'); }
-  disableLocalVideo(): Promise<void> { return this.notYet('disableLocalVideo'); }
-  muteLocalVideo(): Promise<void> { return this.notYet('muteLocalVideo'); }
-  unmuteLocalVideo(): Promise<void> { return this.notYet('unmuteLocalVideo'); }
-  muteRemoteAudio(_uid: number): Promise<void> { return this.notYet('muteRemoteAudio'); }
-  unmuteRemoteAudio(_uid: number): Promise<void> { return this.notYet('unmuteRemoteAudio'); }
-  muteRemoteVideo(_uid: number): Promise<void> { return this.notYet('muteRemoteVideo'); }
-  unmuteRemoteVideo(_uid: number): Promise<void> { return this.notYet('unmuteRemoteVideo'); }
-  muteAllRemoteVideo(): Promise<void> { return this.notYet('muteAllRemoteVideo'); }
-  unmuteAllRemoteVideo(): Promise<void> { return this.notYet('unmuteAllRemoteVideo'); }
-  adjustUserPlaybackSignalVolume(_uid: number, _volume: number): Promise<void> { return this.notYet('adjustUserPlaybackSignalVolume'); }
-  setRemoteVideoType(_uid: number, _streamType: number): Promise<void> { return this.notYet('setRemoteVideoType'); }
-  createDataStream(_reliable: boolean, _ordered: boolean, _correlator: JsonObject): Promise<void> { return this.notYet('createDataStream'); }
-  sendDataStreamData(_streamId: number, _data: Bytes): Promise<void> { return this.notYet('sendDataStreamData'); }
-  listenMediaMetadata(_listen: boolean): Promise<void> { return this.notYet('listenMediaMetadata'); }
-  updateMediaMetadata(_data: Bytes): Promise<void> { return this.notYet('updateMediaMetadata'); }
-  updateScreenShareMetadata(_data: Bytes): Promise<void> { return this.notYet('updateScreenShareMetadata'); }
-  setMediaProxy(_ipList: readonly unknown[], _domain: string): Promise<void> { return this.notYet('setMediaProxy'); }
-  enableVideoDenoiser(_mode: number, _level: number): Promise<void> { return this.notYet('enableVideoDenoiser'); }
-  disableVideoDenoiser(): Promise<void> { return this.notYet('disableVideoDenoiser'); }
-  enableLowlightEnhance(_mode: number, _level: number): Promise<void> { return this.notYet('enableLowlightEnhance'); }
-  disableLowlightEnhance(): Promise<void> { return this.notYet('disableLowlightEnhance'); }
-  startScreenShare(_channelId: string, _token: string, _shareUid: number, _bitrate: number, _width: number, _height: number, _frameRate: number): Promise<void> { return this.notYet('startScreenShare'); }
-  stopScreenShare(_channelId: string, _shareUid: number): Promise<void> { return this.notYet('stopScreenShare'); }
-  updateScreenCaptureParameters(_bitrate: number, _width: number, _height: number, _frameRate: number): Promise<void> { return this.notYet('updateScreenCaptureParameters'); }
-  loadExtensionProvider(_library: string): Promise<void> { return this.notYet('loadExtensionProvider'); }
-  enableExtension(_provider: string, _extension: string, _enable: boolean): Promise<void> { return this.notYet('enableExtension'); }
-  setExtensionProperty(_provider: string, _extension: string, _key: string, _value: string): Promise<void> { return this.notYet('setExtensionProperty'); }
-  updateChannelMediaOptions(
-    _publishMicrophone: boolean, _publishCamera: boolean, _publishCustomVideo: boolean, _autoSubscribeAudio: boolean,
-    _autoSubscribeVideo: boolean, _publishScreen: boolean, _clientRoleType: number,
-  ): Promise<void> { return this.notYet('updateChannelMediaOptions'); }
-
-  /** Without an SDK engine an operation does nothing; with one, the work is not built yet. */
-  private async notYet(operation: string): Promise<void> {
-    if (this.engine === undefined) return;
-    await operationNotYetBuilt(this.lock, this.log, 'RtcInterfaceImpl', operation);
+  /** Only drops the reference: the SDK engine, its handler and the timer stay as they are. */
+  destroyEngine(): Promise<void> {
+    return this.lock.synchronized(() => {
+      this.engine = undefined;
+    });
   }
 
-  private pendingWithEngine<T>(operation: string, fallback: T): T {
-    this.log.w(`RtcInterfaceImpl.${operation} is not built yet; request ignored`);
-    return fallback;
+  // The main channel.
+
+  joinChannel(
+    channelId: string,
+    streamId: number,
+    token: string,
+    publishMicrophoneTrack: boolean,
+    publishCameraTrack: boolean,
+    publishCustomVideoTrack: boolean,
+    autoSubscribeAudio: boolean,
+    autoSubscribeVideo: boolean,
+    publishScreenTrack: boolean,
+    clientRoleType: number,
+  ): Promise<void> {
+    return this.withEngine(async (engine) => {
+      const flags = { publishMicrophoneTrack, publishCameraTrack, publishCustomVideoTrack, autoSubscribeAudio, autoSubscribeVideo, publishScreenTrack };
+      await engine.joinChannel(token, channelId, streamId, channelMediaOptions(flags, clientRoleType));
+      this.streamUid = streamId;
+      this.metadataTimer.start(() => this.sendAllMetadata());
+    });
+  }
+
+  updateChannelMediaOptions(
+    publishMicrophoneTrack: boolean,
+    publishCameraTrack: boolean,
+    publishCustomVideoTrack: boolean,
+    autoSubscribeAudio: boolean,
+    autoSubscribeVideo: boolean,
+    publishScreenTrack: boolean,
+    clientRoleType: number,
+  ): Promise<void> {
+    return this.withEngine((engine) => {
+      const flags = { publishMicrophoneTrack, publishCameraTrack, publishCustomVideoTrack, autoSubscribeAudio, autoSubscribeVideo, publishScreenTrack };
+      return engine.updateChannelMediaOptions(channelMediaOptions(flags, clientRoleType));
+    });
+  }
+
+  /** Whatever the SDK answers, the channel counts as left. */
+  leaveChannel(): Promise<void> {
+    return this.withEngine(async (engine) => {
+      try {
+        await engine.leaveChannel();
+      } catch {
+        // The engine counts the channel as left either way, so the failure goes no further.
+      }
+      this.streamUid = 0;
+      this.shareUid = 0;
+      this.metadataTimer.stop();
+    });
+  }
+
+  // The screen-share connection.
+
+  startScreenShare(channelId: string, token: string, shareId: number, bitrate: number, width: number, height: number, fps: number): Promise<void> {
+    return this.withEngine(async (engine) => {
+      await engine.startScreenCapture(screenCaptureStart(width, height, fps, bitrate));
+      await engine.joinChannelEx(token, new RtcConnection({ channelId, localUid: shareId }));
+      this.shareUid = shareId;
+    });
+  }
+
+  stopScreenShare(channelId: string, shareId: number): Promise<void> {
+    return this.withEngine(async (engine) => {
+      await engine.leaveChannelEx(new RtcConnection({ channelId, localUid: shareId }));
+      // The connection is gone: its metadata must not keep going out under its id.
+      if (this.shareUid === shareId) this.shareUid = 0;
+      await engine.stopScreenCapture();
+    });
+  }
+
+  // Metadata.
+
+  listenMediaMetadata(listen: boolean): Promise<void> {
+    return this.withEngine((engine) => {
+      const observer = this.metadataObserver;
+      if (observer === undefined) return;
+      // Not waited for: a failure surfaces as the page's uncaught error, not the command's.
+      if (listen) void engine.registerMediaMetadataObserver(observer, MetadataType.videoMetadata);
+      else void engine.unregisterMediaMetadataObserver(observer, MetadataType.videoMetadata);
+    });
+  }
+
+  updateMediaMetadata(data: number[]): Promise<void> {
+    return this.lock.synchronized(() => {
+      this.cameraMetadata = bytesFromList(data);
+      this._sendMetaData();
+    });
+  }
+
+  updateScreenShareMetadata(data: number[]): Promise<void> {
+    return this.lock.synchronized(() => {
+      this.screenShareMetadata = bytesFromList(data);
+      this._sendScreenShareMetadata();
+    });
+  }
+
+  _sendMetaData(): void {
+    this.sendMetadataOf(this.streamUid, this.cameraMetadata, VideoSourceType.videoSourceCameraPrimary);
+  }
+
+  _sendScreenShareMetadata(): void {
+    this.sendMetadataOf(this.shareUid, this.screenShareMetadata, VideoSourceType.videoSourceScreenPrimary);
+  }
+
+  private sendAllMetadata(): void {
+    this._sendMetaData();
+    this._sendScreenShareMetadata();
+  }
+
+  // Not waited for: a slow SDK must never hold up the timer or the commands.
+  private sendMetadataOf(uid: number, bytes: Uint8Array, source: VideoSourceType): void {
+    const engine = this.engine;
+    if (uid === 0 || bytes.length === 0 || engine === undefined) return;
+    void engine.sendMetaData(new Metadata({ uid, size: bytes.length, buffer: bytes }), source);
+  }
+
+  // Local media switches.
+
+  startPreview(): Promise<void> { return this.withEngine((engine) => engine.startPreview()); }
+  stopPreview(): Promise<void> { return this.withEngine((engine) => engine.stopPreview()); }
+  enableAudio(): Promise<void> { return this.withEngine((engine) => engine.enableAudio()); }
+  disableAudio(): Promise<void> { return this.withEngine((engine) => engine.disableAudio()); }
+  enableVideo(): Promise<void> { return this.withEngine((engine) => engine.enableVideo()); }
+  disableVideo(): Promise<void> { return this.withEngine((engine) => engine.disableVideo()); }
+  enableLocalAudio(): Promise<void> { return this.withEngine((engine) => engine.enableLocalAudio(true)); }
+  disableLocalAudio(): Promise<void> { return this.withEngine((engine) => engine.enableLocalAudio(false)); }
+  muteLocalAudio(): Promise<void> { return this.withEngine((engine) => engine.muteLocalAudioStream(true)); }
+  unmuteLocalAudio(): Promise<void> { return this.withEngine((engine) => engine.muteLocalAudioStream(false)); }
+  enableLocalVideo(): Promise<void> { return this.withEngine((engine) => engine.enableLocalVideo(true)); }
+  disableLocalVideo(): Promise<void> { return this.withEngine((engine) => engine.enableLocalVideo(false)); }
+  muteLocalVideo(): Promise<void> { return this.withEngine((engine) => engine.muteLocalVideoStream(true)); }
+  unmuteLocalVideo(): Promise<void> { return this.withEngine((engine) => engine.muteLocalVideoStream(false)); }
+  switchCamera(): Promise<void> { return this.withEngine((engine) => engine.switchCamera()); }
+  muteAllRemoteVideo(): Promise<void> { return this.withEngine((engine) => engine.muteAllRemoteVideoStreams(true)); }
+  unmuteAllRemoteVideo(): Promise<void> { return this.withEngine((engine) => engine.muteAllRemoteVideoStreams(false)); }
+
+  // Remote streams.
+
+  muteRemoteAudio(target: number): Promise<void> { return this.withEngine((engine) => engine.muteRemoteAudioStream(target, true)); }
+  unmuteRemoteAudio(target: number): Promise<void> { return this.withEngine((engine) => engine.muteRemoteAudioStream(target, false)); }
+  muteRemoteVideo(target: number): Promise<void> { return this.withEngine((engine) => engine.muteRemoteVideoStream(target, true)); }
+  unmuteRemoteVideo(target: number): Promise<void> { return this.withEngine((engine) => engine.muteRemoteVideoStream(target, false)); }
+
+  adjustUserPlaybackSignalVolume(target: number, volume: number): Promise<void> {
+    return this.withEngine((engine) => engine.adjustUserPlaybackSignalVolume(target, volume));
+  }
+
+  setRemoteVideoType(target: number, type: number): Promise<void> {
+    return this.withEngine((engine) => engine.setRemoteVideoStreamType(target, VideoStreamTypeExt.fromValue(type)));
+  }
+
+  // Settings.
+
+  setChannelProfile(profile: number): Promise<void> {
+    return this.withEngine((engine) => engine.setChannelProfile(ChannelProfileTypeExt.fromValue(profile)));
+  }
+
+  setClientRole(role: number): Promise<void> {
+    return this.withEngine((engine) => engine.setClientRole(ClientRoleTypeExt.fromValue(role)));
+  }
+
+  setAudioProfile(profile: number, scenario: number): Promise<void> {
+    return this.withEngine((engine) => engine.setAudioProfile(AudioProfileTypeExt.fromValue(profile), AudioScenarioTypeExt.fromValue(scenario)));
+  }
+
+  setParameters(data: string): Promise<void> {
+    return this.withEngine((engine) => engine.setParameters(data));
+  }
+
+  enableDualStreamMode(on: boolean): Promise<void> {
+    return this.withEngine((engine) => engine.enableDualStreamMode(on));
+  }
+
+  enableAudioVolumeIndication(interval: number, smooth: number, reportVad: boolean): Promise<void> {
+    return this.withEngineLoggingFailure(
+      (engine) => engine.enableAudioVolumeIndication(interval, smooth, reportVad),
+      (error) => `failed to enable audio volume indication, i:${interval}, s:${smooth}, r:${reportVad}, error:${errorText(error)}}`,
+    );
+  }
+
+  setLocalVideoEncoderConfiguration(width: number, height: number, fps: number, bitrateType: number, orientationMode: number): Promise<void> {
+    return this.withEngine((engine) => engine.setVideoEncoderConfiguration(encoderConfiguration(width, height, fps, bitrateType, orientationMode)));
+  }
+
+  setLocalVideoEncoderConfigurationEx(width: number, height: number, fps: number, bitrateType: number, orientationMode: number): Promise<void> {
+    return this.setLocalVideoEncoderConfiguration(width, height, fps, bitrateType, orientationMode);
+  }
+
+  renewToken(token: string): Promise<void> {
+    return this.withEngine((engine) => engine.renewToken(token));
+  }
+
+  /** The key and salt go to the SDK as given and nowhere else. */
+  setEncryption(on: boolean, mode: number, key: string, salt: string): Promise<void> {
+    return this.withEngine((engine) => engine.enableEncryption(on, encryptionConfig(mode, key, salt)));
+  }
+
+  setLastMileProbeTest(probeUp: boolean, probeDown: boolean, expectUpBitrate: number, expectDownBitrate: number): Promise<void> {
+    return this.withEngine((engine) => engine.startLastmileProbeTest(lastmileProbeConfig(probeUp, probeDown, expectUpBitrate, expectDownBitrate)));
+  }
+
+  setMediaProxy(ips: JsonValue[], domain: string): Promise<void> {
+    return this.withEngine((engine) => engine.setLocalAccessPoint(mediaProxyConfig(ips, domain)));
+  }
+
+  // Video enhancement.
+
+  enableBeautyEffect(contrast: number, light: number, smooth: number, redness: number, sharpness: number): Promise<void> {
+    return this.withEngine((engine) => engine.setBeautyEffectOptions(true, beautyOptions(contrast, light, smooth, redness, sharpness)));
+  }
+
+  disableBeautyEffect(): Promise<void> {
+    return this.withEngine((engine) => engine.setBeautyEffectOptions(false, new BeautyOptions()));
+  }
+
+  enableVideoDenoiser(mode: number, level: number): Promise<void> {
+    return this.withEngine((engine) =>
+      engine.setVideoDenoiserOptions(true, new VideoDenoiserOptions({ mode: VideoDenoiserModeExt.fromValue(mode), level: VideoDenoiserLevelExt.fromValue(level) })),
+    );
+  }
+
+  disableVideoDenoiser(): Promise<void> {
+    return this.withEngine((engine) => engine.setVideoDenoiserOptions(false, new VideoDenoiserOptions()));
+  }
+
+  enableLowlightEnhance(mode: number, level: number): Promise<void> {
+    return this.withEngine((engine) =>
+      engine.setLowlightEnhanceOptions(true, new LowlightEnhanceOptions({ mode: LowLightEnhanceModeExt.fromValue(mode), level: LowLightEnhanceLevelExt.fromValue(level) })),
+    );
+  }
+
+  disableLowlightEnhance(): Promise<void> {
+    return this.withEngine((engine) => engine.setLowlightEnhanceOptions(false, new LowlightEnhanceOptions()));
+  }
+
+  // Screen capture and extensions.
+
+  updateScreenCaptureParameters(bitrate: number, width: number, height: number, fps: number): Promise<void> {
+    return this.withEngine((engine) => engine.updateScreenCaptureParameters(screenCaptureUpdate(width, height, fps, bitrate)));
+  }
+
+  /** Loads only providers the app ships; the engine names one, never a path. */
+  loadExtensionProvider(extension: string): Promise<void> {
+    return this.withEngine(async (engine) => {
+      const path = extensionLibraryPath(extension, this.extensionProviders);
+      if (path === undefined) {
+        this.log.e(`refused to load unknown extension provider:${extension}`);
+        return;
+      }
+      await engine.loadExtensionProvider(path);
+    });
+  }
+
+  /** The SDK call only ever enables, so a request to disable makes none. */
+  enableExtension(provider: string, extension: string, enable: boolean): Promise<void> {
+    return this.withEngine(async (engine) => {
+      if (enable) await engine.enableExtension(provider, extension);
+    });
+  }
+
+  setExtensionProperty(provider: string, extension: string, key: string, value: string): Promise<void> {
+    return this.withEngine((engine) => engine.setExtensionProperty(provider, extension, key, value));
+  }
+
+  // Sound effects, also the facade's direct entries.
+
+  playEffect(id: number, path: string, loopCount = 0): Promise<void> {
+    return this.withEngineLoggingFailure(
+      (engine) => engine.playEffect(id, path, loopCount),
+      (error) => `failed to play effect, id:${id}, error:${errorText(error)}}`,
+    );
+  }
+
+  stopEffect(id: number): Promise<void> {
+    return this.withEngineLoggingFailure(
+      (engine) => engine.stopEffect(id),
+      (error) => `failed to stop effect, id:${id}, error:${errorText(error)}}`,
+    );
+  }
+
+  setEnableSpeakphone(on: boolean): Promise<void> {
+    return this.withEngineLoggingFailure(
+      (engine) => engine.setEnableSpeakerphone(on),
+      () => `failed to set speakphone enable:${on}`,
+    );
+  }
+
+  // Data streams.
+
+  sendDataStreamData(id: number, data: number[]): Promise<void> {
+    return this.withEngine((engine) => {
+      const bytes = bytesFromList(data);
+      return engine.sendStreamMessage(id, bytes, bytes.length);
+    });
+  }
+
+  /** Answers once: the new stream id, null without an SDK engine, 0 after a failure. */
+  createDataStream(reliable: boolean, ordered: boolean, correlator: JsonObject): Promise<void> {
+    return this.lock.synchronized(async () => {
+      const engine = this.engine;
+      let streamId: JsonValue = null;
+      if (engine !== undefined) {
+        try {
+          streamId = await engine.createDataStream(new DataStreamConfig({ syncWithAudio: reliable, ordered }));
+        } catch {
+          this.log.e('failed to create data stream');
+          streamId = 0;
+        }
+      }
+      answerCorrelator(this.linker, correlator, streamId);
+    });
+  }
+
+  // Versions.
+
+  /** The facade's entry: the SDK's version, or "" when there is none to be had. */
+  getVersion(): Promise<string> {
+    return this.lock.synchronized(async () => (await this.readVersion()) ?? '');
+  }
+
+  /** The engine's "rtc_getVersion": answers once, with "0" when there is no version. */
+  getRtcVersion(correlator: JsonObject): Promise<void> {
+    return this.lock.synchronized(async () => {
+      answerCorrelator(this.linker, correlator, (await this.readVersion()) ?? '0');
+    });
+  }
+
+  // Called holding the lock.
+  private async readVersion(): Promise<string | undefined> {
+    const engine = this.engine;
+    let version: string | null = null;
+    if (engine !== undefined) {
+      try {
+        version = (await engine.getVersion()).version;
+      } catch {
+        version = null;
+      }
+    }
+    if (version === null || version === '') {
+      this.log.e('failed to get rtc version');
+      return undefined;
+    }
+    return version;
+  }
+
+  /** The lock bracket; the body runs only while an SDK engine is held. */
+  private withEngine(work: (engine: RtcSdkEngine) => Promise<unknown> | void): Promise<void> {
+    return this.lock.synchronized(async () => {
+      const engine = this.engine;
+      if (engine !== undefined) await work(engine);
+    });
+  }
+
+  /** The bracket for the operations whose failure is a log line and goes no further. */
+  private withEngineLoggingFailure(work: (engine: RtcSdkEngine) => Promise<unknown>, failureLine: (error: unknown) => string): Promise<void> {
+    return this.withEngine(async (engine) => {
+      try {
+        await work(engine);
+      } catch (error) {
+        this.log.e(failureLine(error));
+      }
+    });
   }
 }

@@ -57,12 +57,12 @@ describe('answered queries', () => {
     expect(adapters.answers).toEqual([answer]);
   });
 
-  it('answers "rtc_getVersion" at once with the version of a failed query, "0"', () => {
+  it('leaves the answer to "rtc_getVersion" to the adapter, which gets the correlator', () => {
     const { adapters, log, dispatcher } = router();
     dispatcher.dispatch('{"method":"rtc_getVersion","key_v":{"key_v":"","cid":"c9"}}');
     expect(log.errors).toEqual([]);
-    expect(adapters.calls).toEqual([]);
-    expect(adapters.answers).toEqual(['{"key_v":"0","cid":"c9"}']);
+    expect(adapters.calls.map((c) => c.operation)).toEqual(['getRtcVersion']);
+    expect(adapters.answers).toEqual([]);
   });
 
   it('answers a malformed "rtc_getVersion" once as well', () => {

@@ -33,7 +33,7 @@ const subscribeKeys = [
 const targetKeys = [integer('target')] as const;
 const metadataKeys = [integerList('data'), unused(integer('size'))] as const;
 
-/** The engine's RTC commands; "rtc_getVersion" has no operation and is answered with "0". */
+/** The engine's RTC commands. */
 export const RTC_COMMANDS = {
   rtc_initEngine: command(
     [text('app_id'), text('path'), integer('size'), integer('level'), unused(integer('area_code'))],
@@ -75,7 +75,8 @@ export const RTC_COMMANDS = {
       integer('stream_id'),
       masked(text('token')),
       ...subscribeKeys,
-      unused(boolean('publish_screen_track')),
+      // The adapter builds the channel options with it, so it is passed on.
+      boolean('publish_screen_track'),
       integer('client_role_type'),
     ],
     (rtc, values) => rtc.joinChannel(...values),
@@ -132,8 +133,8 @@ export const RTC_COMMANDS = {
     rtc.enableLowlightEnhance(mode, level),
   ),
   rtc_disableLowlightEnhance: command([], (rtc) => rtc.disableLowlightEnhance()),
-  // The engine waits for an answer no adapter gives: it gets the failure answer.
-  rtc_getVersion: query([unused(object('key_v'))], valueQuery('0')),
+  // The engine waits for this answer, so the adapter gives it: the version, or "0".
+  rtc_getVersion: query([object('key_v')], valueQuery('0'), (rtc, [correlator]) => rtc.getRtcVersion(correlator)),
   rtc_setScreenCaptureScenario: noEffect(),
   rtc_startScreenShare: command(
     [

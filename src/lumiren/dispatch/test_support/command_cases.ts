@@ -54,7 +54,7 @@ export const RTC_CASES: readonly CommandCase[] = [
   rtc('{"method":"rtc_enableDeepLearningDenoise","on":true}', null),
   rtc(
     `{"method":"rtc_joinChannel","channel_id":"room","stream_id":1001,"token":"tk",${subscribe},"publish_screen_track":false,"client_role_type":1}`,
-    'joinChannel', 'room', 1001, 'tk', true, false, false, true, true, 1,
+    'joinChannel', 'room', 1001, 'tk', true, false, false, true, true, false, 1,
   ),
   bare('leaveChannel'),
   rtc('{"method":"rtc_renewToken","token":"tk2"}', 'renewToken', 'tk2'),
@@ -83,7 +83,7 @@ export const RTC_CASES: readonly CommandCase[] = [
   bare('disableVideoDenoiser'),
   rtc('{"method":"rtc_enableLowlightEnhance","mode":0,"level":1}', 'enableLowlightEnhance', 0, 1),
   bare('disableLowlightEnhance'),
-  rtc('{"method":"rtc_getVersion","key_v":{"cid":"c1"}}', null),
+  rtc('{"method":"rtc_getVersion","key_v":{"cid":"c1"}}', 'getRtcVersion', cid()),
   rtc('{"method":"rtc_setScreenCaptureScenario"}', null),
   rtc(
     `{"method":"rtc_startScreenShare","channel_id":"room","token":"tk","share_id":2002,"bitrate":800,${captureOptions},${size}}`,

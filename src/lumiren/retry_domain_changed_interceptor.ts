@@ -1,0 +1,69 @@
+import { isAxiosError, isCancel, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one re-issue of a failed engine request, so it is never re-issued again. */
+    failoverReissue?: boolean;
+  }
+}
+
+// Sending these twice has the effect of sending them once.
+const IDEMPOTENT_METHODS: ReadonlySet<string> = new Set(['get', 'head', 'options', 'put', 'delete']);
+
+/**
+ * Moves the engine's requests from the main host to the backup host once the
+ * main host has failed: the failed request is issued once more (to the
+ * backup), and every later request of this client goes to the backup.
+ */
+export class RetryDomainChangeInterceptor {
+  /** Failovers so far; never decreases, so only a new client returns to the main host. */
+  retryCount = 0;
+
+  constructor(
+    readonly backupHost: string,
+    readonly originalHost: string,
+    readonly client: AxiosInstance,
+  ) {}
+
+  /** Must be the client's last interceptor, so its rewrite is what goes out. */
+  install(): void {
+    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // An empty original host would splice the backup between every character.
+    if (this.retryCount >= 1 && this.originalHost !== '' && config.url !== undefined) {
+      config.url = config.url.split(this.originalHost).join(this.backupHost);
+    }
+    return config;
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || error.config === undefined || !this.isHostFailure(error, error.config)) throw error;
+    this.retryCount += 1;
+    if (!this.maySendAgain(error, error.config)) throw error;
+    try {
+      return await this.client.request({ ...error.config, failoverReissue: true });
+    } catch {
+      throw error;
+    }
+  }
+
+  /**
+   * The main host failed when it gave no answer or a server error. A client
+   * error such as 401 or 404 would be the same on the backup, and a cancelled
+   * request was not the host's doing.
+   */
+  private isHostFailure(error: AxiosError, config: InternalAxiosRequestConfig): boolean {
+    if (this.backupHost === '' || config.failoverReissue === true || isCancel(error)) return false;
+    if ((config.url ?? '').startsWith(this.backupHost)) return false;
+    const status = error.response?.status;
+    return status === undefined || status >= 500;
+  }
+
+  /** A server that answered may have acted on the request; only an idempotent one is sent again. */
+  private maySendAgain(error: AxiosError, config: InternalAxiosRequestConfig): boolean {
+    return error.response === undefined || IDEMPOTENT_METHODS.has((config.method ?? 'get').toLowerCase());
+  }
+}
