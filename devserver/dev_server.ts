@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Router, jsonAnswer, readBody, writeAnswer, type ApiRequest, type HostRole } from './router';
 import { addHealthRoutes } from './routes/health';
+import { addEngineRoutes } from './routes';
 
 /**
  * The stand-in for the product's API servers: the same routes on a main and a
@@ -27,6 +28,7 @@ export interface RunningDevServer {
 export function buildRouter(): Router {
   const router = new Router();
   addHealthRoutes(router);
+  addEngineRoutes(router);
   return router;
 }
 

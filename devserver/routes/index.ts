@@ -1,0 +1,13 @@
+import type { Router } from '../router';
+import { DevState } from '../state/dev_state';
+import { addAccountRoutes } from './account_routes';
+import { addListRoutes } from './list_routes';
+import { addRoomRoutes } from './room_routes';
+
+/** The routes the development meeting engine talks to, over one shared state. */
+export function addEngineRoutes(router: Router, state: DevState = new DevState()): DevState {
+  addAccountRoutes(router, state);
+  addRoomRoutes(router, state);
+  addListRoutes(router, state);
+  return state;
+}

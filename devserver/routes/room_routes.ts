@@ -1,0 +1,84 @@
+import { envelope, type Router } from '../router';
+import type { DevState } from '../state/dev_state';
+import { Refusal, ResultCode } from '../state/result_codes';
+import type { WireUser } from '../state/wire';
+import { authenticated, Body, queryInteger } from './route_support';
+
+export const ROOM_BASE = '/kyvservice/v1/engine/room';
+
+/** The operations a member can ask of a room, by their name in the request. */
+export const ROOM_ACTIONS = ['media', 'remoteAudio', 'remoteVideo', 'kick', 'applyHost', 'giveUpHost', 'roomAudio', 'roomVideo', 'recording', 'applyAssistant', 'cancelAssistant', 'answerRequest', 'chat'] as const;
+export type RoomAction = (typeof ROOM_ACTIONS)[number];
+
+function isRoomAction(name: string): name is RoomAction {
+  return (ROOM_ACTIONS as readonly string[]).includes(name);
+}
+
+function runAction(state: DevState, user: WireUser, rid: string, action: RoomAction, body: Body): unknown {
+  const rooms = state.rooms;
+  switch (action) {
+    case 'media':
+      return rooms.setLocalMedia(user, rid, body.optionalBool('audio'), body.optionalBool('video'));
+    case 'remoteAudio':
+      return rooms.setRemoteMedia(user, rid, body.integer('target'), 'audio', body.bool('on'));
+    case 'remoteVideo':
+      return rooms.setRemoteMedia(user, rid, body.integer('target'), 'video', body.bool('on'));
+    case 'kick':
+      return rooms.kick(user, rid, body.integer('target'));
+    case 'applyHost':
+      return rooms.applyHost(user, rid);
+    case 'giveUpHost':
+      return rooms.giveUpHost(user, rid);
+    case 'roomAudio':
+      return rooms.setRoomMedia(user, rid, 'audio', body.bool('on'));
+    case 'roomVideo':
+      return rooms.setRoomMedia(user, rid, 'video', body.bool('on'));
+    case 'recording':
+      return rooms.setRecording(user, rid, body.bool('on'));
+    case 'applyAssistant':
+      return rooms.applyAssistant(user, rid, body.integer('type'));
+    case 'cancelAssistant':
+      return rooms.cancelAssistant(user, rid);
+    case 'answerRequest':
+      return rooms.answerRequest(user, rid, body.integer('type'), body.text('tag'), body.bool('accept'));
+    case 'chat':
+      return { chatId: rooms.chat(user, rid, body.text('content')) };
+    default: {
+      const never: never = action;
+      throw new Refusal(ResultCode.BAD_REQUEST, `Unknown action ${String(never)}`);
+    }
+  }
+}
+
+export function addRoomRoutes(router: Router, state: DevState): void {
+  router.add('POST', `${ROOM_BASE}/join`, authenticated(state, (request, user) => {
+    const body = Body.parse(request);
+    const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false) });
+    if (answer.reason !== 0) return envelope({ reason: answer.reason }, ResultCode.BAD_REQUEST, 'Join refused');
+    return envelope({ rtcToken: answer.rtcToken, sync: state.rooms.sync(user, body.text('rid'), 0) });
+  }));
+
+  router.add('POST', `${ROOM_BASE}/leave`, authenticated(state, (request, user) => {
+    const rid = Body.parse(request).text('rid');
+    const room = state.rooms.room(rid);
+    if (room !== undefined && room.member(user.uid) !== undefined && user.role === 3) {
+      state.meetings.attended(user.uid, room.creator, rid, room.pwd, room.roomType, Math.floor(room.createdAt / 1000), Math.floor(Date.now() / 1000));
+    }
+    state.rooms.leave(user, rid);
+    return envelope(null);
+  }));
+
+  router.add('POST', `${ROOM_BASE}/action`, authenticated(state, (request, user) => {
+    const body = Body.parse(request);
+    const action = body.text('action');
+    if (!isRoomAction(action)) throw new Refusal(ResultCode.BAD_REQUEST, `Unknown action ${action}`);
+    return envelope(runAction(state, user, body.text('rid'), action, body) ?? null);
+  }));
+
+  router.add('GET', `${ROOM_BASE}/events`, authenticated(state, async (request, user) => {
+    const rid = request.query.get('rid') ?? '';
+    const since = queryInteger(request, 'since', 0);
+    if (state.rooms.room(rid)?.member(user.uid) !== undefined) await state.rooms.waitForNews(rid, since, queryInteger(request, 'wait', 0));
+    return envelope(state.rooms.sync(user, rid, since));
+  }));
+}

@@ -1,0 +1,32 @@
+/** Result codes the development server answers in its envelope. */
+export const ResultCode = {
+  OK: 0,
+  BAD_REQUEST: 2,
+  /** The code already has a host (the app shows "This room already has a host"). */
+  HOST_EXISTS: 104,
+  /** Only the host may do this. */
+  NOT_HOST: 110,
+  RECORDING_EXISTS: 111,
+  INTERPRETER_REFUSED: 107,
+  INTERPRETER_APPROVED: 201,
+  INVITATION_EXPIRED: 120,
+  WRONG_CODE: 133,
+  NO_NICKNAME: 135,
+  NOT_IN_ROOM: 150,
+  TOKEN_BAD: 401,
+} as const;
+
+/** Room-state reasons a refused join reports. */
+export const JoinRefusal = {
+  PWD_NOT_MATCH: 3,
+  RID_INVALID: 4,
+  NO_PERMISSION: 5,
+  MEMBERS_MAX: 14,
+} as const;
+
+/** A refused operation: the code goes into the envelope, the message beside it. */
+export class Refusal extends Error {
+  constructor(readonly code: number, message: string) {
+    super(message);
+  }
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_DEV_CONFIG } from '../dev_config';
+import { AccountStore } from './accounts';
+import { JoinRefusal, Refusal, ResultCode } from './result_codes';
+import { RequestType, RoomStore } from './rooms';
+
+function world(maxRoomMembers = 16) {
+  const config = { ...DEFAULT_DEV_CONFIG, maxRoomMembers, longPollMs: 1000 };
+  const accounts = new AccountStore(config);
+  const rooms = new RoomStore(config);
+  const tourist = (device: string) => accounts.signIn({ source: 0, code: '', account: '', deviceId: device }).user;
+  return { accounts, rooms, tourist };
+}
+
+const join = { pwd: '', internal: false, audio: true, video: true };
+const refusedWith = (code: number) => expect.objectContaining({ code }) as unknown as Refusal;
+
+describe('room rules', () => {
+  it('makes the first to join host, and only the host mutes, asks to unmute or removes', () => {
+    const { rooms, tourist } = world();
+    const ann = tourist('a');
+    const bob = tourist('b');
+    expect(rooms.join(ann, { ...join, rid: 'TEST123' }).reason).toBe(0);
+    expect(rooms.join(bob, { ...join, rid: 'TEST123' }).reason).toBe(0);
+    const room = rooms.room('TEST123')!;
+    expect(room.snapshot().members.map((m) => [m.name, m.isHost])).toEqual([[ann.name, true], [bob.name, false]]);
+
+    // Bob tries to remove the host and to mute her: both refused, nothing changes.
+    expect(() => rooms.kick(bob, 'TEST123', ann.streamId)).toThrow(refusedWith(ResultCode.NOT_HOST));
+    expect(() => rooms.setRemoteMedia(bob, 'TEST123', ann.streamId, 'audio', false)).toThrow(refusedWith(ResultCode.NOT_HOST));
+    expect(room.member(ann.uid)!.audio).toBe(true);
+
+    // The host mutes Bob; turning him back on is only a request he answers.
+    rooms.setRemoteMedia(ann, 'TEST123', bob.streamId, 'audio', false);
+    expect(room.member(bob.uid)!.audio).toBe(false);
+    rooms.setRemoteMedia(ann, 'TEST123', bob.streamId, 'audio', true);
+    expect(room.member(bob.uid)!.audio).toBe(false);
+    const request = rooms.sync(bob, 'TEST123', 0).events.find((e) => e.kind === 'request');
+    expect(request).toMatchObject({ type: RequestType.MICROPHONE, from: { uid: ann.uid } });
+    expect(() => rooms.answerRequest(ann, 'TEST123', RequestType.MICROPHONE, request!.kind === 'request' ? request!.tag : '', true)).toThrow(Refusal);
+    rooms.answerRequest(bob, 'TEST123', RequestType.MICROPHONE, request!.kind === 'request' ? request!.tag : '', true);
+    expect(room.member(bob.uid)!.audio).toBe(true);
+
+    // The host removes Bob, who learns who did it.
+    rooms.kick(ann, 'TEST123', bob.streamId);
+    expect(rooms.sync(bob, 'TEST123', 0)).toMatchObject({ room: null, removal: { reason: 'kicked', by: { uid: ann.uid } } });
+  });
+
+  it('passes the host role only when nobody holds it', () => {
+    const { rooms, tourist } = world();
+    const [ann, bob] = [tourist('a'), tourist('b')];
+    rooms.join(ann, { ...join, rid: 'ROOM1' });
+    rooms.join(bob, { ...join, rid: 'ROOM1' });
+    rooms.applyHost(bob, 'ROOM1');
+    expect(rooms.room('ROOM1')!.hostUid).toBe(ann.uid);
+    expect(rooms.sync(bob, 'ROOM1', 0).events).toContainEqual(expect.objectContaining({ kind: 'result', code: ResultCode.HOST_EXISTS }));
+    rooms.giveUpHost(ann, 'ROOM1');
+    rooms.applyHost(bob, 'ROOM1');
+    expect(rooms.room('ROOM1')!.hostUid).toBe(bob.uid);
+    // The host leaving leaves the room without one; the room goes with its last member.
+    rooms.leave(bob, 'ROOM1');
+    expect(rooms.room('ROOM1')!.hostUid).toBe('');
+    rooms.leave(ann, 'ROOM1');
+    expect(rooms.room('ROOM1')).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong passcode', 'SECRET1', { pwd: 'nope' }, JoinRefusal.PWD_NOT_MATCH],
+    ['an invalid name', 'a b', {}, JoinRefusal.RID_INVALID],
+    ['an internal room for a tourist', 'OX-ROOM', {}, JoinRefusal.NO_PERMISSION],
+    ['a full room', 'FULL-1', {}, JoinRefusal.MEMBERS_MAX],
+  ])('refuses %s with its room-state reason', (_case, rid, change, reason) => {
+    const { rooms, tourist } = world();
+    rooms.join(tourist('first'), { ...join, rid: 'SECRET1', pwd: 'right' });
+    expect(rooms.join(tourist('x'), { ...join, rid, ...change }).reason).toBe(reason);
+  });
+
+  it('refuses a join past the member limit, and simulated attendees count', () => {
+    const { rooms, tourist } = world(3);
+    rooms.join(tourist('a'), { ...join, rid: 'SIM2-demo' });
+    expect(rooms.room('SIM2-demo')!.members.filter((m) => m.simulated)).toHaveLength(2);
+    expect(rooms.join(tourist('b'), { ...join, rid: 'SIM2-demo' }).reason).toBe(JoinRefusal.MEMBERS_MAX);
+  });
+
+  it('refuses a stale or unknown access token', () => {
+    const { accounts, tourist } = world();
+    const first = tourist('a');
+    const again = tourist('a');
+    expect(() => accounts.authenticate(first.accessToken)).toThrow(refusedWith(ResultCode.TOKEN_BAD));
+    expect(accounts.authenticate(again.accessToken).uid).toBe(again.uid);
+    expect(() => accounts.authenticate(undefined)).toThrow(refusedWith(ResultCode.TOKEN_BAD));
+  });
+
+  it('accepts only the configured e-mail code', () => {
+    const { accounts } = world();
+    expect(() => accounts.signIn({ source: 5, code: '000000', account: 'a@b.cd', deviceId: '' })).toThrow(refusedWith(ResultCode.WRONG_CODE));
+    expect(accounts.signIn({ source: 5, code: DEFAULT_DEV_CONFIG.emailCode, account: 'a@b.cd', deviceId: '' })).toMatchObject({ needsName: true, user: { role: 3 } });
+  });
+
+  it('wakes a long poll at once on news and otherwise after its time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { rooms, tourist } = world();
+      const [ann, bob] = [tourist('a'), tourist('b')];
+      rooms.join(ann, { ...join, rid: 'POLL1' });
+      const since = rooms.sync(ann, 'POLL1', 0).version;
+      let woke = false;
+      const waiting = rooms.waitForNews('POLL1', since, 20_000).then(() => (woke = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(woke).toBe(false);
+      rooms.join(bob, { ...join, rid: 'POLL1' });
+      await waiting;
+      expect(rooms.sync(ann, 'POLL1', since).room!.members).toHaveLength(2);
+
+      let timedOut = false;
+      const idle = rooms.waitForNews('POLL1', rooms.sync(ann, 'POLL1', 0).version, 20_000).then(() => (timedOut = true));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(timedOut).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await idle;
+      expect(timedOut).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The JSON shapes of the development API that the engine stand-in speaks.
+ * Plain data only: both sides read them with their own checks.
+ */
+export interface WireUser {
+  uid: string;
+  name: string;
+  avatar: string;
+  email: string;
+  streamId: number;
+  rtmId: string;
+  /** 1 tourist, 3 internal user. */
+  role: number;
+  accountSource: number;
+  accessToken: string;
+}
+
+export interface WireMember {
+  uid: string;
+  name: string;
+  avatar: string;
+  streamId: number;
+  isHost: boolean;
+  audio: boolean;
+  video: boolean;
+  isAssistant: boolean;
+  simulated: boolean;
+}
+
+export interface WireRoom {
+  rid: string;
+  pwd: string;
+  topic: string;
+  creatorUid: string;
+  creatorName: string;
+  hostUid: string;
+  hostName: string;
+  audioState: boolean;
+  videoState: boolean;
+  recordingUid: string;
+  recordingStartedAt: number;
+  createdAt: number;
+  roomType: number;
+  assistantUid: string;
+  assistantType: number;
+  members: WireMember[];
+}
+
+export interface WireSource {
+  uid: string;
+  name: string;
+  streamId: number;
+}
+
+/** What happened in a room beside its state; `toUid` empty means everyone. */
+export type WireRoomEvent =
+  | { seq: number; kind: 'chat'; toUid: ''; chatId: number; from: WireSource; content: string; ts: number }
+  | { seq: number; kind: 'request'; toUid: string; type: number; subType: number; tag: string; from: WireSource }
+  | { seq: number; kind: 'requestCanceled'; toUid: string; type: number; subType: number; tag: string }
+  | { seq: number; kind: 'notify'; toUid: string; type: number; source: WireSource | null; target: WireSource | null }
+  | { seq: number; kind: 'result'; toUid: string; type: number; success: boolean; code: number };
+
+/** Why a member is no longer in the room. */
+export interface WireRemoval {
+  reason: 'kicked' | 'ended';
+  by: WireSource | null;
+}
+
+export interface WireRoomSync {
+  version: number;
+  room: WireRoom | null;
+  events: WireRoomEvent[];
+  removal: WireRemoval | null;
+}
+
+export interface WireIncomingCall {
+  seq: number;
+  kind: 'incoming';
+  rid: string;
+  pwd: string;
+  ticket: string;
+  requestId: string;
+  inviterName: string;
+  inviterAvatar: string;
+}
+
+export interface WireUserSync {
+  version: number;
+  events: WireIncomingCall[];
+}
+
+export interface WireContact {
+  userid: string;
+  name: string;
+  alias: string;
+  main_department: number;
+  avatar: string;
+  department: string;
+  email: string;
+}
+
+export interface WireDepartment {
+  name: string;
+  deptId: number;
+  hasChildren: boolean;
+  children: WireDepartment[];
+  members: WireContact[];
+}
+
+/** A booking as the engine sends it; members carry their directory uid. */
+export interface WireBooking<Member = WireBookedMember> {
+  topic: string;
+  rid: string;
+  pwd: string;
+  comments: string;
+  startTs: number;
+  endTs: number;
+  internal: boolean;
+  cycleType: number;
+  members: Member[];
+}
+
+export interface WireBookedMember {
+  uid: string;
+  name: string;
+  avatar: string;
+  department: string;
+}

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../../../devserver/dev_server';
+import { addEngineRoutes } from '../../../devserver/routes';
+import { FakeHostTab } from './test_support/fake_host';
+
+let server: RunningDevServer;
+const tabs: FakeHostTab[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer();
+  addEngineRoutes(server.router);
+});
+afterAll(async () => {
+  tabs.forEach((t) => t.close());
+  await server.close();
+});
+
+const CONFIG = { isProduction: false, internation: false, customType: 7, logPath: 'logs', appVer: '1.0', deviceId: '', deviceName: 'test', osVersion: 'node' };
+
+async function startedTab(deviceId: string): Promise<FakeHostTab> {
+  const tab = new FakeHostTab({ apiBase: server.mainUrl, backupHost: server.backupUrl, pollWaitMs: 300, pollRetryMs: 50, rtcJoinTimeoutMs: 2000 });
+  tabs.push(tab);
+  tab.send('initEngine', { ...CONFIG, deviceId });
+  await tab.waitFor('onInitialize');
+  return tab;
+}
+
+async function touristTab(deviceId: string) {
+  const tab = await startedTab(deviceId);
+  tab.send('requestLogin', { code: '', account: '', source: 0, state: '', seq: 1 });
+  await tab.waitFor('onNotifyAccountOperationResult', (e) => e.type === 72 && e.success === true && e.seq === 1);
+  const user = (await tab.waitFor('onLocalUserInfo')).data as { stream_id: number; name: string; access_token: string };
+  return { tab, user };
+}
+
+function joinRoom(tab: FakeHostTab, rid: string, pwd = '') {
+  tab.send('joinRoom', { mode: 0, rid, pwd, audioDefault: true, videoDefault: true, resolution: 1, rtcChannelParams: ['{"che.video.render.texture.mode":0}'], rtcParamsLength: 1 });
+}
+
+const attendee = (tab: FakeHostTab, streamId: number) => tab.attendees.find((u) => u.stream_id === streamId);
+
+describe('the development engine in two tabs', () => {
+  it('joins, sees, chats, mutes, refuses a non-host and lets go', async () => {
+    const a = await touristTab('device-a');
+    const b = await touristTab('device-b');
+    // The UI thread reads the signed-in user from the library's mirror.
+    await a.tab.until(() => a.tab.localUser()?.access_token === a.user.access_token, 'mirrored user');
+
+    joinRoom(a.tab, 'TEST123');
+    await a.tab.waitFor('onRoomState', (e) => e.state === 2);
+    expect(a.tab.rtc.map((c) => c.method)).toEqual(expect.arrayContaining(['rtc_initEngine', 'rtc_joinChannel']));
+    expect(a.tab.rtc.find((c) => c.method === 'rtc_joinChannel')).toMatchObject({ channel_id: 'TEST123', stream_id: a.user.stream_id, publish_microphone_track: true });
+
+    joinRoom(b.tab, 'TEST123');
+    await b.tab.waitFor('onRoomState', (e) => e.state === 2);
+    // Each tab sees the other with its host and media flags.
+    await a.tab.until(() => attendee(a.tab, b.user.stream_id) !== undefined, 'a sees b');
+    await b.tab.until(() => attendee(b.tab, a.user.stream_id) !== undefined, 'b sees a');
+    expect(attendee(a.tab, a.user.stream_id)).toMatchObject({ is_host: true, audio_state: true, video_state: true });
+    expect(attendee(a.tab, b.user.stream_id)).toMatchObject({ is_host: false, audio_state: true, name: b.user.name });
+    expect(attendee(b.tab, a.user.stream_id)).toMatchObject({ is_host: true });
+
+    // A chat line from one reaches the other; the sender sees it go from sending to sent.
+    a.tab.send('sendChat', { msg: '你好 TEST' });
+    const received = await b.tab.waitFor('onNewChatMessage', (e) => (e.key_v as { content: string }).content === '你好 TEST');
+    expect(received.key_v).toMatchObject({ owner_name: a.user.name, status: 1 });
+    const own = await a.tab.waitFor('onNewChatMessage');
+    await a.tab.waitFor('onChatMessageUpdate', (e) => e.id === (own.key_v as { chat_id: number }).chat_id && e.state === 1);
+
+    // The host mutes the other, who sees the microphone off and stops publishing it.
+    a.tab.send('setRemoteAudio', { target: b.user.stream_id, on: false });
+    await b.tab.waitFor('onLocalAudioState', (e) => e.on === false);
+    expect(b.tab.rtc.map((c) => c.method)).toContain('rtc_muteLocalAudio');
+    await b.tab.waitFor('onNotify', (e) => e.type === 1);
+    await a.tab.until(() => attendee(a.tab, b.user.stream_id)?.audio_state === false, 'a sees b muted');
+
+    // The non-host tries to remove the host: refused, and the host stays.
+    b.tab.send('kickRemote', { target: a.user.stream_id });
+    await b.tab.waitFor('onNotifyResult', (e) => e.success === false && e.code === 110);
+    expect(attendee(b.tab, a.user.stream_id)).toMatchObject({ is_host: true });
+    expect(a.tab.events.some((e) => e.method === 'engine_onRoomState' && e.state === 0)).toBe(false);
+
+    // The second leaves; the first sees it go.
+    b.tab.send('leaveRoom');
+    await b.tab.waitFor('onRoomState', (e) => e.state === 0 && e.reason === 0);
+    expect(b.tab.rtc.at(-1)).toMatchObject({ method: 'rtc_leaveChannel' });
+    await a.tab.until(() => attendee(a.tab, b.user.stream_id) === undefined, 'a sees b leave');
+    expect(a.tab.attendees).toHaveLength(1);
+  }, 20_000);
+
+  it('reports a wrong passcode as the room-state reason and a wrong e-mail code as 133', async () => {
+    const a = await touristTab('device-c');
+    const b = await touristTab('device-d');
+    joinRoom(a.tab, 'LOCKED1', 'right');
+    await a.tab.waitFor('onRoomState', (e) => e.state === 2);
+    joinRoom(b.tab, 'LOCKED1', 'wrong');
+    await b.tab.waitFor('onRoomState', (e) => e.state === 0 && e.reason === 3);
+    expect(b.tab.rtc.some((c) => c.method === 'rtc_joinChannel')).toBe(false);
+
+    b.tab.send('requestLogin', { code: '000000', account: 'x@parlune.dev', source: 5, state: '', seq: 7 });
+    await b.tab.waitFor('onNotifyAccountOperationResult', (e) => e.type === 72 && e.seq === 7 && e.success === false && e.code === 133);
+    a.tab.send('leaveRoom');
+    await a.tab.waitFor('onRoomState', (e) => e.state === 0);
+  }, 20_000);
+
+  it('restores the stored user on the next start', async () => {
+    const first = await touristTab('device-e');
+    const stored = new Map(first.tab.store);
+    first.tab.close();
+    const again = new FakeHostTab({ apiBase: server.mainUrl, backupHost: server.backupUrl, pollWaitMs: 300, pollRetryMs: 50 });
+    tabs.push(again);
+    stored.forEach((v, k) => again.store.set(k, v));
+    again.send('initEngine', { ...CONFIG, deviceId: 'device-e' });
+    await again.waitFor('onInitialize');
+    await again.until(() => again.localUser()?.access_token === first.user.access_token, 'restored user');
+  }, 20_000);
+});

@@ -1,0 +1,226 @@
+import { fromPlain, isJsonObject, type JsonObject } from '../../../src/platform/json';
+import type { DevLumirenEngine } from '../dev_lumiren_engine';
+import { AccountSession } from './account_session';
+import { ApiClient, type EngineSettings } from './api_client';
+import { CallSession, type CallAnswer } from './call_session';
+import { DirectoryAndMeetings, type BookingRequest } from './directory_and_meetings';
+import { HostRequests } from './host_requests';
+import { RoomSession, type JoinOptions } from './room_session';
+import { RtcChannel } from './rtc_channel';
+
+/** The start configuration fields the engine uses. */
+export interface EngineStartConfig {
+  logPath: string;
+  deviceId: string;
+}
+
+/** Local interpreter-listening states. */
+export const AssistState = { SPEAKERS: 1, INTERPRETER: 2 } as const;
+const RESULT_HOST = 60;
+const RESULT_START_RECORDING = 64;
+const RESULT_STOP_RECORDING = 65;
+const RESULT_INTERPRETER = 66;
+/** Lets the UI thread's mirror hear the restored user before the app asks for it. */
+const MIRROR_SETTLE_MS = 20;
+
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The simulated meeting engine on the engine thread: one per opened library. */
+export class MeetingEngine {
+  readonly host: HostRequests;
+  private readonly api: ApiClient;
+  private readonly account: AccountSession;
+  private readonly lists: DirectoryAndMeetings;
+  private readonly calls: CallSession;
+  private readonly rtc: RtcChannel;
+  private room: RoomSession | null = null;
+  private pendingJoin: JoinOptions | null = null;
+  private config: EngineStartConfig = { logPath: '', deviceId: '' };
+  private running = false;
+  private stopped = false;
+
+  constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings) {
+    this.host = new HostRequests(library);
+    this.api = new ApiClient(this.host, settings);
+    this.account = new AccountSession(this.host, this.api, () => this.config.deviceId, (user) => library.setLocalUser(user === null ? null : mapOf(user)));
+    this.lists = new DirectoryAndMeetings(this.host, this.api);
+    this.calls = new CallSession(this.host, this.api, settings);
+    this.rtc = new RtcChannel(this.host, () => this.config.logPath, settings.rtcJoinTimeoutMs);
+  }
+
+  get rtcChannel(): RtcChannel {
+    return this.rtc;
+  }
+
+  async init(config: EngineStartConfig): Promise<void> {
+    this.config = config;
+    if (config.logPath !== '') this.library.logger.setDirectory(config.logPath);
+    this.host.initStore();
+    this.host.initHttp(this.settings.connectTimeoutMs, this.settings.apiBase, this.settings.backupHost === '' ? [] : [this.settings.backupHost]);
+    await this.account.restore();
+    this.library.setEncryptionToken(randomHex(16));
+    await new Promise((resolve) => setTimeout(resolve, MIRROR_SETTLE_MS));
+    this.host.event('onInitialize');
+    if (!this.running) void this.pollLoop();
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  // Account
+
+  requestAuthCode(account: string, deliveryType: number, seq: number): Promise<void> {
+    return this.account.requestAuthCode(account, deliveryType, seq);
+  }
+
+  login(code: string, account: string, source: number, seq: number): Promise<void> {
+    this.calls.reset();
+    return this.account.login(code, account, source, seq);
+  }
+
+  async logout(seq: number): Promise<void> {
+    await this.room?.leave();
+    this.calls.reset();
+    await this.account.logout(seq);
+  }
+
+  updateName(name: string, seq: number): Promise<void> {
+    return this.account.updateName(name, seq);
+  }
+
+  async unregister(seq: number): Promise<void> {
+    await this.room?.leave();
+    this.calls.reset();
+    await this.account.unregister(seq);
+  }
+
+  // Rooms
+
+  /** A join while in a room leaves it first. */
+  async join(options: JoinOptions): Promise<void> {
+    const user = this.account.user;
+    if (user === null) {
+      this.host.event('onRoomState', { state: 0, reason: 17 });
+      return;
+    }
+    if (this.room?.isOpen === true) {
+      if (this.room.rid === options.rid) return;
+      this.pendingJoin = options;
+      await this.room.leave();
+      return;
+    }
+    const session = new RoomSession(this.host, this.api, this.rtc, this.settings, { uid: user.uid, name: user.name, streamId: user.streamId }, options, () => this.onRoomEnded(session));
+    this.room = session;
+    await session.join();
+  }
+
+  async leave(): Promise<void> {
+    this.pendingJoin = null;
+    if (this.room?.isOpen === true) await this.room.leave();
+    else this.host.event('onRoomState', { state: 0, reason: 0 });
+  }
+
+  /** The current room, when a command needs one; commands outside a room do nothing. */
+  private inRoom(): RoomSession | null {
+    return this.room?.isOpen === true ? this.room : null;
+  }
+
+  setMicrophone(on: boolean): void {
+    this.inRoom()?.setMicrophone(on);
+  }
+
+  setCamera(on: boolean): void {
+    this.inRoom()?.setCamera(on);
+  }
+
+  setMajor(streamId: number): void {
+    this.inRoom()?.setMajor(streamId);
+  }
+
+  act(action: string, params: Record<string, unknown> = {}): void {
+    void this.inRoom()?.act(action, params);
+  }
+
+  applyHost(): void {
+    void this.inRoom()?.act('applyHost', {}, RESULT_HOST);
+  }
+
+  setRecording(on: boolean): void {
+    void this.inRoom()?.act('recording', { on }, on ? RESULT_START_RECORDING : RESULT_STOP_RECORDING);
+  }
+
+  applyAssistant(language: number): void {
+    void this.inRoom()?.act('applyAssistant', { type: language }, RESULT_INTERPRETER);
+  }
+
+  listenToInterpreter(listen: boolean): void {
+    if (this.inRoom() !== null) this.host.event('onLocalAssistState', { state: listen ? AssistState.INTERPRETER : AssistState.SPEAKERS });
+  }
+
+  sendChat(content: string): void {
+    void this.inRoom()?.sendChat(content);
+  }
+
+  // Lists and calls
+
+  book(request: BookingRequest, seq: number): Promise<void> {
+    return this.lists.book(request, seq);
+  }
+
+  meetingList(pageSize: number, page: number, tab: number, seq: number): Promise<void> {
+    return this.lists.list(pageSize, page, tab, seq);
+  }
+
+  deleteMeetings(ids: readonly string[], tab: number, seq: number): Promise<void> {
+    return this.lists.delete(ids, tab, seq);
+  }
+
+  addressBook(departmentId: string, seq: number): Promise<void> {
+    return this.lists.department(departmentId, seq);
+  }
+
+  searchAddressBook(keyword: string, seq: number): Promise<void> {
+    return this.lists.search(keyword, seq);
+  }
+
+  invite(uids: readonly string[], seq: number): Promise<void> {
+    return this.calls.invite(this.inRoom()?.rid ?? null, uids, seq);
+  }
+
+  answerCall(pickUp: boolean, call: CallAnswer, seq: number): Promise<void> {
+    return this.calls.answer(pickUp, call, seq);
+  }
+
+  private onRoomEnded(session: RoomSession): void {
+    if (this.room === session) this.room = null;
+    const next = this.pendingJoin;
+    this.pendingJoin = null;
+    if (next !== null) void this.join(next);
+  }
+
+  /** One loop asks the server for news: the room's while in one, then this user's own (incoming calls). */
+  private async pollLoop(): Promise<void> {
+    this.running = true;
+    try {
+      while (!this.stopped) {
+        const room = this.room?.isJoined === true ? this.room : null;
+        if (room !== null) {
+          await room.poll();
+          if (this.account.user !== null) await this.calls.poll(0);
+        } else if (this.account.user === null || !(await this.calls.poll(this.settings.pollWaitMs))) {
+          await new Promise((resolve) => setTimeout(resolve, this.settings.pollRetryMs));
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+function mapOf(record: Record<string, unknown>): JsonObject {
+  const value = fromPlain(record);
+  return isJsonObject(value) ? value : new Map();
+}

@@ -1,0 +1,50 @@
+import type { WireRoomEvent, WireSource } from '../../../devserver/state/wire';
+import { simpleUserJson } from './engine_models';
+import type { HostRequests } from './host_requests';
+
+/** Chat line states as the engine reports them. */
+export const ChatState = { SENDING: 0, SENT: 1, FAILED: 2 } as const;
+
+function notifyPairs(source: WireSource | null, target: WireSource | null): Record<string, string>[] {
+  const pairs: Record<string, string>[] = [];
+  for (const [prefix, who] of [['source', source], ['target', target]] as const) {
+    if (who === null) continue;
+    pairs.push({ key_k: `${prefix}_stream_id`, key_v: String(who.streamId) }, { key_k: `${prefix}_name`, key_v: who.name });
+  }
+  return pairs;
+}
+
+export function chatMessageJson(chatId: number, from: WireSource, content: string, ts: number, status: number): Record<string, unknown> {
+  return {
+    chat_id: chatId, owner_uid: from.uid, content, ts: String(ts), owner_name: from.name, thirdparty_id: '', thirdparty_name: '',
+    thirdparty_alias: '', portrait_id: '', status, read: false,
+  };
+}
+
+/** Reports one room event addressed to this member as the engine event the app expects. */
+export function reportRoomEvent(host: HostRequests, event: WireRoomEvent, selfUid: string): void {
+  switch (event.kind) {
+    case 'chat':
+      // This tab's own lines were reported when they were sent.
+      if (event.from.uid !== selfUid) host.event('onNewChatMessage', { key_v: chatMessageJson(event.chatId, event.from, event.content, event.ts, ChatState.SENT) });
+      return;
+    case 'request':
+      host.event('onRemoteRequest', { key_v: [simpleUserJson(event.from)], type: event.type, sub_type: event.subType, tag: event.tag });
+      return;
+    case 'requestCanceled':
+      host.event('onRemoteRequestCanceled', { type: event.type, sub_type: event.subType, tag: event.tag });
+      return;
+    case 'notify':
+      host.event('onNotify', { data: notifyPairs(event.source, event.target), type: event.type });
+      return;
+    case 'result':
+      host.event('onNotifyResult', { type: event.type, success: event.success, code: event.code, seq: 0 });
+      return;
+    default: {
+      const never: never = event;
+      throw new Error(`Unknown room event ${String(never)}`);
+    }
+  }
+}
+
+export { notifyPairs };

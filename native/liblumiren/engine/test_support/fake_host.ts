@@ -1,0 +1,160 @@
+import { parseJson, stringifyJson, fromPlain, isJsonObject, toPlain, type JsonValue } from '../../../../src/platform/json';
+import { DynamicLibrary, LibraryRegistry, ThreadContext } from '../../../../src/platform/native';
+import { MemoryFiles } from '../../../../src/platform/files';
+import { LumirenBindings } from '../../../../src/lumiren/binding/lumiren_engine_bindings';
+import { LumirenEngineRequest } from '../../../../src/lumiren/lumiren_engine_request';
+import { RecordingLog } from '../../../../src/lumiren/test_support/engine_fixture';
+import { registerLiblumiren } from '../../liblumiren';
+import type { EngineSettings } from '../api_client';
+import { installMeetingEngine, type InstalledEngine } from '../entry_behaviours';
+
+type Plain = Record<string, unknown>;
+
+let tabs = 0;
+
+/**
+ * One browser tab as the engine sees it: the engine-thread executor over
+ * the development library, and a host that carries out the engine's
+ * requests (HTTP against a real server, key/value from a map, RTC recorded
+ * and answered with a join success) and records every engine event.
+ */
+export class FakeHostTab {
+  readonly events: Plain[] = [];
+  readonly rtc: Plain[] = [];
+  readonly store = new Map<string, string>();
+  /** The attendee list as the app would rebuild it from the list events. */
+  readonly attendees: Plain[] = [];
+  private readonly request: LumirenEngineRequest;
+  private readonly ui: LumirenBindings;
+  private readonly uiContext: ThreadContext;
+  private readonly installed: InstalledEngine[] = [];
+  private http: Promise<void> = Promise.resolve();
+  private readonly waiters: { test: () => boolean; resolve: () => void }[] = [];
+
+  constructor(settings: Partial<EngineSettings>) {
+    const libraries = new LibraryRegistry();
+    const mirrorChannel = `liblumiren.engine-test.${process.pid}.${tabs++}`;
+    registerLiblumiren(libraries, { files: new MemoryFiles(), mirrorChannel, configure: (library) => this.installed.push(installMeetingEngine(library, settings)) });
+    const context = new ThreadContext('lumiren', undefined, undefined, libraries);
+    this.request = new LumirenEngineRequest(new RecordingLog(), context);
+    this.request.link(context.ports.register({ postMessage: (message: unknown) => queueMicrotask(() => this.receive(String(message))) }));
+    this.uiContext = new ThreadContext('main', undefined, undefined, libraries);
+    this.ui = new LumirenBindings(DynamicLibrary.open('liblumiren.so', this.uiContext));
+  }
+
+  /** Sends one command as the UI thread does: {"method", "data"}. */
+  send(method: string, data?: Plain): void {
+    const entries: [string, JsonValue][] = [['method', method]];
+    if (data !== undefined) entries.push(['data', fromPlain(data)]);
+    this.request.dispatch(stringifyJson(new Map(entries)));
+  }
+
+  /** Resolves with the first recorded event that matches, waiting for it if need be. */
+  async waitFor(method: string, match: (event: Plain) => boolean = () => true, timeoutMs = 5000): Promise<Plain> {
+    const find = () => this.events.find((e) => e.method === `engine_${method}` && match(e));
+    await this.until(() => find() !== undefined, `${method}`, timeoutMs);
+    return find()!;
+  }
+
+  async until(test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+    if (test()) return;
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), timeoutMs);
+      this.waiters.push({ test, resolve: () => { clearTimeout(timer); resolve(); } });
+    });
+  }
+
+  /** The local user as the UI thread reads it from the library. */
+  localUser(): Plain | null {
+    const address = Number(this.ui.engine_getLocalUserInfo());
+    const text = this.uiContext.heap.readUtf8(address);
+    this.uiContext.heap.free(address);
+    if (text === '') return null;
+    return (JSON.parse(text) as { data: Plain }).data;
+  }
+
+  close(): void {
+    this.installed.forEach((i) => i.stop());
+  }
+
+  private receive(text: string): void {
+    const message = parseJson(text);
+    if (!isJsonObject(message)) return;
+    const method = String(message.get('method'));
+    if (method.startsWith('engine_on')) this.onEvent(toPlain(message) as Plain);
+    else if (method.startsWith('http_')) this.onHttp(toPlain(message) as Plain);
+    else if (method.startsWith('sp_')) this.onStore(method, message);
+    else if (method.startsWith('rtc_')) this.onRtc(toPlain(message) as Plain);
+    this.waiters.filter((w) => w.test()).forEach((w) => {
+      this.waiters.splice(this.waiters.indexOf(w), 1);
+      w.resolve();
+    });
+  }
+
+  private onEvent(event: Plain): void {
+    this.events.push(event);
+    const at = Number(event.position);
+    switch (event.method) {
+      case 'engine_onUserListItemAdd': this.attendees.splice(at, 0, event.user as Plain); break;
+      case 'engine_onUserListItemRemove': this.attendees.splice(at, 1); break;
+      case 'engine_onUserListItemChange': this.attendees[at] = event.user as Plain; break;
+      case 'engine_onUserListClear': this.attendees.length = 0; break;
+      default: break;
+    }
+  }
+
+  /** One request at a time, in order, as the host's HTTP adapter does. */
+  private onHttp(message: Plain): void {
+    if (message.method === 'http_init') return;
+    this.http = this.http.then(async () => {
+      const post = message.method === 'http_post';
+      const headers = message.headers as string[];
+      const pairs: [string, string][] = [];
+      for (let i = 0; i + 1 < headers.length; i += 2) pairs.push([headers[i]!, headers[i + 1]!]);
+      try {
+        const response = await fetch(String(message.url), { method: post ? 'POST' : 'GET', headers: pairs, body: post ? String(message.data) : undefined });
+        const body = await response.text();
+        this.send('onResponse', { seq: message.seq, url: message.url, body: body === '' ? '""' : JSON.stringify(JSON.parse(body)), code: response.status, protocal: '', message: '{}' });
+      } catch {
+        // No response at all: the adapter's failure record.
+        this.send('onResponse', { seq: message.seq, url: message.url, body: '""', code: 400, protocal: '', message: JSON.stringify({ seq: message.seq }) });
+      }
+    });
+  }
+
+  private onStore(method: string, message: Map<string, JsonValue>): void {
+    const key = String(message.get('key_k'));
+    let answer: Map<string, JsonValue> | null = null;
+    switch (method) {
+      case 'sp_getString': {
+        const correlator = message.get('key_v');
+        if (!isJsonObject(correlator)) return;
+        answer = new Map(correlator).set('key_v', this.store.get(key) ?? '');
+        break;
+      }
+      case 'sp_setString':
+        this.store.set(key, String(message.get('key_v')));
+        answer = new Map([['key_point', message.get('key_point') ?? '']]);
+        break;
+      case 'sp_clear':
+        this.store.delete(key);
+        answer = new Map([['key_point', message.get('key_point') ?? '']]);
+        break;
+      default:
+        return;
+    }
+    const text = stringifyJson(answer);
+    queueMicrotask(() => {
+      const address = this.uiContext.heap.allocUtf8(text);
+      this.ui.resolveCall(address);
+      this.uiContext.heap.free(address);
+    });
+  }
+
+  private onRtc(command: Plain): void {
+    this.rtc.push(command);
+    if (command.method === 'rtc_joinChannel') {
+      setTimeout(() => this.send('rtc_onJoinChannelSuccess', { channel: command.channel_id, uid: command.stream_id, callId: 'call-1', elapsed: 5 }), 1);
+    }
+  }
+}
