@@ -18,9 +18,12 @@ test('the engine thread links, initialises and writes its log through the native
   const all = Object.values(logs).join('\n');
   // The UI thread's handshake and the engine thread's receipt of the eight configuration values.
   expect(all).toContain('link engine');
-  expect(all).toContain(
-    'request msg:{"method":"initEngine","data":{"isProduction":false,"internation":true,"customType":7,"logPath":"logs/","appVer":"0.1.0","deviceId":"browser-test","deviceName":"Chromium","osVersion":"web"}}',
+  expect(all).toMatch(
+    /request msg:\{"method":"initEngine","data":\{"isProduction":false,"internation":true,"customType":7,"logPath":"logs\/","appVer":"0\.1\.0","deviceId":"browser-[0-9a-f-]{36}","deviceName":"Chromium","osVersion":"web"\}\}/,
   );
+  // On start-up the engine asks the host for its stored settings and its HTTP client.
+  expect(all).toContain('response msg:{method: sp_init}');
+  expect(all).toContain('received http msg:{method: http_init,');
   expect(Object.keys(logs).sort()).toEqual(['lumiren_lumiren.log', 'lumiren_main.log']);
   expect(errors).toEqual([]);
 });

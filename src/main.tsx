@@ -5,17 +5,21 @@ import '../native/orvix_rtm/register';
 import '../native/orvix_rtc_platform/register';
 import '../native/libtavi_method_channel/register';
 import '../native/libOrvixRtcWrapper/register';
+import { startSimulatedVideoRenderer } from '../native/orvix_rtc_video/start_simulated_video_renderer';
 import { App } from './app';
 import { installDiagnostics, type ParluneDiagnostics } from './platform/diagnostics';
 import { installEngineDiagnostics, type EngineDiagnostics } from './platform/diagnostics_engine';
 import { installRtcDiagnostics, type RtcDiagnostics } from './platform/diagnostics_rtc';
 import { installRtmDiagnostics, type RtmDiagnostics } from './platform/diagnostics_rtm';
+import { installVideoDiagnostics, type VideoDiagnostics } from './platform/diagnostics_video';
 
-const page = window as { parluneDiagnostics?: ParluneDiagnostics; parluneRtm?: RtmDiagnostics; parluneRtc?: RtcDiagnostics; parluneEngine?: EngineDiagnostics };
+const page = window as { parluneDiagnostics?: ParluneDiagnostics; parluneRtm?: RtmDiagnostics; parluneRtc?: RtcDiagnostics; parluneEngine?: EngineDiagnostics; parluneVideo?: VideoDiagnostics };
 installDiagnostics(page);
 installRtmDiagnostics(page);
 installRtcDiagnostics(page);
 installEngineDiagnostics(page);
+installVideoDiagnostics(page);
+startSimulatedVideoRenderer();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -54,6 +54,22 @@ function observerRegistration(set: 'eventHandlers' | 'metadataObservers', attach
   };
 }
 
+/** A video setup: the canvas must carry a view handle (0 detaches) and a user id. */
+function videoSetup(local: boolean): ApiHandler {
+  return (engine, call, apiName) => {
+    const canvas = objectParam(call.params, 'canvas');
+    if (!local) objectParam(call.params, 'connection');
+    const view = intParam(canvas, 'view');
+    const uid = intParam(canvas, 'uid');
+    const renderMode = canvas.get('renderMode') === undefined ? null : intParam(canvas, 'renderMode');
+    // A local setup shows the camera whatever uid it names; no remote user has uid 0.
+    if (view < 0 || uid < 0 || (!local && uid === 0)) return refusedWith(ErrorCode.invalidArgument);
+    engine.settings.set(apiName, call.params);
+    engine.setupVideo(view, local ? 0 : uid, renderMode);
+    return ok();
+  };
+}
+
 /** Every API name the core answers; a name not listed is refused as not supported. */
 const API_TABLE: Record<string, ApiHandler> = {
   RtcEngine_initialize: (engine, call) => {
@@ -127,8 +143,8 @@ const API_TABLE: Record<string, ApiHandler> = {
   RtcEngine_switchCamera: setting(),
   RtcEngine_setVideoEncoderConfiguration: setting(o('config')),
   RtcEngine_enableDualStreamMode: setting(b('enabled'), i('sourceType')),
-  RtcEngine_setupLocalVideo: setting(o('canvas')),
-  RtcEngineEx_setupRemoteVideoEx: setting(o('canvas'), o('connection')),
+  RtcEngine_setupLocalVideo: videoSetup(true),
+  RtcEngineEx_setupRemoteVideoEx: videoSetup(false),
   RtcEngine_setBeautyEffectOptions: setting(b('enabled'), o('options'), i('type')),
   RtcEngine_setLowlightEnhanceOptions: setting(b('enabled'), o('options'), i('type')),
   RtcEngine_setVideoDenoiserOptions: setting(b('enabled'), o('options'), i('type')),

@@ -1,5 +1,6 @@
 import { stringifyJson, type JsonObject } from '../../src/platform/json';
 import type { Pointer } from '../../src/platform/native';
+import { broadcastRenderSink, type RenderSink } from './render_bridge';
 import { engineEvent, METADATA_RECEIVED, rtcStats, SimEvents, type Connection } from './sim_events';
 
 /** Posts one event to one native event handler. */
@@ -45,7 +46,10 @@ export class SimulatedApiEngine {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
 
-  constructor(private readonly send: EventSender) {}
+  constructor(
+    private readonly send: EventSender,
+    private readonly render: RenderSink = broadcastRenderSink,
+  ) {}
 
   createStreamId(): number {
     return this.nextStreamId++;
@@ -100,6 +104,13 @@ export class SimulatedApiEngine {
 
   localAudioChanged(enabled: boolean): void {
     if (this.channel) this.postEngine('onLocalAudioStateChangedEx', SimEvents.localAudioState(this.channel.connection, enabled ? 1 : 0, 0));
+  }
+
+  /** Shows (or, with view 0, detaches) a user's video; the page's renderer draws it. */
+  setupVideo(view: number, uid: number, renderMode: number | null): void {
+    const channel = this.channel;
+    const isRemote = uid !== 0 && channel !== undefined && channel.remoteUids.includes(uid);
+    this.render({ kind: 'setupVideo', view, uid, renderMode, channelId: channel?.connection.channelId ?? '', displayName: isRemote ? `Guest ${uid}` : null });
   }
 
   /** Metadata from a simulated remote user, as a real core would relay it. */

@@ -1,8 +1,6 @@
 import type {
   ChatMessage,
   LocalUserInfo,
-  MeetingInfo,
-  MosResult,
   RoomInfo,
   RoomUser,
   SimpleMeetingInfo,
@@ -11,7 +9,8 @@ import type {
 
 /**
  * The arguments of every engine event's callback, in declaration order.
- * Each callback is named like its event without the "engine_" prefix.
+ * Each callback is named like its event without the "engine_" prefix. The
+ * events no record consumes are only announced: their values stay behind.
  */
 export interface EngineEventArguments {
   onInitialize: [];
@@ -25,8 +24,8 @@ export interface EngineEventArguments {
   onDeviceStateChanged: [];
   onEnumDevices: [];
   onError: [state: number];
-  onFirstFeatureMeetingInfo: [meeting: SimpleMeetingInfo];
-  onGetMeetingInfoResult: [seq: number, success: boolean, code: number, meeting: MeetingInfo];
+  onFirstFeatureMeetingInfo: [];
+  onGetMeetingInfoResult: [];
   onGetMeetingListResult: [
     seq: number,
     success: boolean,
@@ -36,7 +35,7 @@ export interface EngineEventArguments {
     tab: number,
     meetings: readonly SimpleMeetingInfo[],
   ];
-  onGotVqaMosResult: [result: number, stream_id: number, mos: number];
+  onGotVqaMosResult: [];
   onLastMileQuality: [
     quality: number,
     rtt: number,
@@ -60,12 +59,12 @@ export interface EngineEventArguments {
   onMediaListItemChange: [position: number, user: RoomUser, reason: number];
   onMediaListItemMove: [from: number, to: number, user: RoomUser, reason: number];
   onMediaListItemRemove: [position: number];
-  onMediaUsersCount: [count: number];
-  onMeetupGetDetailResult: [seq: number, result: number, content: string];
-  onMeetupGetListResult: [seq: number, result: number, content: string];
-  onMeetupOperationResult: [seq: number, id: string, type: number, result: number];
-  onMosResult: [result: MosResult];
-  onNetworkQualityPrompt: [type: number, action_type: number, data: string];
+  onMediaUsersCount: [];
+  onMeetupGetDetailResult: [];
+  onMeetupGetListResult: [];
+  onMeetupOperationResult: [];
+  onMosResult: [];
+  onNetworkQualityPrompt: [];
   onNewChatMessage: [message: ChatMessage];
   onNotify: [type: number, values: ReadonlyMap<string, string>];
   onNotifyAccountOperationResult: [type: number, success: boolean, code: number, seq: number];
@@ -81,20 +80,11 @@ export interface EngineEventArguments {
   onRoomIssueDumpingStatus: [dumping: boolean, users: readonly SimpleRoomUser[], states: readonly number[]];
   onRoomScreenSharingStatus: [enable: boolean, user: SimpleRoomUser];
   onRoomState: [state: number, reason: number];
-  onSearchMeetingResult: [
-    seq: number,
-    success: boolean,
-    code: number,
-    page: number,
-    more: boolean,
-    topic: string,
-    tab: number,
-    meetings: readonly SimpleMeetingInfo[],
-  ];
+  onSearchMeetingResult: [];
   onSelfUserChanged: [user: RoomUser, reason: number];
   onSubscribeMeetingResult: [seq: number, success: boolean, code: number, rid: string, mid: string];
   onTokenBad: [];
-  onUpdateMeetingResult: [seq: number, success: boolean, code: number, meeting: MeetingInfo];
+  onUpdateMeetingResult: [];
   onUserListAttendeeCount: [count: number];
   onUserListClear: [];
   onUserListItemAdd: [position: number, user: RoomUser];

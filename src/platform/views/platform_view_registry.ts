@@ -24,10 +24,15 @@ export class PlatformViewRegistry {
   private readonly views = new Map<number, PlatformView>();
   private readonly byHandle = new Map<number, PlatformView>();
   private nextId = 0;
-  // Handles look like native pointers: non-zero and unrelated to the view id.
-  private nextHandle = 0x7f000010;
+  private nextHandle: number;
+  private readonly disposeListeners = new Set<(view: PlatformView) => void>();
 
-  constructor(private readonly hub: ChannelHub = defaultChannelHub) {}
+  constructor(
+    private readonly hub: ChannelHub = defaultChannelHub,
+    firstHandle: number = randomHandleBase(),
+  ) {
+    this.nextHandle = firstHandle;
+  }
 
   registerViewFactory(viewType: string, factory: PlatformViewFactory): void {
     this.factories.set(viewType, factory);
@@ -53,6 +58,13 @@ export class PlatformViewRegistry {
     this.views.delete(id);
     this.byHandle.delete(view.handle);
     this.hub.setPlatformMethodHandler(view.channelName, null);
+    for (const listener of [...this.disposeListeners]) listener(view);
+  }
+
+  /** Hears every view that goes away, so what draws into it can stop; returns the removal. */
+  addDisposeListener(listener: (view: PlatformView) => void): () => void {
+    this.disposeListeners.add(listener);
+    return () => this.disposeListeners.delete(listener);
   }
 
   viewById(id: number): PlatformView | undefined {
@@ -63,6 +75,15 @@ export class PlatformViewRegistry {
   viewByHandle(handle: number): PlatformView | undefined {
     return this.byHandle.get(handle);
   }
+}
+
+/**
+ * Handles look like native pointers: non-zero and unrelated to the view id.
+ * Each page starts at a random place, because the simulated core's render
+ * messages reach every tab of the origin and must match only this page's views.
+ */
+function randomHandleBase(): number {
+  return 0x10 * (0x1000_0000 + Math.floor(Math.random() * 0x7fff_ffff));
 }
 
 export const defaultPlatformViewRegistry = new PlatformViewRegistry();

@@ -88,7 +88,8 @@ export class TaviMethodChannel {
   async unregisterEventHandler(scopedEvent: ScopedEvent, params: string): Promise<CallApiResult> {
     if (!this.initialized) return notInitializedResult();
     const holder = this.scopedEventHandlers.get(scopedEvent.scopedKey)?.get(holderKeyOf(scopedEvent));
-    if (holder === undefined || holder.isEmpty) return noNativeCallResult();
+    if (holder === undefined) return noNativeCallResult();
+    // A holder left empty, even one that already was, switches the SDK's observer off.
     holder.removeEventHandler(scopedEvent.handler);
     if (!holder.isEmpty) return noNativeCallResult();
     return this._taviMethodChannelInternal.execute(

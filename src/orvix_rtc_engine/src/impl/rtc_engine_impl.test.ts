@@ -10,6 +10,7 @@ import { DataStreamConfig, LogConfig, RtcEngineContext } from '../binding/record
 import { registerOrvixRtcPlatform } from '../../../../native/orvix_rtc_platform/orvix_rtc_platform';
 import { okReply, RecordingTransport, type Replier } from './api/test_support/recording_transport';
 import { OrvixRtcException } from './orvix_rtc_exception';
+import { GlobalVideoViewControllerIO, globalVideoViewControllerOf } from '../render/global_video_view_controller';
 import { RtcEngineImpl } from './rtc_engine_impl';
 
 const context = new RtcEngineContext({
@@ -160,5 +161,10 @@ describe('RtcEngineImpl calls', () => {
 
   it('builds the one engine once', () => {
     expect(RtcEngineImpl.create()).toBe(RtcEngineImpl.create());
+    // Its video-view registry is the one the views use, holding the rendering handle.
+    const registry = RtcEngineImpl.create().globalVideoViewController;
+    expect(registry).toBeInstanceOf(GlobalVideoViewControllerIO);
+    expect(globalVideoViewControllerOf(RtcEngineImpl.create())).toBe(registry);
+    expect(RtcEngineImpl.create().globalVideoViewController).toBe(registry);
   });
 });

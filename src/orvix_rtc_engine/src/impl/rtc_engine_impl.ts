@@ -6,6 +6,7 @@ import type { EventLoopEventHandler as BindingEventHandler } from '../binding/ev
 import { MetadataType } from '../binding/enumerations';
 import type { MetadataObserver } from '../binding/metadata_observer';
 import { MetadataObserverWrapper } from '../binding/metadata_observer_wrapper';
+import { createGlobalVideoViewController } from '../render/global_video_view_controller';
 import type { RtcEngineContext } from '../binding/records_sent';
 import type { RtcEngineEventHandler } from '../binding/rtc_engine_event_handler';
 import { RtcEngineEventHandlerWrapper } from '../binding/rtc_engine_event_handler_wrapper';
@@ -54,7 +55,10 @@ export class RtcEngineImpl extends RtcEngineExImpl {
 
   /** The one engine of the process; there is no release. */
   static create(): RtcEngineImpl {
-    RtcEngineImpl.instance ??= new RtcEngineImpl(new TaviMethodChannel(new TaviApiEngineNativeBindingDelegateProvider()));
+    // The views' registry is the engine's own, so the rendering handle start-up attaches is the one they hold.
+    RtcEngineImpl.instance ??= new RtcEngineImpl(new TaviMethodChannel(new TaviApiEngineNativeBindingDelegateProvider()), {
+      createVideoViewRegistry: createGlobalVideoViewController,
+    });
     return RtcEngineImpl.instance;
   }
 

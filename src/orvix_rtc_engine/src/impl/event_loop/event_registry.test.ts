@@ -103,6 +103,22 @@ describe('registration through the transport', () => {
     await channel.dispose();
   });
 
+  it('unregisters natively again when the holder is already empty, with the handle it kept', async () => {
+    const { channel, calls } = await started();
+    const got: string[] = [];
+    await channel.registerEventHandler(pair(new Recorder(got, 'a')), '{"type":0}');
+    await channel.unregisterEventHandler(pair(new Recorder(got, 'a')), '{"type":0}');
+    // The engine switches metadata listening off a second time.
+    const again = await channel.unregisterEventHandler(pair(new Recorder(got, 'a')), '{"type":0}');
+    expect(calls.map((c) => [c.apiName, c.params, c.addresses])).toEqual([
+      ['reg', '{"type":0}', [0x5000]],
+      ['unreg', '{"type":0}', [0x5000]],
+      ['unreg', '{"type":0}', [0x5000]],
+    ]);
+    expect(toPlain(again.data)).toEqual({ result: 0, api: 'unreg' });
+    await channel.dispose();
+  });
+
   it('answers without a native call for a pair that has no holder, and with the placeholder when not running', async () => {
     const { channel, calls } = await started();
     const handler = new Recorder([], 'a');
