@@ -14,6 +14,9 @@ test('two tabs meet in room TEST123: attendees, chat, host mute, refused removal
   // The first to join becomes host; the RTC side reports the channel joined before the room opens.
   await host.joinRoom('TEST123');
   await guest.joinRoom('TEST123');
+  // The engine drove the RTC adapter, and the simulated core's join came back to the engine thread.
+  await expect.poll(() => host.logs()).toContain('response msg:{method: rtc_joinChannel, channel_id: TEST123');
+  await expect.poll(() => host.logs()).toMatch(/request msg:\{"method":"rtc_onJoinChannelSuccess","data":\{"channel":"TEST123","uid":\d+,/);
 
   await expect.poll(() => host.attendee(guestUser.stream_id)).toMatchObject({ is_host: false, audio_state: true, name: guestUser.name });
   await expect.poll(() => guest.attendee(hostUser.stream_id)).toMatchObject({ is_host: true });

@@ -13,6 +13,7 @@ type Hook = {
     command(name: string, args: unknown[]): unknown;
     events(): HeardEvent[];
     attendees(): unknown[];
+    readLogs(dir: string): Promise<Record<string, string>>;
   };
 };
 
@@ -60,6 +61,12 @@ export class EnginePage {
   async joinRoom(rid: string): Promise<void> {
     await this.command('joinRoom', rid, '', 0, { audioDefault: true, videoDefault: true, resolution: 1, rtcChannelParams: [], rtcParamsLength: 0, ainsLevel: 2 });
     await this.waitFor('onRoomState', ([state]) => state === 2, 30_000);
+  }
+
+  /** Everything the page's loggers have written so far. */
+  async logs(): Promise<string> {
+    const files = await this.page.evaluate(() => (window as unknown as Hook).parluneEngine.readLogs('logs/'));
+    return Object.values(files).join('\n');
   }
 
   async attendee(streamId: number): Promise<Attendee | undefined> {
