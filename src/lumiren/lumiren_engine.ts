@@ -1,3 +1,4 @@
+import type { RtcEngineImpl } from '../orvix_rtc_engine/src/create_rtc_engine';
 import type { ThreadContext } from '../platform/native';
 import { FernetEncryption } from './crypto/fernet_encryption';
 import type { EventHandlerImpl } from './event_handler_impl';
@@ -10,7 +11,7 @@ import { LumirenLock } from './lumiren_lock';
 import { BasicConfig, type LocalUserInfo } from './model';
 import { ProfileInterfaceImpl } from './profile_interface_impl';
 import { commandSpec, installCommandMethods, type EngineCommandMethods } from './response/engine_commands';
-import { RtcInterfaceImpl, type RtcSdkEngine } from './rtc_interface_impl';
+import { RtcInterfaceImpl } from './rtc_interface_impl';
 import { RtmInterfaceImpl } from './rtm_interface_impl';
 
 const TAG = 'LumirenEngine';
@@ -131,7 +132,7 @@ export class LumirenEngine {
   }
 
   /** Throws while the engine has not asked for an RTC engine. */
-  getRtcEngine(): RtcSdkEngine {
+  getRtcEngine(): RtcEngineImpl {
     const engine = this._rtc.engine;
     if (engine === undefined) throw new Error('the RTC engine has not been created');
     return engine;

@@ -1,11 +1,11 @@
 import { currentThreadContext, type PostablePort, type ThreadContext } from '../platform/native';
 import { spawnWorkerThread, type SpawnOptions, type ThreadHandle } from '../platform/thread/thread';
 import { INIT_LINKER } from './engine_thread_entry';
+import type { HttpResponseData } from './http_adapter/http_response_data';
 import { LogUtils, type LineLog } from './log_utils';
 import { LumirenEngineResponse, type NativeMessageSink } from './lumiren_engine_response';
 import type { BasicConfig, LocalUserInfo } from './model';
 import { installCommandMethods, type EngineCommandSenders } from './response/engine_commands';
-import type { HttpResponseFields } from './response/start_and_http_messages';
 
 export { handleEngineMessage } from './engine_thread_entry';
 
@@ -92,7 +92,7 @@ export class LumirenEngineLinker {
     return this.response?.commandPort;
   }
 
-  onResponse(response: HttpResponseFields): void {
+  onResponse(response: HttpResponseData): void {
     this.response?.onResponse(response);
   }
 

@@ -137,6 +137,13 @@ describe('malformed messages', () => {
     ['negative stream length', message('rtc_onStreamMessage', { uid: 1, streamId: 2, msg: [1], length: -1 })],
     ['invitation uid a number', message('doInviteContacts', { seq: 1, sources: [{ uid: 5 }] })],
     ['speaker not an object', message('rtc_onAudioVolumeIndication', { speakers: [1] })],
+    ['speaker pitch a text', message('rtc_onAudioVolumeIndication', { speakers: [{ uid: 1, voicePitch: '0.5' }] })],
+    ['metadata size a real', message('rtc_onMetadataReceived', { metadata: { uid: 1, size: real(2) }, buffer: [1] })],
+    ['booking start a text', message('subscribeMeeting', { meetingInfo: { start_ts: '1700000000' }, members: [], seq: 1 })],
+    ['booking passcode flag a text', message('subscribeMeeting', { meetingInfo: { enable_pwd: 'yes' }, members: [], seq: 1 })],
+    ['meeting member id a number', message('subscribeMeeting', { meetingInfo: {}, members: [{ thirdparty_id: 5 }], seq: 1 })],
+    ['meeting member not an object', message('subscribeMeeting', { meetingInfo: {}, members: ['u1'], seq: 1 })],
+    ['call ticket not a text', message('doAnswerIncoming', { seq: 1, pickUp: true, fromCallKit: false, params: { ticket: 7 } })],
     ['file not a text', message('configAudioEffects', { indexs: [1], files: [2] })],
     ['channel parameter count past the list', message('joinRoom', { mode: 0, rid: 'r', pwd: '', audioDefault: true, videoDefault: true, resolution: 1, rtcChannelParams: ['{}'], rtcParamsLength: 3 })],
   ];
@@ -147,6 +154,19 @@ describe('malformed messages', () => {
     const errors = lines.filter((l) => l.level === 'e');
     expect(errors).toHaveLength(1);
     expect(errors[0]!.message).toMatch(/^lumiren engine request failed to execute message,e:/);
+  });
+
+  it('names the type of a refused passcode or ticket, never its value', () => {
+    setUp();
+    for (const text of [
+      message('subscribeMeeting', { meetingInfo: { pwd: 4321 }, members: [], seq: 1 }),
+      message('doAnswerIncoming', { seq: 1, pickUp: true, fromCallKit: false, params: { ticket: 4321 } }),
+    ]) {
+      const { calls, lines } = send(text);
+      expect(calls).toEqual([]);
+      expect(lines.filter((l) => l.level === 'e')).toHaveLength(1);
+      expect(lines.map((l) => l.message).join('\n')).not.toContain('4321');
+    }
   });
 
   it('logs a non-text message and an unknown name, and keeps going', () => {

@@ -1,12 +1,13 @@
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../platform/json';
 import { DynamicLibrary, NULL, currentThreadContext, type NativeHeap, type Pointer, type PostablePort, type ThreadContext } from '../platform/native';
 import { LumirenBindings } from './binding/lumiren_engine_bindings';
+import type { HttpResponseData } from './http_adapter/http_response_data';
 import { LogUtils, type LineLog } from './log_utils';
 import { withNativeText } from './lumiren_convert';
 import { LocalUserInfo, type BasicConfig } from './model';
 import { encodeCommand, encodeMessage, type DataMember } from './response/command_spec';
 import { commandSpec, installCommandMethods, type EngineCommandSenders } from './response/engine_commands';
-import { initEngineData, onResponseData, type HttpResponseFields } from './response/start_and_http_messages';
+import { initEngineData, onResponseData } from './response/start_and_http_messages';
 
 const LIBRARY = 'liblumiren.so';
 
@@ -64,7 +65,7 @@ export class LumirenEngineResponse {
     this.send('initEngine', initEngineData(config));
   }
 
-  onResponse(response: HttpResponseFields): void {
+  onResponse(response: HttpResponseData): void {
     this.send('onResponse', onResponseData(response));
   }
 

@@ -2,16 +2,12 @@ import type { JsonObject, JsonValue } from '../platform/json';
 import { sharedPreferencesStore, type PreferencesStore } from '../platform/preferences/preferences_store';
 import type { ProfileAdapterOperations } from './adapter_operations';
 import type { FernetEncryption } from './crypto/fernet_encryption';
+import { completionAnswer, valueAnswer, type QueryAnswerLink } from './dispatch/query_answer';
 import { LogUtils, type LineLog } from './log_utils';
 import type { LumirenLock } from './lumiren_lock';
-import { completionAnswer, readAnswer } from './profile_adapter/profile_answers';
-
-export type EngineKeyValueStore = PreferencesStore;
 
 /** What the key/value adapter needs of the linker (`LumirenEngineLinker` fits). */
-export interface ProfileAnswerLink {
-  resolveCall(answer: string): void;
-}
+export type ProfileAnswerLink = QueryAnswerLink;
 
 /**
  * Keeps the engine's small values in the platform preferences, under their
@@ -83,7 +79,7 @@ export class ProfileInterfaceImpl implements ProfileAdapterOperations {
   private read(line: string, failureLine: string, correlator: JsonObject, fallback: JsonValue, value: () => JsonValue): Promise<void> {
     return this.lock.synchronized(() => {
       this.log.i(line);
-      this.answer(failureLine, () => readAnswer(correlator, value()), () => readAnswer(correlator, fallback));
+      this.answer(failureLine, () => valueAnswer(correlator, value()), () => valueAnswer(correlator, fallback));
     });
   }
 

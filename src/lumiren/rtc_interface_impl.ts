@@ -25,12 +25,11 @@ import {
   VideoDenoiserOptions,
 } from '../orvix_rtc_engine/src/binding/records_sent';
 import type { RtcAdapterOperations } from './adapter_operations';
-import type { QueryAnswerLink } from './dispatch/query_answer';
+import { answerCorrelator, type QueryAnswerLink } from './dispatch/query_answer';
+import { postEngineEvent, type EngineEventLink } from './engine_event_post';
 import { LogUtils, type LineLog } from './log_utils';
 import { LumirenLock } from './lumiren_lock';
 import { bytesFromList } from './rtc_adapter/byte_list';
-import { answerCorrelator } from './rtc_adapter/correlator_answer';
-import { postEngineEvent, type EngineEventLink } from './rtc_adapter/engine_event_post';
 import { extensionLibraryPath, KNOWN_EXTENSION_PROVIDERS } from './rtc_adapter/extension_providers';
 import {
   beautyOptions,
@@ -44,15 +43,12 @@ import { MetadataTimer } from './rtc_adapter/metadata_timer';
 import { buildMetadataObserver, buildRtcEventHandler, type EngineEventSink } from './rtc_adapter/rtc_event_forwarding';
 import { channelMediaOptions, mediaProxyConfig } from './rtc_adapter/sdk_options';
 
-/** The RTC SDK engine object the adapter holds from "rtc_initEngine" on. */
-export type RtcSdkEngine = RtcEngineImpl;
-
 /** What the adapter needs of the linker (`LumirenEngineLinker` fits). */
 export type RtcAdapterLink = EngineEventLink & QueryAnswerLink;
 
 export interface RtcInterfaceOptions {
   /** The process's one SDK engine by default. */
-  readonly createEngine?: () => RtcSdkEngine;
+  readonly createEngine?: () => RtcEngineImpl;
   /** Extension providers the engine may load, by name. */
   readonly extensionProviders?: ReadonlyMap<string, string>;
 }
@@ -70,14 +66,14 @@ export class RtcInterfaceImpl implements RtcAdapterOperations {
   streamUid: number = 0;
   shareUid: number = 0;
   readonly metadataTimer = new MetadataTimer();
-  engine: RtcSdkEngine | undefined = undefined;
+  engine: RtcEngineImpl | undefined = undefined;
   metadataObserver: MetadataObserver | undefined = undefined;
   cameraMetadata: Uint8Array = new Uint8Array(0);
   screenShareMetadata: Uint8Array = new Uint8Array(0);
 
   // The engine our handler is registered with: the SDK hands each event to every handler it holds.
-  private handlerEngine: RtcSdkEngine | undefined;
-  private readonly createEngine: () => RtcSdkEngine;
+  private handlerEngine: RtcEngineImpl | undefined;
+  private readonly createEngine: () => RtcEngineImpl;
   private readonly extensionProviders: ReadonlyMap<string, string>;
   private readonly sink: EngineEventSink = (method, data) => postEngineEvent(this.linker, method, data);
 
@@ -463,7 +459,7 @@ export class RtcInterfaceImpl implements RtcAdapterOperations {
   }
 
   /** The lock bracket; the body runs only while an SDK engine is held. */
-  private withEngine(work: (engine: RtcSdkEngine) => Promise<unknown> | void): Promise<void> {
+  private withEngine(work: (engine: RtcEngineImpl) => Promise<unknown> | void): Promise<void> {
     return this.lock.synchronized(async () => {
       const engine = this.engine;
       if (engine !== undefined) await work(engine);
@@ -471,7 +467,7 @@ export class RtcInterfaceImpl implements RtcAdapterOperations {
   }
 
   /** The bracket for the operations whose failure is a log line and goes no further. */
-  private withEngineLoggingFailure(work: (engine: RtcSdkEngine) => Promise<unknown>, failureLine: (error: unknown) => string): Promise<void> {
+  private withEngineLoggingFailure(work: (engine: RtcEngineImpl) => Promise<unknown>, failureLine: (error: unknown) => string): Promise<void> {
     return this.withEngine(async (engine) => {
       try {
         await work(engine);

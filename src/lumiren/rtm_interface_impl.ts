@@ -1,9 +1,10 @@
 import { jsonObject, type JsonObject } from '../platform/json';
 import { OrvixRtmClient, OrvixRtmPlugin, RtmLogFilterExtension, RtmMessage, type OrvixRtmChannel } from '../orvix_rtm';
 import type { RtmAdapterOperations } from './adapter_operations';
+import { answerCorrelator, type QueryAnswerLink } from './dispatch/query_answer';
+import { postEngineEvent, type EngineEventLink } from './engine_event_post';
 import { LogUtils, type LineLog } from './log_utils';
 import type { LumirenLock } from './lumiren_lock';
-import { answerCorrelator, postRtmEvent, type RtmEngineLink } from './rtm_adapter/rtm_engine_link';
 import {
   joinChannelResult,
   joinFailure,
@@ -13,8 +14,8 @@ import {
   sendMessageResult,
 } from './rtm_adapter/rtm_results';
 
-export type EngineRtmClient = OrvixRtmClient;
-export type EngineRtmChannel = OrvixRtmChannel;
+/** What the adapter needs of the linker (`LumirenEngineLinker` fits). */
+export type RtmAdapterLink = EngineEventLink & QueryAnswerLink;
 
 /**
  * Drives the RTM SDK for the engine and posts its results and incoming
@@ -29,7 +30,7 @@ export class RtmInterfaceImpl implements RtmAdapterOperations {
     /** Incremented before each peer message; its value is the send's "seq". Never reset. */
     public sendSeq: number,
     readonly lock: LumirenLock,
-    readonly linker: RtmEngineLink,
+    readonly linker: RtmAdapterLink,
     private readonly log: LineLog = LogUtils.getInstance(),
     private readonly pluginOverride?: OrvixRtmPlugin,
   ) {}
@@ -85,7 +86,7 @@ export class RtmInterfaceImpl implements RtmAdapterOperations {
       const client = this.client;
       if (client === undefined) return;
       const outcome = await outcomeOf(() => client.login(token, uid), () => RTM_UNKNOWN_FAILURE);
-      postRtmEvent(this.linker, 'rtm_onLoginResult', loginResult(outcome));
+      postEngineEvent(this.linker, 'rtm_onLoginResult', loginResult(outcome));
     });
   }
 
@@ -108,7 +109,7 @@ export class RtmInterfaceImpl implements RtmAdapterOperations {
       const client = this.client;
       if (client === undefined) return;
       const outcome = await outcomeOf(() => client.sendMessageToPeer(peerId, RtmMessage.fromText(data)), () => RTM_UNKNOWN_FAILURE);
-      postRtmEvent(this.linker, 'rtm_onSendMessageResult', sendMessageResult(seq, outcome));
+      postEngineEvent(this.linker, 'rtm_onSendMessageResult', sendMessageResult(seq, outcome));
     });
   }
 
@@ -122,11 +123,11 @@ export class RtmInterfaceImpl implements RtmAdapterOperations {
       const channel = await client.createChannel(channelName);
       this.channel = channel;
       channel.onMessageReceived = (message, member) =>
-        postRtmEvent(this.linker, 'rtm_onChannelMessage', jsonObject([['uid', member.userId], ['message', message.text]]));
-      channel.onMemberJoined = (member) => postRtmEvent(this.linker, 'rtm_onChannelMemberJoined', jsonObject([['uid', member.userId]]));
-      channel.onMemberLeft = (member) => postRtmEvent(this.linker, 'rtm_onChannelMemberLeft', jsonObject([['uid', member.userId]]));
+        postEngineEvent(this.linker, 'rtm_onChannelMessage', jsonObject([['uid', member.userId], ['message', message.text]]));
+      channel.onMemberJoined = (member) => postEngineEvent(this.linker, 'rtm_onChannelMemberJoined', jsonObject([['uid', member.userId]]));
+      channel.onMemberLeft = (member) => postEngineEvent(this.linker, 'rtm_onChannelMemberLeft', jsonObject([['uid', member.userId]]));
       const outcome = await outcomeOf(() => channel.join(), joinFailure);
-      postRtmEvent(this.linker, 'rtm_onJoinChannelResult', joinChannelResult(channelName, outcome));
+      postEngineEvent(this.linker, 'rtm_onJoinChannelResult', joinChannelResult(channelName, outcome));
     });
   }
 
@@ -145,12 +146,12 @@ export class RtmInterfaceImpl implements RtmAdapterOperations {
 
   private hookClient(client: OrvixRtmClient): void {
     client.onConnectionStateChanged = (state, reason) =>
-      postRtmEvent(this.linker, 'rtm_onConnectionStateChanged', jsonObject([['state', state], ['reason', reason]]));
+      postEngineEvent(this.linker, 'rtm_onConnectionStateChanged', jsonObject([['state', state], ['reason', reason]]));
     client.onMessageReceived = (message, peerId) =>
-      postRtmEvent(this.linker, 'rtm_onMessageReceived', jsonObject([['message', message.text], ['peerId', peerId]]));
+      postEngineEvent(this.linker, 'rtm_onMessageReceived', jsonObject([['message', message.text], ['peerId', peerId]]));
     // The engine renews on either; it hears one event without data.
-    client.onTokenExpired = () => postRtmEvent(this.linker, 'rtm_onTokenExpired');
-    client.onTokenPrivilegeWillExpire = () => postRtmEvent(this.linker, 'rtm_onTokenExpired');
+    client.onTokenExpired = () => postEngineEvent(this.linker, 'rtm_onTokenExpired');
+    client.onTokenPrivilegeWillExpire = () => postEngineEvent(this.linker, 'rtm_onTokenExpired');
   }
 
   private async releaseReplaced(previous: OrvixRtmClient): Promise<void> {

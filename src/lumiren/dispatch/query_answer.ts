@@ -1,8 +1,25 @@
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../platform/json';
+import { isJsonObject, jsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../platform/json';
 
 /** What answers the engine's waiting queries (`LumirenEngineLinker` fits). */
 export interface QueryAnswerLink {
   resolveCall(answer: string): void;
+}
+
+/** The engine's correlator with "key_v" set to the value, every other member kept in place. */
+export function valueAnswer(correlator: JsonObject, value: JsonValue): string {
+  const answer: JsonObject = new Map(correlator);
+  answer.set('key_v', value);
+  return stringifyJson(answer);
+}
+
+/** The answer to a write or removal: the engine's key point alone. */
+export function completionAnswer(keyPoint: JsonValue): string {
+  return stringifyJson(jsonObject([['key_point', keyPoint]]));
+}
+
+/** Answers a value query with its correlator. */
+export function answerCorrelator(link: QueryAnswerLink, correlator: JsonObject, value: JsonValue): void {
+  link.resolveCall(valueAnswer(correlator, value));
 }
 
 /**
@@ -24,12 +41,10 @@ export function fallbackAnswer(query: QueryKind, message: JsonObject): string {
   switch (query.kind) {
     case 'value': {
       const received = message.get('key_v');
-      const correlator: JsonObject = isJsonObject(received) ? new Map(received) : new Map();
-      correlator.set('key_v', query.fallback);
-      return stringifyJson(correlator);
+      return valueAnswer(isJsonObject(received) ? received : new Map(), query.fallback);
     }
     case 'completion':
-      return stringifyJson(new Map([['key_point', message.get('key_point') ?? '']]));
+      return completionAnswer(message.get('key_point') ?? '');
     default: {
       const unknownQuery: never = query;
       throw new TypeError(`unknown query ${String(unknownQuery)}`);

@@ -2,10 +2,11 @@ import type { JsonObject } from '../../platform/json';
 import type { NativeArgument } from '../binding/entry_binding';
 import { NativeBasicConfig, NativeHttpResponse, NativeIncomingData, NativeMeetingInfo, NativeSimpleRoomUser, NativeUserJoinInfo, NativeVolumeInfo } from '../binding/native_records';
 import type { NativeScope } from '../binding/native_scope';
+import { IncomingData, MeetingBookingData, SimpleRoomUser } from '../model';
 import {
   EngineMessageError, arrayMember, boolMember, elementsAsIntegers, elementsAsObjects, elementsAsTexts, integerMember, low32, lowBytes, objectMember, optional, textMember,
 } from './json_members';
-import { readAudioVolume, readBooking, readIncoming, readInviteSource, readMeetingMember, readMetadataUid } from './record_readers';
+import { readAudioVolume, readInviteSource, readMetadataUid, readModel } from './record_readers';
 
 /**
  * Builders of the arguments that are records, arrays or buffers. Each one
@@ -61,19 +62,20 @@ const userJoinInfo: ArgumentBuilder = (data, scope) => {
 };
 
 const meetingInfo: ArgumentBuilder = (data, scope) => {
-  const booking = readBooking(objectMember(data, 'meetingInfo'));
-  const members = elementsAsObjects(arrayMember(data, 'members'), 'members').map(readMeetingMember);
+  // "enable_pwd" is read and type-tested with the rest, but the record has no field for it.
+  const booking = readModel(MeetingBookingData, objectMember(data, 'meetingInfo'), 'meetingInfo');
+  const members = elementsAsObjects(arrayMember(data, 'members'), 'members').map((member, i) => readModel(SimpleRoomUser, member, `members[${i}]`));
   const memberArray = scope.recordArray(NativeSimpleRoomUser, members.map((m) => ({
-    name: m.name, avatar: m.avatar, id: m.thirdpartyId, department: m.thirdpartyDepartment,
+    name: m.name, avatar: m.avatar, id: m.thirdparty_id, department: m.thirdparty_department,
   })));
   const record = scope.record(NativeMeetingInfo, {
     topic: booking.topic, rid: booking.rid, pwd: booking.pwd, comments: booking.comments,
-    startTs: booking.startTs, endTs: booking.endTs,
-    video: booking.enableVideo, audio: booking.enableAudio, enterprise: booking.roomMode,
-    syncCalendar: booking.syncCalendar, autoCall: booking.autoCall,
+    startTs: booking.start_ts, endTs: booking.end_ts,
+    video: booking.enable_video, audio: booking.enable_audio, enterprise: booking.room_mode,
+    syncCalendar: booking.sync_calendar, autoCall: booking.auto_call,
     members: memberArray,
-    mid: booking.mid, cycleType: booking.cycleType, isInvited: booking.isInvited,
-    creator: booking.creator, creatorName: booking.creatorName,
+    mid: booking.mid, cycleType: booking.cycle_type, isInvited: booking.is_invited,
+    creator: booking.creator, creatorName: booking.creator_name,
   });
   return [record, members.length];
 };
@@ -86,7 +88,7 @@ const inviteSources: ArgumentBuilder = (data, scope) => {
   return [array, sources.length];
 };
 
-const incomingData: ArgumentBuilder = (data, scope) => [scope.record(NativeIncomingData, readIncoming(objectMember(data, 'params')))];
+const incomingData: ArgumentBuilder = (data, scope) => [scope.record(NativeIncomingData, readModel(IncomingData, objectMember(data, 'params'), 'params'))];
 
 const volumeInfos: ArgumentBuilder = (data, scope) => {
   const speakers = elementsAsObjects(arrayMember(data, 'speakers'), 'speakers').map(readAudioVolume);

@@ -8,7 +8,8 @@ export class EngineMessageError extends Error {
   }
 }
 
-function describe(value: JsonValue | undefined): string {
+/** A value's JSON type in words, never the value itself. */
+export function describeJsonType(value: JsonValue | undefined): string {
   if (value === undefined) return 'absent';
   if (value === null) return 'null';
   if (isJsonReal(value)) return 'a real';
@@ -18,7 +19,7 @@ function describe(value: JsonValue | undefined): string {
 }
 
 function wrongType(key: string, wanted: string, value: JsonValue | undefined): EngineMessageError {
-  return new EngineMessageError(`"${key}" must be ${wanted} but is ${describe(value)}`);
+  return new EngineMessageError(`"${key}" must be ${wanted} but is ${describeJsonType(value)}`);
 }
 
 export function objectMember(data: JsonObject, key: string): JsonObject {

@@ -1,15 +1,6 @@
+import type { HttpResponseData } from '../http_adapter/http_response_data';
 import type { BasicConfig } from '../model';
 import type { DataMember } from './command_spec';
-
-/** The result of one HTTP request made for the engine, as "onResponse" carries it. */
-export interface HttpResponseFields {
-  readonly seq: number;
-  readonly url: string;
-  readonly body: string;
-  readonly code: number;
-  readonly protocal: string;
-  readonly message: string;
-}
 
 export function initEngineData(config: BasicConfig): readonly DataMember[] {
   return [
@@ -24,7 +15,7 @@ export function initEngineData(config: BasicConfig): readonly DataMember[] {
   ];
 }
 
-export function onResponseData(response: HttpResponseFields): readonly DataMember[] {
+export function onResponseData(response: HttpResponseData): readonly DataMember[] {
   return [
     ['seq', response.seq],
     ['url', response.url],

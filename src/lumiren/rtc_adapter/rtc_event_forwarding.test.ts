@@ -3,7 +3,7 @@ import type { JsonObject } from '../../platform/json';
 import { MetadataObserverWrapper } from '../../orvix_rtc_engine/src/binding/metadata_observer_wrapper';
 import { RTC_ENGINE_EVENTS } from '../../orvix_rtc_engine/src/binding/rtc_engine_event_handler';
 import { RtcEngineEventHandlerWrapper } from '../../orvix_rtc_engine/src/binding/rtc_engine_event_handler_wrapper';
-import { postEngineEvent } from './engine_event_post';
+import { postEngineEvent } from '../engine_event_post';
 import { buildMetadataObserver, buildRtcEventHandler, RTC_EVENT_FORWARDING, SILENT_RTC_CALLBACKS } from './rtc_event_forwarding';
 import { SDK_EVENT_CASES } from './test_support/sdk_event_cases';
 import { EnginePortRecorder } from './test_support/engine_port_recorder';
