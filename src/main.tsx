@@ -7,6 +7,7 @@ import '../native/libtavi_method_channel/register';
 import '../native/libOrvixRtcWrapper/register';
 import { startSimulatedVideoRenderer } from '../native/orvix_rtc_video/start_simulated_video_renderer';
 import { App } from './app';
+import { announceDetachOnPageHide } from './tavi_method_channel/src/detach_on_pagehide';
 import { installDiagnostics, type ParluneDiagnostics } from './platform/diagnostics';
 import { installEngineDiagnostics, type EngineDiagnostics } from './platform/diagnostics_engine';
 import { installRtcDiagnostics, type RtcDiagnostics } from './platform/diagnostics_rtc';
@@ -20,6 +21,8 @@ installRtcDiagnostics(page);
 installEngineDiagnostics(page);
 installVideoDiagnostics(page);
 startSimulatedVideoRenderer();
+// The page going away is the platform detaching the app's native side.
+announceDetachOnPageHide();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
