@@ -1,6 +1,6 @@
 import { envelope, type Router } from '../router';
 import type { DevState } from '../state/dev_state';
-import type { MeetingMember } from '../state/meetings';
+import { MeetingTab, type MeetingMember } from '../state/meetings';
 import { Refusal, ResultCode } from '../state/result_codes';
 import { authenticated, Body, internalOnly, queryInteger } from './route_support';
 
@@ -20,7 +20,7 @@ export function addListRoutes(router: Router, state: DevState): void {
   }));
 
   router.add('GET', `${MEETING_BASE}/list`, authenticated(state, (request, user) => {
-    const page = state.meetings.list(user.uid, queryInteger(request, 'tab', 0), queryInteger(request, 'page', 1), queryInteger(request, 'size', 20));
+    const page = state.meetings.list(user.uid, queryInteger(request, 'tab', MeetingTab.UPCOMING), queryInteger(request, 'page', 1), queryInteger(request, 'size', 20));
     return envelope(page);
   }));
 

@@ -94,7 +94,7 @@ export class AccountStore {
     let user = this.users.get(uid);
     if (user === undefined) {
       const streamId = this.nextStreamId++;
-      user = { uid, name: knownName ?? (tourist ? `Guest-${streamId}` : ''), avatar: '', email, streamId, rtmId: `rtm-${streamId}`, role, accountSource: source, accessToken: '' };
+      user = { uid, name: knownName ?? (tourist ? `Guest-${streamId}` : ''), avatar: '', email, streamId, rtmId: uid, role, accountSource: source, accessToken: '' };
       this.users.set(uid, user);
       if (tourist || knownName !== undefined) this.named.add(uid);
     }

@@ -2,8 +2,8 @@ import type { WireBooking } from './wire';
 import { randomInt } from 'node:crypto';
 import { Refusal, ResultCode } from './result_codes';
 
-/** Meeting-list tabs: upcoming bookings and the user's past meetings. */
-export const MeetingTab = { UPCOMING: 0, PAST: 1 } as const;
+/** Meeting-list tabs as the app numbers them: upcoming bookings and the user's past meetings. */
+export const MeetingTab = { UPCOMING: 1, PAST: 2 } as const;
 
 export interface MeetingMember {
   uid: string;
@@ -82,21 +82,31 @@ export class MeetingStore {
   list(uid: string, tab: number, page: number, pageSize: number): MeetingPage {
     if (page < 1 || pageSize < 1 || pageSize > MAX_PAGE) throw new Refusal(ResultCode.BAD_REQUEST, 'Bad page');
     const nowSeconds = Math.floor(this.now() / 1000);
-    const all = tab === MeetingTab.PAST
-      ? this.listOf(this.past, uid)
-      : this.listOf(this.upcoming, uid).filter((m) => m.end_ts > nowSeconds).sort((a, b) => a.start_ts - b.start_ts);
+    const store = this.storeOf(tab);
+    const all = store === this.past
+      ? this.listOf(store, uid)
+      : this.listOf(store, uid).filter((m) => m.end_ts > nowSeconds).sort((a, b) => a.start_ts - b.start_ts);
     const start = (page - 1) * pageSize;
     return { meetings: all.slice(start, start + pageSize), more: start + pageSize < all.length };
   }
 
-  /** Removes the given meetings from the user's list of that tab; returns the ids removed. */
+  /**
+   * Removes the given meetings from the user's list of that tab; returns the
+   * meeting ids removed. Both lists drop their rows by meeting id, past
+   * entries of one meeting included.
+   */
   delete(uid: string, tab: number, ids: readonly string[]): string[] {
-    const store = tab === MeetingTab.PAST ? this.past : this.upcoming;
+    const store = this.storeOf(tab);
     const list = this.listOf(store, uid);
-    const key = (m: StoredMeeting) => (tab === MeetingTab.PAST ? m.his_id : m.mid);
-    const removed = list.filter((m) => ids.includes(key(m))).map(key);
-    store.set(uid, list.filter((m) => !ids.includes(key(m))));
+    const removed = [...new Set(list.filter((m) => ids.includes(m.mid)).map((m) => m.mid))];
+    store.set(uid, list.filter((m) => !ids.includes(m.mid)));
     return removed;
+  }
+
+  private storeOf(tab: number): Map<string, StoredMeeting[]> {
+    if (tab === MeetingTab.UPCOMING) return this.upcoming;
+    if (tab === MeetingTab.PAST) return this.past;
+    throw new Refusal(ResultCode.BAD_REQUEST, `No meeting list ${tab}`);
   }
 
   private record(creatorUid: string, creatorName: string, topic: string, rid: string, pwd: string, start: number, end: number, internal: boolean): StoredMeeting {

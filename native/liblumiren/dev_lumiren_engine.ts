@@ -5,7 +5,7 @@ import { parseCSignature } from '../../src/lumiren/binding/c_signature';
 import { LOGGER_ENTRY_POINTS, LUMIREN_ENTRY_POINTS } from '../../src/lumiren/binding/lumiren_entry_points';
 import { decodeArguments, type DecodedArguments } from './call_decoder';
 import { DevLogger } from './dev_logger';
-import { openMirror, type MirrorLink, type MirrorMessage } from './engine_mirror';
+import { openMirror, type MirrorLink, type MirrorMessage, type MirrorOpener } from './engine_mirror';
 
 export interface LiblumirenCall {
   readonly name: string;
@@ -18,7 +18,13 @@ export type EntryBehaviour = (engine: DevLumirenEngine, args: DecodedArguments) 
 export interface DevLumirenEngineOptions {
   files: AppFiles;
   mirrorChannel: string;
+  openMirror?: MirrorOpener;
 }
+
+/** How many of the latest calls `calls` keeps: every log line is a call, so a long session must not keep them all. */
+export const CALLS_KEPT = 500;
+/** The longest wait for a mirror's acknowledgement: with no other thread's instance open, nobody answers. */
+export const MIRROR_ACK_LIMIT_MS = 500;
 
 function firstAddress(prototype: string, args: readonly unknown[]): number | undefined {
   const index = parseCSignature(prototype).params.findIndex((p) => p.type.endsWith('*') || p.type === 'bytes' || p.type.startsWith('Native'));
@@ -29,11 +35,11 @@ const ALL_ENTRY_POINTS: Readonly<Record<string, string>> = { ...LUMIREN_ENTRY_PO
 
 /**
  * The development build of the meeting engine, one instance per thread that
- * opens it. Every call is decoded from the heap into `calls`; behaviour per
- * entry point comes from `setBehaviour`.
+ * opens it. Every call is decoded from the heap into `calls` (the latest
+ * `CALLS_KEPT` of them); behaviour per entry point comes from `setBehaviour`.
  */
 export class DevLumirenEngine {
-  readonly calls: LiblumirenCall[] = [];
+  private readonly recentCalls: LiblumirenCall[] = [];
   /** The first address argument of the latest call, for checks on the block itself. */
   lastPointerArgument: number | undefined;
   readonly logger: DevLogger;
@@ -47,12 +53,20 @@ export class DevLumirenEngine {
   private owner = false;
   private localUser: JsonObject | null = null;
   private encryptionToken = '';
+  private stateVersion = 0;
+  private acknowledgedVersion = 0;
+  private readonly acknowledgementWaiters = new Set<{ version: number; resolve: () => void }>();
 
   constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
     this.logger = new DevLogger(options.files, `lumiren_${context.name}.log`);
-    this.mirror = openMirror(options.mirrorChannel, (message) => this.onMirrorMessage(message));
+    this.mirror = (options.openMirror ?? openMirror)(options.mirrorChannel, (message) => this.onMirrorMessage(message));
     this.installDefaultBehaviours();
     this.mirror.post({ kind: 'hello' });
+  }
+
+  /** The latest calls, oldest first. */
+  get calls(): readonly LiblumirenCall[] {
+    return this.recentCalls;
   }
 
   setBehaviour(name: string, behaviour: EntryBehaviour): void {
@@ -69,7 +83,8 @@ export class DevLumirenEngine {
         if (name === 'InitNativeApi') this.messaging = args[0] as NativeMessaging;
         const decoded = decodeArguments(this.context.heap, prototype, args);
         this.lastPointerArgument = firstAddress(prototype, args);
-        this.calls.push({ name, args: decoded });
+        this.recentCalls.push({ name, args: decoded });
+        if (this.recentCalls.length > CALLS_KEPT) this.recentCalls.shift();
         const result = this.behaviours.get(name)?.(this, decoded);
         return result === undefined && returnsInt ? 0 : result;
       };
@@ -100,6 +115,21 @@ export class DevLumirenEngine {
     this.publishState();
   }
 
+  /**
+   * Resolves once another thread's instance has taken in the latest state,
+   * so an event posted afterwards never overtakes the mirror it announces.
+   * With no mirror open nobody can acknowledge; the wait then gives up.
+   */
+  mirrored(): Promise<void> {
+    const version = this.stateVersion;
+    if (this.acknowledgedVersion >= version) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiter = { version, resolve: () => { clearTimeout(timer); this.acknowledgementWaiters.delete(waiter); resolve(); } };
+      const timer = setTimeout(waiter.resolve, MIRROR_ACK_LIMIT_MS);
+      this.acknowledgementWaiters.add(waiter);
+    });
+  }
+
   /** Posts one flat event text to the registered UI port; false before the port is known. */
   post(event: JsonObject): boolean {
     if (this.messaging === undefined || this.portId === undefined) return false;
@@ -126,6 +156,7 @@ export class DevLumirenEngine {
 
   close(): void {
     this.mirror.close();
+    [...this.acknowledgementWaiters].forEach((w) => w.resolve());
   }
 
   private answerKey(answer: JsonObject): string | undefined {
@@ -152,7 +183,8 @@ export class DevLumirenEngine {
   }
 
   private publishState(): void {
-    this.mirror.post({ kind: 'state', localUser: this.localUser === null ? null : stringifyJson(this.localUser), encryptionToken: this.encryptionToken });
+    const version = ++this.stateVersion;
+    this.mirror.post({ kind: 'state', version, localUser: this.localUser === null ? null : stringifyJson(this.localUser), encryptionToken: this.encryptionToken });
   }
 
   private onMirrorMessage(message: MirrorMessage): void {
@@ -166,8 +198,14 @@ export class DevLumirenEngine {
         const user = message.localUser === null ? null : parseJson(message.localUser);
         this.localUser = isJsonObject(user) ? user : null;
         this.encryptionToken = message.encryptionToken;
+        this.mirror.post({ kind: 'stateAck', version: message.version });
         return;
       }
+      case 'stateAck':
+        if (!this.owner) return;
+        this.acknowledgedVersion = Math.max(this.acknowledgedVersion, message.version);
+        [...this.acknowledgementWaiters].filter((w) => w.version <= this.acknowledgedVersion).forEach((w) => w.resolve());
+        return;
       case 'resolve':
         if (this.owner) this.resolve(message.answer);
         return;

@@ -5,7 +5,8 @@
  */
 export type MirrorMessage =
   | { kind: 'hello' }
-  | { kind: 'state'; localUser: string | null; encryptionToken: string }
+  | { kind: 'state'; version: number; localUser: string | null; encryptionToken: string }
+  | { kind: 'stateAck'; version: number }
   | { kind: 'resolve'; answer: string }
   | { kind: 'logDirectory'; path: string };
 
@@ -20,7 +21,9 @@ function isMirrorMessage(value: unknown): value is MirrorMessage {
   return typeof value === 'object' && value !== null && typeof (value as { kind?: unknown }).kind === 'string';
 }
 
-export function openMirror(name: string, receive: (message: MirrorMessage) => void): MirrorLink {
+export type MirrorOpener = (name: string, receive: (message: MirrorMessage) => void) => MirrorLink;
+
+export const openMirror: MirrorOpener = (name, receive) => {
   const channel = new BroadcastChannel(name);
   channel.onmessage = (event: MessageEvent<unknown>) => {
     if (isMirrorMessage(event.data)) receive(event.data);
@@ -28,4 +31,4 @@ export function openMirror(name: string, receive: (message: MirrorMessage) => vo
   // A channel must not keep a Node test process alive.
   (channel as unknown as { unref?: () => void }).unref?.();
   return { post: (message) => channel.postMessage(message), close: () => channel.close() };
-}
+};

@@ -1,7 +1,7 @@
 import { defaultLibraryRegistry, type LibraryRegistry } from '../../src/platform/native';
 import { appFiles, type AppFiles } from '../../src/platform/files';
 import { DevLumirenEngine } from './dev_lumiren_engine';
-import { MIRROR_CHANNEL } from './engine_mirror';
+import { MIRROR_CHANNEL, type MirrorOpener } from './engine_mirror';
 
 export const LIBLUMIREN = 'liblumiren.so';
 
@@ -9,6 +9,8 @@ export interface LiblumirenOptions {
   files?: AppFiles;
   /** Instances that share this name mirror each other (one name per app). */
   mirrorChannel?: string;
+  /** How instances reach each other; a BroadcastChannel unless a test needs another carrier. */
+  openMirror?: MirrorOpener;
   /** Called for every new instance, e.g. to add behaviour per entry point. */
   configure?: (engine: DevLumirenEngine) => void;
 }
@@ -21,7 +23,7 @@ export interface LiblumirenRegistration {
 export function registerLiblumiren(registry: LibraryRegistry = defaultLibraryRegistry, options: LiblumirenOptions = {}): LiblumirenRegistration {
   const instances: DevLumirenEngine[] = [];
   registry.register(LIBLUMIREN, (context) => {
-    const engine = new DevLumirenEngine(context, { files: options.files ?? appFiles(), mirrorChannel: options.mirrorChannel ?? MIRROR_CHANNEL });
+    const engine = new DevLumirenEngine(context, { files: options.files ?? appFiles(), mirrorChannel: options.mirrorChannel ?? MIRROR_CHANNEL, openMirror: options.openMirror });
     options.configure?.(engine);
     instances.push(engine);
     return engine.symbols();

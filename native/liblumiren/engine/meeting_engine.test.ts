@@ -1,41 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../../../devserver/dev_server';
-import { addEngineRoutes } from '../../../devserver/routes';
-import { FakeHostTab } from './test_support/fake_host';
+import { describe, expect, it } from 'vitest';
+import { devServerTabs, joinRoom } from './test_support/tab_scenarios';
+import type { FakeHostTab } from './test_support/fake_host';
 
-let server: RunningDevServer;
-const tabs: FakeHostTab[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer();
-  addEngineRoutes(server.router);
-});
-afterAll(async () => {
-  tabs.forEach((t) => t.close());
-  await server.close();
-});
-
-const CONFIG = { isProduction: false, internation: false, customType: 7, logPath: 'logs', appVer: '1.0', deviceId: '', deviceName: 'test', osVersion: 'node' };
-
-async function startedTab(deviceId: string): Promise<FakeHostTab> {
-  const tab = new FakeHostTab({ apiBase: server.mainUrl, backupHost: server.backupUrl, pollWaitMs: 300, pollRetryMs: 50, rtcJoinTimeoutMs: 2000 });
-  tabs.push(tab);
-  tab.send('initEngine', { ...CONFIG, deviceId });
-  await tab.waitFor('onInitialize');
-  return tab;
-}
-
-async function touristTab(deviceId: string) {
-  const tab = await startedTab(deviceId);
-  tab.send('requestLogin', { code: '', account: '', source: 0, state: '', seq: 1 });
-  await tab.waitFor('onNotifyAccountOperationResult', (e) => e.type === 72 && e.success === true && e.seq === 1);
-  const user = (await tab.waitFor('onLocalUserInfo')).data as { stream_id: number; name: string; access_token: string };
-  return { tab, user };
-}
-
-function joinRoom(tab: FakeHostTab, rid: string, pwd = '') {
-  tab.send('joinRoom', { mode: 0, rid, pwd, audioDefault: true, videoDefault: true, resolution: 1, rtcChannelParams: ['{"che.video.render.texture.mode":0}'], rtcParamsLength: 1 });
-}
+const { startedTab, touristTab } = devServerTabs();
 
 const attendee = (tab: FakeHostTab, streamId: number) => tab.attendees.find((u) => u.stream_id === streamId);
 
@@ -63,9 +30,14 @@ describe('the development engine in two tabs', () => {
     // A chat line from one reaches the other; the sender sees it go from sending to sent.
     a.tab.send('sendChat', { msg: '你好 TEST' });
     const received = await b.tab.waitFor('onNewChatMessage', (e) => (e.key_v as { content: string }).content === '你好 TEST');
-    expect(received.key_v).toMatchObject({ owner_name: a.user.name, status: 1 });
+    // Delivered lines carry no mark (0); the sender's own line shows the spinner (1) until the server has it.
+    // The screens tell their own lines and the host by comparing uids with the local user's RTM id.
+    expect(received.key_v).toMatchObject({ owner_name: a.user.name, owner_uid: a.user.rtm_id, status: 0 });
     const own = await a.tab.waitFor('onNewChatMessage');
-    await a.tab.waitFor('onChatMessageUpdate', (e) => e.id === (own.key_v as { chat_id: number }).chat_id && e.state === 1);
+    expect(own.key_v).toMatchObject({ owner_uid: a.user.rtm_id, status: 1 });
+    await a.tab.waitFor('onChatMessageUpdate', (e) => e.id === (own.key_v as { chat_id: number }).chat_id && e.state === 0);
+    const roomInfo = await b.tab.waitFor('onRoomInfoChanged');
+    expect(roomInfo.key_v).toMatchObject({ host_uid: a.user.rtm_id });
 
     // The host mutes the other, who sees the microphone off and stops publishing it.
     a.tab.send('setRemoteAudio', { target: b.user.stream_id, on: false });
@@ -91,9 +63,9 @@ describe('the development engine in two tabs', () => {
   it('reports a wrong passcode as the room-state reason and a wrong e-mail code as 133', async () => {
     const a = await touristTab('device-c');
     const b = await touristTab('device-d');
-    joinRoom(a.tab, 'LOCKED1', 'right');
+    joinRoom(a.tab, 'LOCKED1', { pwd: 'right' });
     await a.tab.waitFor('onRoomState', (e) => e.state === 2);
-    joinRoom(b.tab, 'LOCKED1', 'wrong');
+    joinRoom(b.tab, 'LOCKED1', { pwd: 'wrong' });
     await b.tab.waitFor('onRoomState', (e) => e.state === 0 && e.reason === 3);
     expect(b.tab.rtc.some((c) => c.method === 'rtc_joinChannel')).toBe(false);
 
@@ -103,15 +75,11 @@ describe('the development engine in two tabs', () => {
     await a.tab.waitFor('onRoomState', (e) => e.state === 0);
   }, 20_000);
 
-  it('restores the stored user on the next start', async () => {
+  it('restores the stored user on the next start, in the UI thread\'s mirror before it announces itself initialised', async () => {
     const first = await touristTab('device-e');
-    const stored = new Map(first.tab.store);
     first.tab.close();
-    const again = new FakeHostTab({ apiBase: server.mainUrl, backupHost: server.backupUrl, pollWaitMs: 300, pollRetryMs: 50 });
-    tabs.push(again);
-    stored.forEach((v, k) => again.store.set(k, v));
-    again.send('initEngine', { ...CONFIG, deviceId: 'device-e' });
-    await again.waitFor('onInitialize');
-    await again.until(() => again.localUser()?.access_token === first.user.access_token, 'restored user');
+    // The mirror is slow to carry the restored user across; the app reads it the moment it hears "engine_onInitialize".
+    const again = await startedTab('device-e', { stored: first.tab.store, mirrorDelayMs: 60 });
+    expect(again.userAtInitialize).toMatchObject({ access_token: first.user.access_token, stream_id: first.user.stream_id });
   }, 20_000);
 });

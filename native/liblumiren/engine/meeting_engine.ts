@@ -20,8 +20,6 @@ const RESULT_HOST = 60;
 const RESULT_START_RECORDING = 64;
 const RESULT_STOP_RECORDING = 65;
 const RESULT_INTERPRETER = 66;
-/** Lets the UI thread's mirror hear the restored user before the app asks for it. */
-const MIRROR_SETTLE_MS = 20;
 
 function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -61,7 +59,8 @@ export class MeetingEngine {
     this.host.initHttp(this.settings.connectTimeoutMs, this.settings.apiBase, this.settings.backupHost === '' ? [] : [this.settings.backupHost]);
     await this.account.restore();
     this.library.setEncryptionToken(randomHex(16));
-    await new Promise((resolve) => setTimeout(resolve, MIRROR_SETTLE_MS));
+    // The app reads the restored user from the UI thread's mirror as soon as it hears this.
+    await this.library.mirrored();
     this.host.event('onInitialize');
     if (!this.running) void this.pollLoop();
   }

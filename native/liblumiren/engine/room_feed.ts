@@ -3,7 +3,9 @@ import { simpleUserJson } from './engine_models';
 import type { HostRequests } from './host_requests';
 
 /** Chat line states as the engine reports them. */
-export const ChatState = { SENDING: 0, SENT: 1, FAILED: 2 } as const;
+// What the chat screens show: 1 a spinner while sending, 2 the message server is not
+// reachable; a delivered line carries no mark.
+export const ChatState = { SENT: 0, SENDING: 1, FAILED: 2 } as const;
 
 function notifyPairs(source: WireSource | null, target: WireSource | null): Record<string, string>[] {
   const pairs: Record<string, string>[] = [];

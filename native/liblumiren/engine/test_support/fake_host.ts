@@ -4,7 +4,10 @@ import { MemoryFiles } from '../../../../src/platform/files';
 import { LumirenBindings } from '../../../../src/lumiren/binding/lumiren_engine_bindings';
 import { LumirenEngineRequest } from '../../../../src/lumiren/lumiren_engine_request';
 import { RecordingLog } from '../../../../src/lumiren/test_support/engine_fixture';
+import { EventHandlerInterfaceImpl } from '../../../../src/lumiren/event_handler_interface_impl';
+import { LumirenEventDispatcher } from '../../../../src/lumiren/lumiren_event_dispatcher';
 import { registerLiblumiren } from '../../liblumiren';
+import { openMirror, type MirrorOpener } from '../../engine_mirror';
 import type { EngineSettings } from '../api_client';
 import { installMeetingEngine, type InstalledEngine } from '../entry_behaviours';
 
@@ -12,14 +15,28 @@ type Plain = Record<string, unknown>;
 
 let tabs = 0;
 
+export interface FakeHostOptions {
+  /** Holds every message between the tab's library instances this long, as a busy thread would. */
+  mirrorDelayMs?: number;
+}
+
+function delayedMirror(delayMs: number): MirrorOpener {
+  return (name, receive) => openMirror(name, (message) => void setTimeout(() => receive(message), delayMs));
+}
+
 /**
  * One browser tab as the engine sees it: the engine-thread executor over
  * the development library, and a host that carries out the engine's
  * requests (HTTP against a real server, key/value from a map, RTC recorded
- * and answered with a join success) and records every engine event.
+ * and answered with a join success) and records every engine event. Each
+ * event also goes through the app's own event decoder; what it refuses is
+ * kept in `undecodable`.
  */
 export class FakeHostTab {
   readonly events: Plain[] = [];
+  readonly undecodable: string[] = [];
+  /** The local user as the UI thread read it the moment "engine_onInitialize" arrived. */
+  userAtInitialize: Plain | null | undefined;
   readonly rtc: Plain[] = [];
   readonly store = new Map<string, string>();
   /** The attendee list as the app would rebuild it from the list events. */
@@ -30,11 +47,15 @@ export class FakeHostTab {
   private readonly installed: InstalledEngine[] = [];
   private http: Promise<void> = Promise.resolve();
   private readonly waiters: { test: () => boolean; resolve: () => void }[] = [];
+  private readonly decoder: LumirenEventDispatcher;
 
-  constructor(settings: Partial<EngineSettings>) {
+  constructor(settings: Partial<EngineSettings>, options: FakeHostOptions = {}) {
     const libraries = new LibraryRegistry();
     const mirrorChannel = `liblumiren.engine-test.${process.pid}.${tabs++}`;
-    registerLiblumiren(libraries, { files: new MemoryFiles(), mirrorChannel, configure: (library) => this.installed.push(installMeetingEngine(library, settings)) });
+    const mirror = options.mirrorDelayMs === undefined ? undefined : delayedMirror(options.mirrorDelayMs);
+    registerLiblumiren(libraries, { files: new MemoryFiles(), mirrorChannel, openMirror: mirror, configure: (library) => this.installed.push(installMeetingEngine(library, settings)) });
+    const refused = { i: () => {}, w: () => {}, e: (line: string) => void this.undecodable.push(line) };
+    this.decoder = new LumirenEventDispatcher(new EventHandlerInterfaceImpl(refused), refused);
     const context = new ThreadContext('lumiren', undefined, undefined, libraries);
     this.request = new LumirenEngineRequest(new RecordingLog(), context);
     this.request.link(context.ports.register({ postMessage: (message: unknown) => queueMicrotask(() => this.receive(String(message))) }));
@@ -49,9 +70,14 @@ export class FakeHostTab {
     this.request.dispatch(stringifyJson(new Map(entries)));
   }
 
+  /** How many events have arrived so far: `waitFor(..., { since })` looks only at later ones. */
+  mark(): number {
+    return this.events.length;
+  }
+
   /** Resolves with the first recorded event that matches, waiting for it if need be. */
-  async waitFor(method: string, match: (event: Plain) => boolean = () => true, timeoutMs = 5000): Promise<Plain> {
-    const find = () => this.events.find((e) => e.method === `engine_${method}` && match(e));
+  async waitFor(method: string, match: (event: Plain) => boolean = () => true, { since = 0, timeoutMs = 5000 } = {}): Promise<Plain> {
+    const find = () => this.events.find((e, i) => i >= since && e.method === `engine_${method}` && match(e));
     await this.until(() => find() !== undefined, `${method}`, timeoutMs);
     return find()!;
   }
@@ -81,7 +107,7 @@ export class FakeHostTab {
     const message = parseJson(text);
     if (!isJsonObject(message)) return;
     const method = String(message.get('method'));
-    if (method.startsWith('engine_on')) this.onEvent(toPlain(message) as Plain);
+    if (method.startsWith('engine_on')) this.onEvent(method, message);
     else if (method.startsWith('http_')) this.onHttp(toPlain(message) as Plain);
     else if (method.startsWith('sp_')) this.onStore(method, message);
     else if (method.startsWith('rtc_')) this.onRtc(toPlain(message) as Plain);
@@ -91,7 +117,14 @@ export class FakeHostTab {
     });
   }
 
-  private onEvent(event: Plain): void {
+  private onEvent(method: string, message: Map<string, JsonValue>): void {
+    try {
+      this.decoder.dispatch(method, message);
+    } catch (error) {
+      this.undecodable.push(`${method}: ${String(error)}`);
+    }
+    if (method === 'engine_onInitialize') this.userAtInitialize = this.localUser();
+    const event = toPlain(message) as Plain;
     this.events.push(event);
     const at = Number(event.position);
     switch (event.method) {

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DynamicLibrary, ThreadContext } from '../../src/platform/native';
+import { LoggerBindings } from '../../src/lumiren/binding/logger_bindings';
+import { LumirenBindings } from '../../src/lumiren/binding/lumiren_engine_bindings';
+import { engineThreadFixture } from '../../src/lumiren/test_support/engine_fixture';
+import { CALLS_KEPT, MIRROR_ACK_LIMIT_MS } from './dev_lumiren_engine';
+
+let fixture = engineThreadFixture();
+afterEach(() => {
+  vi.useRealTimers();
+  fixture.registration.instances.forEach((e) => e.close());
+});
+
+/** The engine thread's instance, started as the executor starts it. */
+function startedEngine() {
+  fixture = engineThreadFixture();
+  new LumirenBindings(DynamicLibrary.open('liblumiren.so', fixture.context)).registNativePort(1n);
+  return fixture.library();
+}
+
+describe('development engine library', () => {
+  it('keeps only the latest calls, however many log lines a session writes', () => {
+    fixture = engineThreadFixture('main');
+    const heap = fixture.context.heap;
+    const logger = new LoggerBindings(DynamicLibrary.open('liblumiren.so', fixture.context));
+    for (let i = 0; i < CALLS_KEPT + 100; i++) {
+      const text = heap.allocUtf8(`line ${i}`);
+      logger.spdlog_log(2, text);
+      heap.free(text);
+    }
+    const calls = fixture.library().calls;
+    expect(calls).toHaveLength(CALLS_KEPT);
+    expect(calls[0]!.args.text).toBe('line 100');
+    expect(calls.at(-1)).toEqual({ name: 'spdlog_log', args: { level: 2, text: `line ${CALLS_KEPT + 99}` } });
+  });
+
+  it('settles a state change once the UI thread\'s mirror holds it', async () => {
+    const engine = startedEngine();
+    const uiContext = new ThreadContext('main', undefined, undefined, fixture.libraries);
+    const ui = new LumirenBindings(DynamicLibrary.open('liblumiren.so', uiContext));
+    const mirroredUser = () => {
+      const address = Number(ui.engine_getLocalUserInfo());
+      const text = uiContext.heap.readUtf8(address);
+      uiContext.heap.free(address);
+      return text;
+    };
+    engine.setLocalUser(new Map([['name', '李伟']]));
+    expect(mirroredUser()).toBe('');
+    await engine.mirrored();
+    expect(mirroredUser()).toBe('{"data":{"name":"李伟"}}');
+  });
+
+  it('stops waiting for an acknowledgement when no other thread opened the library', async () => {
+    const engine = startedEngine();
+    vi.useFakeTimers();
+    let settled = false;
+    engine.setEncryptionToken('token');
+    void engine.mirrored().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(MIRROR_ACK_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+});
