@@ -1,6 +1,8 @@
 import type {
   ChatMessage,
   LocalUserInfo,
+  MeetingInfo,
+  MosResult,
   RoomInfo,
   RoomUser,
   SimpleMeetingInfo,
@@ -9,8 +11,8 @@ import type {
 
 /**
  * The arguments of every engine event's callback, in declaration order.
- * Each callback is named like its event without the "engine_" prefix. The
- * events no record consumes are only announced: their values stay behind.
+ * Each callback is named like its event without the "engine_" prefix; a
+ * callback no component sets yet still gets its event's values.
  */
 export interface EngineEventArguments {
   onInitialize: [];
@@ -24,8 +26,8 @@ export interface EngineEventArguments {
   onDeviceStateChanged: [];
   onEnumDevices: [];
   onError: [state: number];
-  onFirstFeatureMeetingInfo: [];
-  onGetMeetingInfoResult: [];
+  onFirstFeatureMeetingInfo: [meeting: SimpleMeetingInfo];
+  onGetMeetingInfoResult: [seq: number, success: boolean, code: number, meeting: MeetingInfo];
   onGetMeetingListResult: [
     seq: number,
     success: boolean,
@@ -35,7 +37,7 @@ export interface EngineEventArguments {
     tab: number,
     meetings: readonly SimpleMeetingInfo[],
   ];
-  onGotVqaMosResult: [];
+  onGotVqaMosResult: [result: number, stream_id: number, mos: number];
   onLastMileQuality: [
     quality: number,
     rtt: number,
@@ -59,12 +61,12 @@ export interface EngineEventArguments {
   onMediaListItemChange: [position: number, user: RoomUser, reason: number];
   onMediaListItemMove: [from: number, to: number, user: RoomUser, reason: number];
   onMediaListItemRemove: [position: number];
-  onMediaUsersCount: [];
-  onMeetupGetDetailResult: [];
-  onMeetupGetListResult: [];
-  onMeetupOperationResult: [];
-  onMosResult: [];
-  onNetworkQualityPrompt: [];
+  onMediaUsersCount: [count: number];
+  onMeetupGetDetailResult: [seq: number, result: number, content: string];
+  onMeetupGetListResult: [seq: number, result: number, content: string];
+  onMeetupOperationResult: [seq: number, id: string, type: number, result: number];
+  onMosResult: [result: MosResult];
+  onNetworkQualityPrompt: [type: number, action_type: number, data: string];
   onNewChatMessage: [message: ChatMessage];
   onNotify: [type: number, values: ReadonlyMap<string, string>];
   onNotifyAccountOperationResult: [type: number, success: boolean, code: number, seq: number];
@@ -80,11 +82,20 @@ export interface EngineEventArguments {
   onRoomIssueDumpingStatus: [dumping: boolean, users: readonly SimpleRoomUser[], states: readonly number[]];
   onRoomScreenSharingStatus: [enable: boolean, user: SimpleRoomUser];
   onRoomState: [state: number, reason: number];
-  onSearchMeetingResult: [];
+  onSearchMeetingResult: [
+    seq: number,
+    success: boolean,
+    code: number,
+    page: number,
+    more: boolean,
+    topic: string,
+    tab: number,
+    meetings: readonly SimpleMeetingInfo[],
+  ];
   onSelfUserChanged: [user: RoomUser, reason: number];
   onSubscribeMeetingResult: [seq: number, success: boolean, code: number, rid: string, mid: string];
   onTokenBad: [];
-  onUpdateMeetingResult: [];
+  onUpdateMeetingResult: [seq: number, success: boolean, code: number, meeting: MeetingInfo];
   onUserListAttendeeCount: [count: number];
   onUserListClear: [];
   onUserListItemAdd: [position: number, user: RoomUser];

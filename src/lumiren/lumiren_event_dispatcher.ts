@@ -24,11 +24,6 @@ export type EngineEventName = keyof EventDecoders | typeof IGNORED_EVENT;
 /** Accepted and dropped: nothing is read, nothing is called. */
 const IGNORED_EVENT = 'engine_onVideoRawDataAvailable';
 
-/** Values read and tested (records decoded), then dropped: the event is only announced. */
-function announced(..._values: readonly unknown[]): [] {
-  return [];
-}
-
 // Each decoder reads its keys in the order written (so the first bad key is
 // the one reported) and returns the callback's arguments. The mapped type
 // makes the table cover every callback of the handler record.
@@ -78,7 +73,7 @@ const DECODERS: EventDecoders = {
     m.int('up_loss_rate'),
     m.int('down_loss_rate'),
   ],
-  engine_onNetworkQualityPrompt: (m) => announced(m.int('type'), m.int('action_type'), m.text('data')),
+  engine_onNetworkQualityPrompt: (m) => [m.int('type'), m.int('action_type'), m.text('data')],
   engine_onTokenBad: () => [],
   engine_onNotify: (m) => {
     const pairs = m.pairs('data');
@@ -94,7 +89,7 @@ const DECODERS: EventDecoders = {
   engine_onMediaListItemRemove: (m) => [m.int('position')],
   engine_onMediaListItemMove: (m) => [m.int('from'), m.int('to'), m.record('user', RoomUser), m.int('reason')],
   engine_onMediaListItemChange: (m) => [m.int('position'), m.record('user', RoomUser), m.int('reason')],
-  engine_onMediaUsersCount: (m) => announced(m.int('count')),
+  engine_onMediaUsersCount: (m) => [m.int('count')],
   engine_onUserListSetup: (m) => [m.records('user', RoomUser)],
   engine_onUserListRangeAdd: (m) => {
     const users = m.records('user', RoomUser);
@@ -107,12 +102,12 @@ const DECODERS: EventDecoders = {
   engine_onUserListItemRemove: (m) => [m.int('position')],
   engine_onUserListItemMove: (m) => [m.int('from'), m.int('to'), m.record('user', RoomUser), m.int('reason')],
   engine_onUserListItemChange: (m) => [m.int('position'), m.record('user', RoomUser), m.int('reason')],
-  engine_onMosResult: (m) => announced(m.record('data', MosResult)),
+  engine_onMosResult: (m) => [m.record('data', MosResult)],
   engine_onAddressBookResult: (m) => [m.int('seq'), m.int('operation'), m.int('result'), m.text('content')],
   engine_onUserListAttendeeCount: (m) => [m.int('count')],
-  engine_onMeetupOperationResult: (m) => announced(m.int('seq'), m.text('id'), m.int('type'), m.int('result')),
-  engine_onMeetupGetListResult: (m) => announced(m.int('seq'), m.int('result'), m.text('content')),
-  engine_onMeetupGetDetailResult: (m) => announced(m.int('seq'), m.int('result'), m.text('content')),
+  engine_onMeetupOperationResult: (m) => [m.int('seq'), m.text('id'), m.int('type'), m.int('result')],
+  engine_onMeetupGetListResult: (m) => [m.int('seq'), m.int('result'), m.text('content')],
+  engine_onMeetupGetDetailResult: (m) => [m.int('seq'), m.int('result'), m.text('content')],
   engine_onLocalUserInfo: (m) => [m.record('data', LocalUserInfo)],
   engine_onLoginExpired: () => [],
   engine_onLoginKickedOut: () => [],
@@ -120,31 +115,24 @@ const DECODERS: EventDecoders = {
   engine_onAccountUnregistered: () => [],
   engine_onNotifyAccountOperationResult: (m) => [m.int('type'), m.bool('success'), m.int('code'), m.int('seq')],
   engine_onSubscribeMeetingResult: (m) => [m.int('seq'), m.bool('success'), m.int('code'), m.text('rid'), m.text('mid')],
-  engine_onUpdateMeetingResult: (m) => announced(m.int('seq'), m.bool('success'), m.int('code'), m.record('data', MeetingInfo)),
+  engine_onUpdateMeetingResult: (m) => [m.int('seq'), m.bool('success'), m.int('code'), m.record('data', MeetingInfo)],
   engine_onGetMeetingListResult: (m) => {
     const meetings = m.records('data', SimpleMeetingInfo);
     return [m.int('seq'), m.bool('success'), m.int('code'), m.int('page'), m.bool('more'), m.int('tab'), meetings];
   },
-  engine_onSearchMeetingResult: (m) =>
-    announced(
-      m.records('data', SimpleMeetingInfo),
-      m.int('seq'),
-      m.bool('success'),
-      m.int('code'),
-      m.int('page'),
-      m.bool('more'),
-      m.text('topic'),
-      m.int('tab'),
-    ),
-  engine_onGetMeetingInfoResult: (m) => announced(m.int('seq'), m.bool('success'), m.int('code'), m.record('data', MeetingInfo)),
+  engine_onSearchMeetingResult: (m) => {
+    const meetings = m.records('data', SimpleMeetingInfo);
+    return [m.int('seq'), m.bool('success'), m.int('code'), m.int('page'), m.bool('more'), m.text('topic'), m.int('tab'), meetings];
+  },
+  engine_onGetMeetingInfoResult: (m) => [m.int('seq'), m.bool('success'), m.int('code'), m.record('data', MeetingInfo)],
   engine_onDeleteMeetingsResult: (m) => {
     const ids = m.texts('data');
     return [m.int('seq'), m.bool('success'), m.int('code'), m.int('tab'), ids];
   },
-  engine_onFirstFeatureMeetingInfo: (m) => announced(m.record('data', SimpleMeetingInfo)),
+  engine_onFirstFeatureMeetingInfo: (m) => [m.record('data', SimpleMeetingInfo)],
   engine_onUserListClear: () => [],
   engine_onSelfUserChanged: (m) => [m.record('user', RoomUser), m.int('reason')],
-  engine_onGotVqaMosResult: (m) => announced(m.int('result'), m.int('stream_id'), m.int('mos')),
+  engine_onGotVqaMosResult: (m) => [m.int('result'), m.int('stream_id'), m.int('mos')],
   engine_onPreDumpRequest: (m) => [m.text('rid'), m.text('dump_id')],
   engine_onPreDumpResult: (m) => [m.text('dump_id')],
   engine_onAudioRoutingChanged: (m) => [m.int('route')],
