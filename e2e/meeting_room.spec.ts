@@ -42,4 +42,8 @@ test('two tabs meet in room TEST123: attendees, chat, host mute, refused removal
   await guest.command('leaveRoom');
   await guest.waitFor('onRoomState', ([state]) => state === 0);
   await expect.poll(async () => (await host.attendee(guestUser.stream_id)) === undefined, { timeout: 15_000 }).toBe(true);
+
+  // The host leaves too, so the room is empty for whoever comes next.
+  await host.command('leaveRoom');
+  await host.waitFor('onRoomState', ([state]) => state === 0);
 });

@@ -4,10 +4,10 @@ import { AccountStore } from './accounts';
 import { JoinRefusal, Refusal, ResultCode } from './result_codes';
 import { RequestType, RoomStore } from './rooms';
 
-function world(maxRoomMembers = 16) {
+function world(maxRoomMembers = 16, now: () => number = Date.now) {
   const config = { ...DEFAULT_DEV_CONFIG, maxRoomMembers, longPollMs: 1000 };
   const accounts = new AccountStore(config);
-  const rooms = new RoomStore(config);
+  const rooms = new RoomStore(config, now);
   const tourist = (device: string) => accounts.signIn({ source: 0, code: '', account: '', deviceId: device }).user;
   return { accounts, rooms, tourist };
 }
@@ -16,6 +16,30 @@ const join = { pwd: '', internal: false, audio: true, video: true };
 const refusedWith = (code: number) => expect.objectContaining({ code }) as unknown as Refusal;
 
 describe('room rules', () => {
+  it('takes out a member whose tab stopped polling, so a closed host tab does not keep the role', () => {
+    let clock = 1_000_000;
+    const { rooms, tourist } = world(16, () => clock);
+    const ann = tourist('a');
+    const bob = tourist('b');
+    rooms.join(ann, { ...join, rid: 'TEST123' });
+    rooms.join(bob, { ...join, rid: 'TEST123' });
+    // Bob keeps polling; Ann's tab was closed without leaving.
+    clock += DEFAULT_DEV_CONFIG.memberTimeoutMs - 1;
+    rooms.sync(bob, 'TEST123', 0);
+    expect(rooms.room('TEST123')?.member(ann.uid)).toBeDefined();
+    clock += 2;
+    const seenByBob = rooms.sync(bob, 'TEST123', 0);
+    expect(seenByBob.room?.members.map((m) => m.uid)).toEqual([bob.uid]);
+    expect(seenByBob.room?.hostUid).toBe('');
+    // Ann's tab, should it come back, learns it is out; a newcomer to an empty room is host again.
+    expect(rooms.sync(ann, 'TEST123', 0)).toMatchObject({ room: null, removal: { reason: 'ended' } });
+    clock += DEFAULT_DEV_CONFIG.memberTimeoutMs + 1;
+    const cy = tourist('c');
+    rooms.join(cy, { ...join, rid: 'TEST123' });
+    expect(rooms.room('TEST123')).toMatchObject({ hostUid: cy.uid });
+    expect(rooms.room('TEST123')?.members.map((m) => m.uid)).toEqual([cy.uid]);
+  });
+
   it('makes the first to join host, and only the host mutes, asks to unmute or removes', () => {
     const { rooms, tourist } = world();
     const ann = tourist('a');

@@ -40,6 +40,8 @@ export interface JoinAnswer {
  */
 export class RoomStore {
   private readonly rooms = new Map<string, Room>();
+  /** When each member's tab was last heard from, by room and uid. */
+  private readonly lastSeen = new Map<string, Map<string, number>>();
   private nextSimStreamId = 900_001;
 
   constructor(private readonly config: DevConfig, private readonly now: () => number = Date.now) {}
@@ -55,6 +57,8 @@ export class RoomStore {
     if (internal && user.role !== 3) return refuse(JoinRefusal.NO_PERMISSION);
     if (FULL.test(request.rid)) return refuse(JoinRefusal.MEMBERS_MAX);
     let room = this.rooms.get(request.rid);
+    if (room !== undefined) this.expireAbsent(room);
+    room = this.rooms.get(request.rid);
     if (room !== undefined && room.pwd !== request.pwd) return refuse(JoinRefusal.PWD_NOT_MATCH);
     if (room !== undefined && room.member(user.uid) === undefined && room.members.length >= this.config.maxRoomMembers) return refuse(JoinRefusal.MEMBERS_MAX);
     if (room === undefined) {
@@ -69,6 +73,7 @@ export class RoomStore {
     if (index >= 0) room.members[index] = member;
     else room.members.push(member);
     if (room.hostUid === '' || room.member(room.hostUid) === undefined) room.hostUid = user.uid;
+    this.seen(room.rid, user.uid);
     room.changed();
     return { reason: 0, rtcToken: `rtc-${randomBytes(8).toString('hex')}`, version: 0 };
   }
@@ -80,6 +85,9 @@ export class RoomStore {
   }
 
   sync(user: WireUser, rid: string, since: number): WireRoomSync {
+    const known = this.rooms.get(rid);
+    if (known?.member(user.uid) !== undefined) this.seen(rid, user.uid);
+    if (known !== undefined) this.expireAbsent(known);
     const room = this.rooms.get(rid);
     const removal = room?.removals.get(user.uid) ?? null;
     if (room === undefined || room.member(user.uid) === undefined) {
@@ -251,7 +259,26 @@ export class RoomStore {
     room.emit({ kind: 'request', toUid: pending.toUid, type: pending.type, subType: pending.subType, tag, from });
   }
 
+  private seen(rid: string, uid: string): void {
+    let members = this.lastSeen.get(rid);
+    if (members === undefined) this.lastSeen.set(rid, (members = new Map()));
+    members.set(uid, this.now());
+  }
+
+  /** Takes out the members whose tabs stopped polling: nobody else can tell a closed tab from a quiet one. */
+  private expireAbsent(room: Room): void {
+    const seen = this.lastSeen.get(room.rid);
+    const cutoff = this.now() - this.config.memberTimeoutMs;
+    for (const member of room.realMembers.filter((m) => (seen?.get(m.uid) ?? 0) < cutoff)) {
+      if (room.member(member.uid) === undefined) continue;
+      room.removals.set(member.uid, { reason: 'ended', by: null });
+      this.removeMember(room, member.uid);
+      if (!this.rooms.has(room.rid)) return;
+    }
+  }
+
   private removeMember(room: Room, uid: string): void {
+    this.lastSeen.get(room.rid)?.delete(uid);
     room.members.splice(room.members.findIndex((m) => m.uid === uid), 1);
     if (room.hostUid === uid) room.hostUid = '';
     if (room.assistantUid === uid) room.assistantUid = '';
@@ -259,7 +286,10 @@ export class RoomStore {
     for (const [tag, pending] of room.requests) if (pending.fromUid === uid || pending.toUid === uid) room.requests.delete(tag);
     room.changed();
     // Simulated attendees do not keep a room alive.
-    if (room.realMembers.length === 0) this.rooms.delete(room.rid);
+    if (room.realMembers.length === 0) {
+      this.rooms.delete(room.rid);
+      this.lastSeen.delete(room.rid);
+    }
   }
 
   private addSimulated(room: Room): void {

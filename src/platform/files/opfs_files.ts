@@ -7,6 +7,20 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+interface LockManagerLike {
+  request<T>(name: string, options: { mode: 'exclusive' | 'shared' }, work: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * Every tab and worker of the origin shares these files, and a writable copies
+ * the file aside until it closes: without a lock across them, two writers
+ * lose each other's lines and a reader can catch a file mid-swap.
+ */
+function withFileLock<T>(path: string, mode: 'exclusive' | 'shared', work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  return locks ? locks.request(`parlune.file:${pathSegments(path).join('/')}`, { mode }, work) : work();
+}
+
 /** App-private files in the browser's origin-private file system. */
 export class OpfsFiles implements AppFiles {
   constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
@@ -15,33 +29,39 @@ export class OpfsFiles implements AppFiles {
     await this.directory(pathSegments(path), true);
   }
 
-  async appendText(path: string, text: string): Promise<void> {
-    const file = await this.file(path, true);
-    const writable = await file.createWritable({ keepExistingData: true });
-    try {
-      await writable.seek((await file.getFile()).size);
-      await writable.write(encoder.encode(text));
-    } finally {
-      await writable.close();
-    }
+  appendText(path: string, text: string): Promise<void> {
+    return withFileLock(path, 'exclusive', async () => {
+      const file = await this.file(path, true);
+      const writable = await file.createWritable({ keepExistingData: true });
+      try {
+        await writable.seek((await file.getFile()).size);
+        await writable.write(encoder.encode(text));
+      } finally {
+        await writable.close();
+      }
+    });
   }
 
-  async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    const writable = await (await this.file(path, true)).createWritable();
-    try {
-      await writable.write(data.slice());
-    } finally {
-      await writable.close();
-    }
+  writeBytes(path: string, data: Uint8Array): Promise<void> {
+    return withFileLock(path, 'exclusive', async () => {
+      const writable = await (await this.file(path, true)).createWritable();
+      try {
+        await writable.write(data.slice());
+      } finally {
+        await writable.close();
+      }
+    });
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
-    try {
-      return new Uint8Array(await (await (await this.file(path, false)).getFile()).arrayBuffer());
-    } catch (error) {
-      if (isNotFound(error)) throw new AppFileError(`No file ${path}`);
-      throw error;
-    }
+  readBytes(path: string): Promise<Uint8Array> {
+    return withFileLock(path, 'shared', async () => {
+      try {
+        return new Uint8Array(await (await (await this.file(path, false)).getFile()).arrayBuffer());
+      } catch (error) {
+        if (isNotFound(error)) throw new AppFileError(`No file ${path}`);
+        throw error;
+      }
+    });
   }
 
   async writeText(path: string, text: string): Promise<void> {
