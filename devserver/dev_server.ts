@@ -45,7 +45,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         if (origin && ((allowed ?? []).includes(origin) || isLoopbackOrigin(origin))) {
           res.setHeader('access-control-allow-origin', origin);
           res.setHeader('vary', 'origin');
-          res.setHeader('access-control-allow-headers', '*');
+          res.setHeader('access-control-allow-headers', '*, Authorization, Content-Type, kyv-app-ver, kyv-rtc-ver, kyv-rtm-ver');
           res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
         }
         if (req.method === 'OPTIONS') {

@@ -1,13 +1,15 @@
 import type { Router } from '../router';
 import { DevState } from '../state/dev_state';
 import { addAccountRoutes } from './account_routes';
+import { addAppRoutes } from './app_routes';
 import { addListRoutes } from './list_routes';
 import { addRoomRoutes } from './room_routes';
 
-/** The routes the development meeting engine talks to, over one shared state. */
+/** The routes of the development meeting engine and of the app's own REST API, over one shared state. */
 export function addEngineRoutes(router: Router, state: DevState = new DevState()): DevState {
   addAccountRoutes(router, state);
   addRoomRoutes(router, state);
   addListRoutes(router, state);
+  addAppRoutes(router, state);
   return state;
 }
