@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
+import { BadRequestException, TokenException } from './exception/http_exception';
+import { NetManagerImpl } from './net_manager_impl';
+import { apiClientOn, RecordingLineLog, signIn } from './test_support/api_fixture';
+
+let server: RunningDevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+
+async function signedInManager(source: 'tourist' | 'internal', account?: string) {
+  const log = new RecordingLineLog();
+  const net = new NetManagerImpl(apiClientOn(server, log), log);
+  const token = await signIn(server, source, account);
+  await net.setHeaders('0.1.0', 'rtc-1', 'rtm-1', token);
+  return { net, log, token };
+}
+
+async function joinInternalRoom(token: string, rid: string, pwd: string): Promise<void> {
+  const response = await fetch(`${server.mainUrl}/kyvservice/v1/engine/room/join`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ rid, pwd, internal: true }),
+  });
+  expect(((await response.json()) as { code: number }).code).toBe(0);
+}
+
+describe('NetManagerImpl against the development API server', () => {
+  it('logs the header refresh and queries the version with its query in order, "type" as 7', async () => {
+    const { net, log } = await signedInManager('tourist');
+    expect(log.lines[0]).toEqual({ level: 'i', message: 'netManager refresh token', tag: undefined });
+    // The server refuses any other query order or type.
+    const chinese = await net.queryAppVersion('cn', 'android', 7, '0.1.0');
+    expect(chinese.ok).toBe(true);
+    expect(chinese.data).toMatchObject({ releaseNote: '问题修复与改进。', minimum: { v: expect.any(String) }, latest: { v: expect.any(String), gp_url: expect.any(String) } });
+    expect((await net.queryAppVersion('en', 'android', 7, '0.1.0')).data!.releaseNote).toBe('Bug fixes and improvements.');
+    expect(log.text()).toMatch(/GET http:\/\/127\.0\.0\.1:\d+\/kyvservice\/v1\/app-update\?platform=android&version=0\.1\.0&type=7&lang=en/);
+    expect((await net.queryAppVersion('en', 'android', 6, '0.1.0')).ok).toBe(false);
+  });
+
+  it('reads the app configuration and the bulletins of each language', async () => {
+    const { net } = await signedInManager('tourist');
+    const config = await net.queryAppConfig('android', 7, '0.1.0', 'all');
+    expect(config.data!.app).toMatchObject({ needUploadLog: false });
+    const bulletins = await net.queryBulletin('cn', 'android');
+    expect(bulletins.data!.data).toEqual([{ title: '欢迎使用 Parlune', content: expect.any(String), ts: expect.any(Number) }]);
+    expect(((await net.queryBulletin('en', 'android')).data!.data as { title: string }[])[0]!.title).toBe('Welcome to Parlune');
+  });
+
+  it('starts a support room with an empty body and gives its rid and passcode under "data"', async () => {
+    const { net } = await signedInManager('tourist');
+    const sre = await net.startSRE();
+    expect(sre.ok).toBe(true);
+    expect(sre.data!.data).toEqual({ rid: expect.stringMatching(/^SRE-[0-9a-f]{8}$/), pass: expect.stringMatching(/^\d{6}$/) });
+  });
+
+  it('issues one link id per internal room and resolves it back to rid and passcode at the top level', async () => {
+    const { net, token, log } = await signedInManager('internal');
+    await joinInternalRoom(token, 'OX-link-room', '135790');
+    const first = await net.queryLinkId('OX-link-room');
+    const linkId = first.data!.linkId as string;
+    expect(linkId).toMatch(/^[\w-]{12}$/);
+    expect((await net.queryLinkId('OX-link-room')).data!.linkId).toBe(linkId);
+    const info = await net.queryMeetingInfo(linkId);
+    expect(info.data).toMatchObject({ success: true, rid: 'OX-link-room', pass: '135790' });
+    expect((await net.queryMeetingInfo('no-such-link')).ok).toBe(false);
+    expect((await net.queryLinkId('not-open')).ok).toBe(false);
+    // Neither the link id nor the passcode nor the token reaches the log.
+    for (const secret of [linkId, '135790', token]) expect(log.text()).not.toContain(secret);
+  });
+
+  it('reports the push token', async () => {
+    const { net } = await signedInManager('tourist');
+    expect((await net.reportPushToken('fcm', 'android', 'push-token-1')).ok).toBe(true);
+  });
+
+  it('gives a bad token as a TokenException from an HTTP 200', async () => {
+    const log = new RecordingLineLog();
+    const net = new NetManagerImpl(apiClientOn(server, log), log);
+    await net.setHeaders('0.1.0', '', '', 'not-a-token');
+    const result = await net.startSRE();
+    expect({ ok: result.ok, code: result.code }).toEqual({ ok: false, code: -1 });
+    expect(result.error).toBeInstanceOf(TokenException);
+    expect(log.text()).toContain('<-- 200 ');
+  });
+
+  it('turns an unreachable API into failure() once the backup has failed too', async () => {
+    const closed = await startDevServer();
+    await closed.close();
+    const log = new RecordingLineLog();
+    const net = new NetManagerImpl(apiClientOn(closed, log), log);
+    const result = await net.queryBulletin('en', 'android');
+    expect({ ok: result.ok, code: result.code, data: result.data }).toEqual({ ok: false, code: -1, data: null });
+    expect(result.error).toBeInstanceOf(BadRequestException);
+    expect({ message: result.error!.message, code: result.error!.code }).toEqual({ message: null, code: null });
+  });
+});
