@@ -15,6 +15,7 @@ function generator(answer: LinkIdSource['queryLinkId']): { links: LinkGeneratorI
 const { _encode, _decode } = LinkGeneratorImpl;
 
 describe('LinkGeneratorImpl', () => {
+  // Any well-formed text: a lone surrogate has no UTF-8 form to travel in.
   it('decodes what it encodes, for any text', () => {
     fc.assert(fc.property(fc.string({ unit: 'binary' }), (text) => _decode(_encode(text)) === text));
   });
