@@ -2,13 +2,17 @@ import { LogUtils, type LineLog } from '../lumiren/log_utils';
 import type { NetManager } from '../network/net_manager';
 import { Lock } from '../utils/lock';
 import { LogManager } from './log_manager';
-import type { TokenExpiryListener, UploadFiles } from './upload_files';
+import { FileUtils } from '../utils/file_utils';
+import type { LumirenEngine } from '../lumiren/lumiren_engine';
+import type { UploadFiles } from './upload_files';
 import { foldersExist, nowSeconds, UPLOAD_WINDOW_SECONDS, uploadZipped, zipPathBeside, type ZipUploadSteps } from './zip_upload';
 
 export interface LogManagerOptions {
   readonly netManager: NetManager;
-  readonly files: UploadFiles;
-  readonly engine: TokenExpiryListener;
+  /** The file utilities; `FileUtils` outside tests. */
+  readonly files?: UploadFiles;
+  /** The engine facade's process-wide instance otherwise. */
+  readonly engine?: LumirenEngine;
   readonly log?: LineLog;
   readonly now?: () => number;
 }
@@ -18,15 +22,13 @@ export class LogManagerImpl extends LogManager implements ZipUploadSteps {
   readonly netManager: NetManager;
   readonly lock = new Lock();
   readonly files: UploadFiles;
-  readonly engine: TokenExpiryListener;
   private readonly logOverride: LineLog | undefined;
   private readonly now: () => number;
 
   constructor(options: LogManagerOptions) {
-    super();
+    super(options.engine);
     this.netManager = options.netManager;
-    this.files = options.files;
-    this.engine = options.engine;
+    this.files = options.files ?? FileUtils;
     this.logOverride = options.log;
     this.now = options.now ?? Date.now;
   }

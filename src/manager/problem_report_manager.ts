@@ -1,5 +1,7 @@
+import { BaseManager } from './base_manager';
+
 /** Problem reports and audio-dump uploads, with the dump id the engine last reported. */
-export abstract class ProblemReportManager {
+export abstract class ProblemReportManager extends BaseManager {
   abstract get dumpId(): string | null;
   abstract reportProblem(
     rid: string,

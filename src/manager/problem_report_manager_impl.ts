@@ -2,7 +2,9 @@ import { EventHandlerImpl } from '../lumiren/event_handler_impl';
 import { LogUtils, type LineLog } from '../lumiren/log_utils';
 import type { NetManager } from '../network/net_manager';
 import { ProblemReportManager } from './problem_report_manager';
-import type { TokenExpiryListener, UploadFiles } from './upload_files';
+import { FileUtils } from '../utils/file_utils';
+import type { LumirenEngine } from '../lumiren/lumiren_engine';
+import type { UploadFiles } from './upload_files';
 import { foldersExist, nowSeconds, UPLOAD_WINDOW_SECONDS, uploadZipped, zipPathBeside, type ZipUploadSteps } from './zip_upload';
 
 const TAG = 'problem_manager';
@@ -10,8 +12,10 @@ const MISSING_FOLDER = 'report problem failed, file not exist';
 
 export interface ProblemReportManagerOptions {
   readonly netManager: NetManager;
-  readonly files: UploadFiles;
-  readonly engine: TokenExpiryListener;
+  /** The file utilities; `FileUtils` outside tests. */
+  readonly files?: UploadFiles;
+  /** The engine facade's process-wide instance otherwise. */
+  readonly engine?: LumirenEngine;
   readonly log?: LineLog;
   readonly now?: () => number;
 }
@@ -21,15 +25,13 @@ export class ProblemReportManagerImpl extends ProblemReportManager implements Zi
   readonly netManager: NetManager;
   private _dumpId: string | null = null;
   readonly files: UploadFiles;
-  readonly engine: TokenExpiryListener;
   private readonly logOverride: LineLog | undefined;
   private readonly now: () => number;
 
   constructor(options: ProblemReportManagerOptions) {
-    super();
+    super(options.engine);
     this.netManager = options.netManager;
-    this.files = options.files;
-    this.engine = options.engine;
+    this.files = options.files ?? FileUtils;
     this.logOverride = options.log;
     this.now = options.now ?? Date.now;
   }
@@ -42,7 +44,7 @@ export class ProblemReportManagerImpl extends ProblemReportManager implements Zi
     return this._dumpId;
   }
 
-  createEventHandler(): EventHandlerImpl {
+  protected override createEventHandler(): EventHandlerImpl {
     return EventHandlerImpl.create({
       onPreDumpResult: (dumpId) => {
         this.log.i(`receive dumpId:${dumpId}`, TAG);

@@ -1,4 +1,4 @@
-/** What the uploads need of the file utilities: the two folders, an existence check, and zip and delete on a worker. */
+/** What the uploads need of `FileUtils`: the two folders, an existence check, and zip and delete on a worker. */
 export interface UploadFiles {
   getLogFileDir(): Promise<string>;
   getRecordingFileDir(): Promise<string>;
@@ -6,9 +6,4 @@ export interface UploadFiles {
   existed(path: string): Promise<boolean>;
   compressFolders(folders: readonly string[], zipPath: string): Promise<boolean>;
   deleteFolder(path: string): Promise<boolean>;
-}
-
-/** What an upload needs of the engine facade. */
-export interface TokenExpiryListener {
-  notifyTokenExpired(): void;
 }

@@ -1,13 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
 import type { ReceivedUpload } from '../../devserver/state/upload_checks';
 import type { HttpResponse } from '../network/models/http_response';
 import { NetManagerImpl } from '../network/net_manager_impl';
 import { apiClientOn, RecordingLineLog, signIn } from '../network/test_support/api_fixture';
+import { EventHandlerImpl } from '../lumiren/event_handler_impl';
+import { LumirenEngine } from '../lumiren/lumiren_engine';
 import { MemoryFiles } from '../platform/files';
+import { inProcessFileJobs } from '../utils/file_jobs/file_job_runner';
+import { resolveAppPath } from '../utils/file_paths';
+import { FileUtils } from '../utils/file_utils';
 import { LogManagerImpl } from './log_manager_impl';
 import { ProblemReportManagerImpl } from './problem_report_manager_impl';
-import { MemoryUploadFiles } from './test_support/memory_upload_files';
+import type { UploadFiles } from './upload_files';
 
 const NOW = 1_766_400_000_000;
 let server: RunningDevServer;
@@ -21,6 +26,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.mainUrl}/dev/uploads`, { method: 'DELETE' });
 });
+afterEach(() => FileUtils.useEnvironment(undefined));
 
 async function received(): Promise<ReceivedUpload[]> {
   return ((await (await fetch(`${server.mainUrl}/dev/uploads`)).json()) as { uploads: ReceivedUpload[] }).uploads;
@@ -28,18 +34,29 @@ async function received(): Promise<ReceivedUpload[]> {
 
 async function fixture(accessToken = token) {
   const memory = new MemoryFiles();
-  await memory.writeText('app/logs/engine.log', 'engine line');
-  await memory.writeText('app/logs/2026/ui.log', 'ui line');
-  await memory.writeText('app/recordings/dump-1.pcm', 'pcm');
-  const files = new MemoryUploadFiles(memory);
+  await memory.writeText('/storage/logs/engine.log', 'engine line');
+  await memory.writeText('/storage/logs/2026/ui.log', 'ui line');
+  await memory.writeText('/storage/recordings/dump-1.pcm', 'pcm');
   const log = new RecordingLineLog();
-  const net = new NetManagerImpl(apiClientOn(server, log, { readFile: (path) => memory.readBytes(path) }), log);
+  // The real file utilities on in-memory files, zipping in-process instead of on a worker.
+  FileUtils.useEnvironment({ files: memory, runJob: inProcessFileJobs(memory), log, directories: { storageFilesPath: async () => '/storage', applicationFilesPath: async () => '/support' } });
+  // A view of its own, so a test can wrap one step without touching the static utilities.
+  const files: UploadFiles = {
+    getLogFileDir: () => FileUtils.getLogFileDir(),
+    getRecordingFileDir: () => FileUtils.getRecordingFileDir(),
+    existed: (path) => FileUtils.existed(path),
+    compressFolders: (folders, zipPath) => FileUtils.compressFolders(folders, zipPath),
+    deleteFolder: (path) => FileUtils.deleteFolder(path),
+  };
+  const net = new NetManagerImpl(apiClientOn(server, log, { readFile: (path) => memory.readBytes(resolveAppPath(path)) }), log);
   await net.setHeaders('0.1.0', 'rtc', 'rtm', accessToken);
-  const engine = { notifyTokenExpired: vi.fn() };
+  const engine = new LumirenEngine({ log });
+  const tokenBad = vi.fn();
+  engine.registerEventHandler(EventHandlerImpl.create({ onTokenBad: tokenBad }));
   const options = { netManager: net, files, engine, log, now: () => NOW };
   // Zips left beside the log folder once every deletion has run.
-  const leftZips = async () => (await memory.list('app')).filter((name) => name.endsWith('.zip'));
-  return { memory, files, log, net, engine, leftZips, logs: new LogManagerImpl(options), problems: new ProblemReportManagerImpl(options) };
+  const leftZips = async () => (await memory.list('/storage')).filter((name) => name.endsWith('.zip'));
+  return { memory, files, log, net, engine, tokenBad, leftZips, logs: new LogManagerImpl(options), problems: new ProblemReportManagerImpl(options) };
 }
 
 const seconds = NOW / 1000;
@@ -67,7 +84,7 @@ describe('log upload', () => {
 
   it('gives false without sending when the log folder is missing', async () => {
     const { memory, logs, log } = await fixture();
-    await memory.delete('app/logs');
+    await memory.delete('/storage/logs');
     expect(await logs.uploadLog(token, 'android', '14', 0, 1, '')).toBe(false);
     expect(log.lines).toContainEqual({ level: 'e', message: 'upload log failed, file not exist', tag: undefined });
     expect(await received()).toEqual([]);
@@ -93,22 +110,22 @@ describe('log upload', () => {
   });
 
   it('tells the engine once about a bad token, gives false and deletes the zip', async () => {
-    const { logs, engine, leftZips } = await fixture('stale-token');
+    const { logs, tokenBad, leftZips } = await fixture('stale-token');
     expect(await logs.uploadLog('stale-token', 'android', '14', 0, 1, '')).toBe(false);
-    expect(engine.notifyTokenExpired).toHaveBeenCalledTimes(1);
+    expect(tokenBad).toHaveBeenCalledTimes(1);
     await vi.waitFor(async () => expect(await leftZips()).toEqual([]));
   });
 
   it('gives false and deletes the zip when the post fails', async () => {
     const closed = await startDevServer();
     await closed.close();
-    const { memory, files, engine } = await fixture();
+    const { memory, files, engine, tokenBad } = await fixture();
     const log = new RecordingLineLog();
-    const logs = new LogManagerImpl({ netManager: new NetManagerImpl(apiClientOn(closed, log, { readFile: (path) => memory.readBytes(path) }), log), files, engine, log });
+    const logs = new LogManagerImpl({ netManager: new NetManagerImpl(apiClientOn(closed, log, { readFile: (path) => memory.readBytes(resolveAppPath(path)) }), log), files, engine, log });
     expect(await logs.uploadLog(token, 'android', '14', 0, 1, '')).toBe(false);
     expect(log.text()).toMatch(/<-- error .*ECONNREFUSED/);
-    await vi.waitFor(async () => expect((await memory.list('app')).filter((n) => n.endsWith('.zip'))).toEqual([]));
-    expect(engine.notifyTokenExpired).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect((await memory.list('/storage')).filter((n) => n.endsWith('.zip'))).toEqual([]));
+    expect(tokenBad).not.toHaveBeenCalled();
   });
 });
 
@@ -146,15 +163,15 @@ describe('problem report', () => {
 
   it('gives false with its log line when the recordings folder is missing', async () => {
     const { memory, problems, log } = await fixture();
-    await memory.delete('app/recordings');
+    await memory.delete('/storage/recordings');
     expect(await problems.reportProblem('r-1', null, [], '', null, null, [])).toBe(false);
     expect(log.lines).toContainEqual({ level: 'e', message: 'report problem failed, file not exist', tag: undefined });
   });
 
   it('tells the engine once about a bad token and deletes the zip', async () => {
-    const { problems, engine, leftZips } = await fixture('stale-token');
+    const { problems, tokenBad, leftZips } = await fixture('stale-token');
     expect(await problems.reportProblem('r-1', null, [], '', null, null, [])).toBe(false);
-    expect(engine.notifyTokenExpired).toHaveBeenCalledTimes(1);
+    expect(tokenBad).toHaveBeenCalledTimes(1);
     await vi.waitFor(async () => expect(await leftZips()).toEqual([]));
   });
 
@@ -197,12 +214,13 @@ describe('dump upload and the dump id', () => {
   });
 
   it('keeps the dump id the engine reports until the report screen clears it', async () => {
-    const { problems, log } = await fixture();
-    problems.createEventHandler().onPreDumpResult!('dump-3');
+    const { problems, engine, log } = await fixture();
+    problems.onCreate();
+    engine.dispatch('{"method":"engine_onPreDumpResult","dump_id":"dump-3"}');
     expect(problems.dumpId).toBe('dump-3');
     problems.clearDumpId();
     expect(problems.dumpId).toBeNull();
-    expect(log.lines.slice(-2)).toEqual([
+    expect(log.lines.filter((line) => line.tag === 'problem_manager')).toEqual([
       { level: 'i', message: 'receive dumpId:dump-3', tag: 'problem_manager' },
       { level: 'w', message: 'clear dumpId', tag: 'problem_manager' },
     ]);

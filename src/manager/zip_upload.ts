@@ -1,7 +1,7 @@
 import type { LineLog } from '../lumiren/log_utils';
 import { TokenException } from '../network/exception/http_exception';
 import type { HttpResponse } from '../network/models/http_response';
-import type { TokenExpiryListener, UploadFiles } from './upload_files';
+import type { UploadFiles } from './upload_files';
 
 let uploads = 0;
 
@@ -11,20 +11,18 @@ function randomTag(): string {
 }
 
 /**
- * Each upload zips to a file of its own beside the log folder, so uploads
- * that overlap (also from another tab on the same files) never share one;
- * the form still names the part "kyv.zip".
+ * Each upload zips to a file of its own in the log folder's parent, so
+ * uploads that overlap (also from another tab on the same files) never share
+ * one; the form still names the part "kyv.zip".
  */
 export function zipPathBeside(logDir: string): string {
-  const trimmed = logDir.replace(/\/+$/, '');
-  const parent = trimmed.slice(0, trimmed.lastIndexOf('/') + 1);
   uploads += 1;
-  return `${parent}kyv-${uploads}-${randomTag()}.zip`;
+  return `${logDir.replace(/\/+$/, '')}/../kyv-${uploads}-${randomTag()}.zip`;
 }
 
 export interface ZipUploadSteps {
   readonly files: UploadFiles;
-  readonly engine: TokenExpiryListener;
+  readonly engine: { notifyTokenExpired(): void };
   readonly log: LineLog;
 }
 

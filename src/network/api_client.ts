@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { LogUtils, type LineLog } from '../lumiren/log_utils';
 import { appFiles } from '../platform/files';
+import { resolveAppPath } from '../utils/file_paths';
 import { headerInjector, USER_AGENT_SETTABLE } from './interceptor/header_interceptor';
 import { addResponseLogger, requestLogger } from './interceptor/log_interceptor';
 import { maskSecretsInText } from './interceptor/log_redaction';
@@ -21,7 +22,7 @@ export interface ApiClientOptions {
   readonly baseUrl?: string;
   readonly backupUrl: string;
   readonly log?: LineLog;
-  /** Reads the zip an upload sends; the app's private files otherwise. */
+  /** Reads the zip an upload sends (its path may hold ".."); the app's private files otherwise. */
   readonly readFile?: (path: string) => Promise<Uint8Array>;
   readonly timeoutMs?: number;
   readonly userAgentSettable?: boolean;
@@ -54,7 +55,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions) {
     this.logOverride = options.log;
-    this.readFile = options.readFile ?? ((path) => appFiles().readBytes(path));
+    this.readFile = options.readFile ?? ((path) => appFiles().readBytes(resolveAppPath(path)));
     const backupUrl = options.backupUrl === '' ? '' : withTrailingSlash(options.backupUrl);
     // The platform offers no separate connect phase, so the time-out bounds the whole exchange.
     this.client = axios.create({
