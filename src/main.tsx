@@ -11,6 +11,7 @@ import { announceDetachOnPageHide } from './tavi_method_channel/src/detach_on_pa
 import { installDiagnostics, type ParluneDiagnostics } from './platform/diagnostics';
 import { installEngineDiagnostics, type EngineDiagnostics } from './platform/diagnostics_engine';
 import { installFileDiagnostics } from './platform/diagnostics_files';
+import { installRestDiagnostics } from './platform/diagnostics_rest';
 import { installRtcDiagnostics, type RtcDiagnostics } from './platform/diagnostics_rtc';
 import { installRtmDiagnostics, type RtmDiagnostics } from './platform/diagnostics_rtm';
 import { installVideoDiagnostics, type VideoDiagnostics } from './platform/diagnostics_video';
@@ -22,6 +23,7 @@ installRtcDiagnostics(page);
 installEngineDiagnostics(page);
 installVideoDiagnostics(page);
 installFileDiagnostics(window as Parameters<typeof installFileDiagnostics>[0]);
+installRestDiagnostics(window as Parameters<typeof installRestDiagnostics>[0]);
 startSimulatedVideoRenderer();
 // The page going away is the platform detaching the app's native side.
 announceDetachOnPageHide();
