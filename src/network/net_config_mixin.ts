@@ -1,14 +1,15 @@
 /**
- * The two API hosts, fixed when the app is built. A release build names its
- * own through VITE_PARLUNE_API_BASE_URL and VITE_PARLUNE_API_BACKUP_URL;
- * development builds and tests use the development API server's two ports.
+ * The two API hosts, fixed when the app is built. The build names them in
+ * PARLUNE_API_MAIN_URL and PARLUNE_API_BACKUP_URL (from the one port
+ * setting of the development setup); without them, the development API
+ * server's two ports.
  */
 export const DEVELOPMENT_API_BASE_URL = 'http://127.0.0.1:5181/';
 export const DEVELOPMENT_API_BACKUP_URL = 'http://127.0.0.1:5182/';
 
 interface ApiBuildEnvironment {
-  readonly VITE_PARLUNE_API_BASE_URL?: string;
-  readonly VITE_PARLUNE_API_BACKUP_URL?: string;
+  readonly PARLUNE_API_MAIN_URL?: string;
+  readonly PARLUNE_API_BACKUP_URL?: string;
 }
 
 function buildEnvironment(): ApiBuildEnvironment {
@@ -28,9 +29,9 @@ function setting(value: string | undefined, fallback: string): string {
 
 export const NetConfigMixin = {
   getBaseUrl(): string {
-    return setting(buildEnvironment().VITE_PARLUNE_API_BASE_URL, DEVELOPMENT_API_BASE_URL);
+    return setting(buildEnvironment().PARLUNE_API_MAIN_URL, DEVELOPMENT_API_BASE_URL);
   },
   getBackupUrl(): string {
-    return setting(buildEnvironment().VITE_PARLUNE_API_BACKUP_URL, DEVELOPMENT_API_BACKUP_URL);
+    return setting(buildEnvironment().PARLUNE_API_BACKUP_URL, DEVELOPMENT_API_BACKUP_URL);
   },
 } as const;

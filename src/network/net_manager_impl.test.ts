@@ -50,10 +50,18 @@ describe('NetManagerImpl against the development API server', () => {
   });
 
   it('starts a support room with an empty body and gives its rid and passcode under "data"', async () => {
-    const { net } = await signedInManager('tourist');
+    const { net, token } = await signedInManager('tourist');
     const sre = await net.startSRE();
     expect(sre.ok).toBe(true);
-    expect(sre.data!.data).toEqual({ rid: expect.stringMatching(/^SRE-[0-9a-f]{8}$/), pass: expect.stringMatching(/^\d{6}$/) });
+    const room = sre.data!.data as { rid: string; pass: string };
+    expect(room).toEqual({ rid: expect.stringMatching(/^SRE-[0-9a-f]{8}$/), pass: expect.stringMatching(/^\d{6}$/) });
+    // A room the development engine can join with what the answer gave.
+    const join = await fetch(`${server.mainUrl}/kyvservice/v1/engine/room/join`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ rid: room.rid, pwd: room.pass }),
+    });
+    expect(((await join.json()) as { code: number }).code).toBe(0);
   });
 
   it('issues one link id per internal room and resolves it back to rid and passcode at the top level', async () => {
