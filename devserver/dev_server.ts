@@ -45,9 +45,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         if (origin && ((allowed ?? []).includes(origin) || isLoopbackOrigin(origin))) {
           res.setHeader('access-control-allow-origin', origin);
           res.setHeader('vary', 'origin');
-          res.setHeader('access-control-allow-headers', '*, Authorization, Content-Type, kyv-app-ver, kyv-rtc-ver, kyv-rtm-ver');
+          res.setHeader('access-control-allow-headers', '*');
           res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
         }
+        // "*" does not cover "Authorization", so the app's headers are named as well.
+        if (res.hasHeader('access-control-allow-origin')) res.setHeader('access-control-allow-headers', '*, Authorization, Content-Type, kyv-app-ver, kyv-rtc-ver, kyv-rtm-ver');
         if (req.method === 'OPTIONS') {
           res.writeHead(204);
           res.end();
