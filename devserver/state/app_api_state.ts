@@ -19,6 +19,7 @@ export interface Bulletin {
 }
 
 const KEPT_UPLOADS = 50;
+const KEPT_LINKS = 10_000;
 
 function flag(text: string | undefined): boolean {
   return text === '1' || text === 'true';
@@ -56,11 +57,18 @@ export class AppApiState {
   linkIdOf(rid: string, pass: string): string {
     let linkId = this.linkIdsByRid.get(rid);
     if (linkId === undefined) {
+      if (this.linkIdsByRid.size >= KEPT_LINKS) this.forgetOldestLink();
       linkId = randomBytes(9).toString('base64url');
       this.linkIdsByRid.set(rid, linkId);
       this.roomsByLinkId.set(linkId, { rid, pass });
     }
     return linkId;
+  }
+
+  private forgetOldestLink(): void {
+    const [rid, linkId] = this.linkIdsByRid.entries().next().value as [string, string];
+    this.linkIdsByRid.delete(rid);
+    this.roomsByLinkId.delete(linkId);
   }
 
   roomOf(linkId: string): { rid: string; pass: string } | undefined {
