@@ -38,7 +38,8 @@ export async function uploadZipped(
   post: (zipPath: string) => Promise<HttpResponse>,
   onZipFailed: () => void = () => {},
 ): Promise<boolean> {
-  const deleteZip = () => void steps.files.deleteFolder(zipPath);
+  // Not waited for; the file utilities log a failed deletion, and a worker that cannot start is logged here.
+  const deleteZip = () => void steps.files.deleteFolder(zipPath).catch((error: unknown) => steps.log.e(`Failed to delete folder: ${error instanceof Error ? error.message : String(error)}`));
   try {
     if (!(await steps.files.compressFolders(folders, zipPath))) {
       onZipFailed();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
 import { jsonAnswer } from '../../devserver/router';
+import { ApiClient } from './api_client';
 import { BadRequestException, BadResponseException, TokenException } from './exception/http_exception';
 import { apiClientOn, RecordingLineLog } from './test_support/api_fixture';
 
@@ -18,6 +19,15 @@ beforeAll(async () => {
   server.router.add('GET', '/t/where', (request) => jsonAnswer({ success: true, host: request.host }));
 });
 afterAll(() => server.close());
+
+describe('ApiClient', () => {
+  it('is one client per process: the first call fixes the backup host', () => {
+    const first = ApiClient.getInstance('http://127.0.0.1:9/');
+    expect(ApiClient.getInstance('http://127.0.0.1:10/')).toBe(first);
+    expect(first.failover!.backupUrl).toBe('http://127.0.0.1:9/');
+    expect(first.client.defaults.timeout).toBe(10_000);
+  });
+});
 
 describe('ApiClient headers', () => {
   it('sends the version headers and the bearer token read at send time', async () => {

@@ -48,7 +48,7 @@ export class ApiClient {
   readonly failover: RetryDomainChangeInterceptor | undefined;
 
   /** The process's client; the first call fixes the backup host and later arguments are ignored. */
-  static factory(backupUrl: string): ApiClient {
+  static getInstance(backupUrl: string): ApiClient {
     ApiClient.instance ??= new ApiClient({ backupUrl });
     return ApiClient.instance;
   }

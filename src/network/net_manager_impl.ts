@@ -29,7 +29,7 @@ export class NetManagerImpl implements NetManager {
   private readonly _httpClient: ApiClient;
   private readonly logOverride: LineLog | undefined;
 
-  constructor(httpClient: ApiClient = ApiClient.factory(NetConfigMixin.getBackupUrl()), log?: LineLog) {
+  constructor(httpClient: ApiClient = ApiClient.getInstance(NetConfigMixin.getBackupUrl()), log?: LineLog) {
     this._httpClient = httpClient;
     this.logOverride = log;
   }
