@@ -1,9 +1,9 @@
 import { LogUtils, type LineLog } from '../lumiren/log_utils';
+import type { LumirenEngine } from '../lumiren/lumiren_engine';
 import type { NetManager } from '../network/net_manager';
+import { FileUtils } from '../utils/file_utils';
 import { Lock } from '../utils/lock';
 import { LogManager } from './log_manager';
-import { FileUtils } from '../utils/file_utils';
-import type { LumirenEngine } from '../lumiren/lumiren_engine';
 import type { UploadFiles } from './upload_files';
 import { foldersExist, nowSeconds, UPLOAD_WINDOW_SECONDS, uploadZipped, zipPathBeside, type ZipUploadSteps } from './zip_upload';
 

@@ -1,9 +1,9 @@
 import { EventHandlerImpl } from '../lumiren/event_handler_impl';
 import { LogUtils, type LineLog } from '../lumiren/log_utils';
-import type { NetManager } from '../network/net_manager';
-import { ProblemReportManager } from './problem_report_manager';
-import { FileUtils } from '../utils/file_utils';
 import type { LumirenEngine } from '../lumiren/lumiren_engine';
+import type { NetManager } from '../network/net_manager';
+import { FileUtils } from '../utils/file_utils';
+import { ProblemReportManager } from './problem_report_manager';
 import type { UploadFiles } from './upload_files';
 import { foldersExist, nowSeconds, UPLOAD_WINDOW_SECONDS, uploadZipped, zipPathBeside, type ZipUploadSteps } from './zip_upload';
 

@@ -1,5 +1,7 @@
+import { zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
+import { MemoryFiles } from '../platform/files';
 import { BadRequestException, TokenException } from './exception/http_exception';
 import { NetManagerImpl } from './net_manager_impl';
 import { apiClientOn, RecordingLineLog, signIn } from './test_support/api_fixture';
@@ -65,7 +67,7 @@ describe('NetManagerImpl against the development API server', () => {
   });
 
   it('issues one link id per internal room and resolves it back to rid and passcode at the top level', async () => {
-    const { net, token, log } = await signedInManager('internal');
+    const { net, token } = await signedInManager('internal');
     await joinInternalRoom(token, 'OX-link-room', '135790');
     const first = await net.queryLinkId('OX-link-room');
     const linkId = first.data!.linkId as string;
@@ -75,8 +77,31 @@ describe('NetManagerImpl against the development API server', () => {
     expect(info.data).toMatchObject({ success: true, rid: 'OX-link-room', pass: '135790' });
     expect((await net.queryMeetingInfo('no-such-link')).ok).toBe(false);
     expect((await net.queryLinkId('not-open')).ok).toBe(false);
-    // Neither the link id nor the passcode nor the token reaches the log.
-    for (const secret of [linkId, '135790', token]) expect(log.text()).not.toContain(secret);
+  });
+
+  it('writes no token, passcode or link id into any log line of the ten calls', async () => {
+    const memory = new MemoryFiles();
+    await memory.writeBytes('/storage/kyv.zip', zipSync({ '/a.log': new TextEncoder().encode('line') }));
+    const log = new RecordingLineLog();
+    const net = new NetManagerImpl(apiClientOn(server, log, { readFile: (path) => memory.readBytes(path) }), log);
+    const token = await signIn(server, 'internal', 'lin@parlune.test');
+    await net.setHeaders('0.1.0', 'rtc', 'rtm', token);
+    await joinInternalRoom(token, 'OX-quiet-room', '246802');
+    const linkId = (await net.queryLinkId('OX-quiet-room')).data!.linkId as string;
+    const sre = (await net.startSRE()).data!.data as { pass: string };
+    const answers = [
+      await net.queryMeetingInfo(linkId),
+      await net.reportPushToken('fcm', 'android', 'push-secret'),
+      await net.queryBulletin('en', 'android'),
+      await net.queryAppVersion('en', 'android', 7, '0.1.0'),
+      await net.queryAppConfig('android', 7, '0.1.0', 'all'),
+      await net.uploadLog('/storage/kyv.zip', token, 'android', '14', 1, 2, ''),
+      await net.reportProblem('/storage/kyv.zip', { rid: 'OX-quiet-room', startTs: 1, endTs: 2, rtmId: null, audioTags: [], desc: '', issueId: null, oRtmId: null, videoTags: [] }),
+      await net.uploadDumpFile('/storage/kyv.zip', 1, 'dump-1', 'android'),
+    ];
+    expect(answers.map((answer) => answer.ok)).toEqual(answers.map(() => true));
+    expect(log.text()).toContain('"linkId":"***"');
+    for (const secret of [token, linkId, '246802', sre.pass, 'push-secret']) expect(log.text()).not.toContain(secret);
   });
 
   it('reports the push token', async () => {
