@@ -1,6 +1,9 @@
 import { zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
+import { readWebSettings } from '../config/web_settings';
+import { WebProductIntlConfig } from '../config/web_config_variants';
+import { LinkGeneratorImpl } from '../manager/link_generator_impl';
 import { MemoryFiles } from '../platform/files';
 import { BadRequestException, TokenException } from './exception/http_exception';
 import { NetManagerImpl } from './net_manager_impl';
@@ -77,6 +80,11 @@ describe('NetManagerImpl against the development API server', () => {
     expect(info.data).toMatchObject({ success: true, rid: 'OX-link-room', pass: '135790' });
     expect((await net.queryMeetingInfo('no-such-link')).ok).toBe(false);
     expect((await net.queryLinkId('not-open')).ok).toBe(false);
+
+    // The link generator puts that id into a shareable inner link.
+    const webConfig = new WebProductIntlConfig(readWebSettings({ VITE_PARLUNE_WEB_BASE: 'https://web.example.test/' }));
+    const link = await new LinkGeneratorImpl(net, webConfig).createLink(true, true, '135790', 'OX-link-room');
+    expect(link).toMatch(new RegExp(`^https://web\\.example\\.test/secureroom\\?rid=[\\w-]+&pwd=[\\w-]+&type=1&code=${linkId}$`));
   });
 
   it('writes no token, passcode or link id into any log line of the ten calls', async () => {
