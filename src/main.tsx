@@ -10,6 +10,7 @@ import { App } from './app';
 import { announceDetachOnPageHide } from './tavi_method_channel/src/detach_on_pagehide';
 import { installDiagnostics, type ParluneDiagnostics } from './platform/diagnostics';
 import { installEngineDiagnostics, type EngineDiagnostics } from './platform/diagnostics_engine';
+import { installFileDiagnostics } from './platform/diagnostics_files';
 import { installRtcDiagnostics, type RtcDiagnostics } from './platform/diagnostics_rtc';
 import { installRtmDiagnostics, type RtmDiagnostics } from './platform/diagnostics_rtm';
 import { installVideoDiagnostics, type VideoDiagnostics } from './platform/diagnostics_video';
@@ -20,6 +21,7 @@ installRtmDiagnostics(page);
 installRtcDiagnostics(page);
 installEngineDiagnostics(page);
 installVideoDiagnostics(page);
+installFileDiagnostics(window as Parameters<typeof installFileDiagnostics>[0]);
 startSimulatedVideoRenderer();
 // The page going away is the platform detaching the app's native side.
 announceDetachOnPageHide();

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { ChinesePinyinConverter } from './chinese_pinyin_converter';
+
+const converter = new ChinesePinyinConverter();
+
+describe('ChinesePinyinConverter', () => {
+  it.each([
+    ['张三', 'zs', 'zhang san'],
+    ['Alice', 'Alice', 'A l i c e'],
+    ['吕', 'l', 'lv'],
+    // The ideographic zero counts as Chinese here, unlike in the avatar's test.
+    ['〇', 'l', 'ling'],
+    ['Li 重庆', 'Li cq', 'L i   chong qing'],
+    // Outside the common block: kept as typed.
+    ['㐀', '㐀', '㐀'],
+    ['', '', ''],
+  ])('%j gives %j and %j', (name, initials, full) => {
+    expect(converter.initials(name)).toBe(initials);
+    expect(converter.fullPinyin(name)).toBe(full);
+  });
+});
