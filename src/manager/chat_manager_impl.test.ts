@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatManagerImpl } from './chat_manager_impl';
-import type { Pair } from './pending/base_manager_stand_in';
+import type { ManagerEvent } from './base_manager';
 import { engineForManagers } from './test_support/manager_fixture';
 
 const closers: (() => void)[] = [];
@@ -12,7 +12,7 @@ async function chatManager() {
   closers.push(() => engine.thread.close());
   const manager = new ChatManagerImpl(engine.engine);
   manager.onCreate();
-  const events: Pair<string, unknown>[] = [];
+  const events: ManagerEvent[] = [];
   manager.dataStream.listen((event) => events.push(event));
   const arrive = (chat_id: number, content = `line ${chat_id}`) => engine.fire('onNewChatMessage', { key_v: { chat_id, content, status: 1 } });
   return { ...engine, manager, events, arrive };

@@ -1,7 +1,7 @@
 import { EventHandlerImpl } from '../lumiren/event_handler_impl';
 import type { LumirenEngine } from '../lumiren/lumiren_engine';
 import type { ChatMessage } from '../lumiren/model';
-import { BaseManager, Pair } from './pending/base_manager_stand_in';
+import { BaseManager } from './base_manager';
 import { ChatManagerEvents as Events, type ChatManager } from './chat_manager';
 
 const ROOM_STATE_LEFT = 0;
@@ -16,7 +16,7 @@ type KeptMessage = ChatMessage & { read: boolean };
 export class ChatManagerImpl extends BaseManager implements ChatManager {
   private readonly chatMessages: KeptMessage[] = [];
 
-  constructor(engine: LumirenEngine) {
+  constructor(engine?: LumirenEngine) {
     super(engine);
   }
 
@@ -30,7 +30,7 @@ export class ChatManagerImpl extends BaseManager implements ChatManager {
 
   markRead(): void {
     for (const message of this.chatMessages) message.read = true;
-    this.send(Events.chatMessageChanged, this.chatMessages);
+    this.emit(Events.chatMessageChanged, this.chatMessages);
   }
 
   sendChatMessage(text: string): void {
@@ -41,24 +41,20 @@ export class ChatManagerImpl extends BaseManager implements ChatManager {
     return EventHandlerImpl.create({
       onNewChatMessage: (message) => {
         this.chatMessages.push(message as KeptMessage);
-        this.send(Events.newMessageReceived, message);
-        this.send(Events.chatMessageChanged, this.chatMessages);
+        this.emit(Events.newMessageReceived, message);
+        this.emit(Events.chatMessageChanged, this.chatMessages);
       },
       onChatMessageUpdate: (id, state) => {
         // The newest line of that id: an id may come back.
         const message = this.chatMessages.findLast((m) => m.chat_id === id);
         if (message === undefined) return;
         message.status = state;
-        this.send(Events.chatMessageChanged, this.chatMessages);
+        this.emit(Events.chatMessageChanged, this.chatMessages);
       },
       onRoomState: (state) => {
         // Emptied in place and unannounced: holders of the list see it empty.
         if (state === ROOM_STATE_LEFT) this.chatMessages.length = 0;
       },
     });
-  }
-
-  private send(key: string, value: unknown): void {
-    this.dataSink.add(new Pair(key, value));
   }
 }

@@ -20,11 +20,6 @@ export interface DumpUploader {
   uploadDumpFile(type: number, issueId: string, platform: string): Promise<boolean>;
 }
 
-/** The room-link builder. */
-export interface RoomLinkBuilder {
-  createLink(shareable: boolean, internal: boolean, passcode: string, rid: string): Promise<string>;
-}
-
 /** The root navigator as the room manager uses it. */
 export interface RoomNavigation {
   /** False while no navigator is mounted: pushes and pops are then skipped. */

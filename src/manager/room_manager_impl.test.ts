@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserJoinInfo } from '../lumiren/model';
+import { NavigatorKey } from '../pages/navigator/navigator_key';
+import { observedNavigator } from '../pages/navigator/test_support/navigator_fixture';
 import { RENDER_MODE_PARAMETER, RoomManagerImpl } from './room_manager_impl';
+import { navigationOver } from './room_platform';
 import { engineForManagers, eventually, roomCollaborators } from './test_support/manager_fixture';
-import type { Pair } from './pending/base_manager_stand_in';
+import type { ManagerEvent } from './base_manager';
 
 type Plain = Record<string, unknown>;
 const closers: (() => void)[] = [];
@@ -12,9 +15,9 @@ async function roomManager(options: Parameters<typeof roomCollaborators>[0] = {}
   const engine = await engineForManagers();
   closers.push(() => engine.thread.close());
   const fakes = roomCollaborators(options);
-  const manager = new RoomManagerImpl(engine.engine, fakes.collaborators);
+  const manager = new RoomManagerImpl(fakes.collaborators, engine.engine);
   manager.onCreate();
-  const events: Pair<string, unknown>[] = [];
+  const events: ManagerEvent[] = [];
   manager.dataStream.listen((event) => events.push(event));
   const enterRoom = (rid: string, values: Plain = {}) => engine.fire('onRoomInfoChanged', { key_v: { rid, pwd: 'secret', elapsed_time: 60_000, ...values } });
   const keys = () => events.map((e) => e.first);
@@ -148,6 +151,24 @@ describe('RoomManagerImpl room state', () => {
     expect(room.routes).toEqual(['/', '/join']);
   });
 
+  it.each([
+    [['/join', '/meeting', '/chat'], ['/', '/join']],
+    [['/meeting'], ['/', '/join']],
+    [['/join'], ['/', '/join']],
+  ])('state 0 over the root navigator with %j above "/" leaves %j', async (above, after) => {
+    const room = await roomManager();
+    const { navigator, observer } = observedNavigator();
+    const key = new NavigatorKey('test');
+    key.mount(navigator);
+    above.forEach((name) => void navigator.pushNamed(name));
+    const manager = new RoomManagerImpl({ ...room.collaborators, navigation: navigationOver(key, observer) }, room.engine);
+    manager.onCreate();
+    room.fire('onRoomState', { state: 0, reason: 0 });
+    expect(navigator.routes.map((r) => r.name)).toEqual(after);
+    room.fire('onRoomState', { state: 2, reason: 0 });
+    expect(navigator.routes.map((r) => r.name)).toEqual([...after, '/meeting']);
+  });
+
   it('without a navigator skips the pop and the push, and still does the rest', async () => {
     const room = await roomManager();
     room.withoutNavigator();
@@ -206,7 +227,7 @@ describe('RoomManagerImpl lists and values', () => {
     room.fire('onSafetyTips', { tips: '注意', tips_en: 'Careful', force: true });
     await settle();
     expect(room.manager.screenSharer).toBeUndefined();
-    expect(room.events.map((e) => [e.first, e.second === undefined ? null : 'value'])).toEqual([
+    expect(room.events.map((e) => [e.first, e.second === null ? null : 'value'])).toEqual([
       ['screen_sharer_changed', 'value'],
       ['screen_sharer_changed', null],
       ['dumper_changed', null],

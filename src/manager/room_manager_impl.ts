@@ -4,8 +4,9 @@ import { EventHandlerImpl } from '../lumiren/event_handler_impl';
 import type { LumirenEngine } from '../lumiren/lumiren_engine';
 import { LogUtils, type LineLog } from '../lumiren/log_utils';
 import type { RoomInfo, RoomUser, SimpleRoomUser, UserJoinInfo } from '../lumiren/model';
-import type { Permissions } from '../platform/permissions/permissions';
-import { BaseManager, Pair } from './pending/base_manager_stand_in';
+import { appPermissions, type Permissions } from '../platform/permissions/permissions';
+import { BaseManager } from './base_manager';
+import type { LinkGenerator } from './link_generator';
 import { INTERNAL_ROOM_TYPE, Room, type SafetyTips } from './room';
 import type {
   ClipboardWriter,
@@ -13,12 +14,12 @@ import type {
   KeepAliveControl,
   RecordingFolder,
   RoomDialogs,
-  RoomLinkBuilder,
   RoomNavigation,
   RoomNotifications,
 } from './room_collaborators';
 import { insertAllAt, insertAt, moveTo, removeAt, replaceAt } from './room_list_rules';
 import { RoomManagerEvents as Events, type LeaveOptions, type RoomManager } from './room_manager';
+import { appRecordingFolder, rootNavigation, systemClipboardWriter } from './room_platform';
 import { RoomStateReasonExt } from './room_state_reason';
 
 /** The one RTC channel parameter of every join: texture rendering off. */
@@ -48,12 +49,13 @@ export interface RoomManagerCollaborators {
   readonly notifications: RoomNotifications;
   readonly daemon: KeepAliveControl;
   readonly problemReport: DumpUploader;
-  readonly linkGenerator: RoomLinkBuilder;
-  readonly navigation: RoomNavigation;
+  readonly linkGenerator: Pick<LinkGenerator, 'createLink'>;
   readonly dialogs: RoomDialogs;
-  readonly permissions: Permissions;
-  readonly recordingFolder: RecordingFolder;
-  readonly clipboard: ClipboardWriter;
+  /** The root navigator and its observer's stack unless given. */
+  readonly navigation?: RoomNavigation;
+  readonly permissions?: Permissions;
+  readonly recordingFolder?: RecordingFolder;
+  readonly clipboard?: ClipboardWriter;
   readonly log?: LineLog;
   readonly texts?: () => S;
   readonly now?: () => number;
@@ -83,17 +85,25 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
   private _screenSharer: SimpleRoomUser | undefined;
   private _dumpers: readonly SimpleRoomUser[] | undefined;
 
+  private readonly navigation: RoomNavigation;
+  private readonly permissions: Permissions;
+  private readonly recordingFolder: RecordingFolder;
+  private readonly clipboard: ClipboardWriter;
   private readonly log: LineLog;
   private readonly texts: () => S;
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
 
-  constructor(engine: LumirenEngine, private readonly with_: RoomManagerCollaborators) {
+  constructor(private readonly collaborators: RoomManagerCollaborators, engine?: LumirenEngine) {
     super(engine);
-    this.log = with_.log ?? LogUtils.getInstance();
-    this.texts = with_.texts ?? (() => S.current);
-    this.now = with_.now ?? Date.now;
-    this.wait = with_.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.navigation = collaborators.navigation ?? rootNavigation;
+    this.permissions = collaborators.permissions ?? appPermissions();
+    this.recordingFolder = collaborators.recordingFolder ?? appRecordingFolder;
+    this.clipboard = collaborators.clipboard ?? systemClipboardWriter;
+    this.log = collaborators.log ?? LogUtils.getInstance();
+    this.texts = collaborators.texts ?? (() => S.current);
+    this.now = collaborators.now ?? Date.now;
+    this.wait = collaborators.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
   get cloudRecorder(): SimpleRoomUser | undefined {
@@ -178,10 +188,10 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
       this.log.e('failed to copy link, due to roomInfo is null');
       return;
     }
-    const link = await this.with_.linkGenerator.createLink(shareable, room.roomType === INTERNAL_ROOM_TYPE, room.pwd, room.rid);
+    const link = await this.collaborators.linkGenerator.createLink(shareable, room.roomType === INTERNAL_ROOM_TYPE, room.pwd, room.rid);
     // Filled in order, so a "%s" inside the name cannot take the rid's or the link's place.
     const text = fillPlaceholdersInOrder(this.texts().meeting_link, [this.localMedia?.name ?? '', room.rid, link]);
-    this.with_.clipboard.copy2Clipboard(text);
+    this.clipboard.copy2Clipboard(text);
   }
 
   // Queries
@@ -232,7 +242,7 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
       onLocalScreenShareState: () => {},
       onMajorMediaChange: (user) => {
         this.majorUser = user;
-        this.send(Events.majorChanged, user);
+        this.emit(Events.majorChanged, user);
       },
       onMediaListItemAdd: (position, user) => this.changeMedia(insertAt(this.mediaUserList, position, user)),
       onMediaListItemChange: (position, user) => this.changeMedia(replaceAt(this.mediaUserList, position, user)),
@@ -242,25 +252,25 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
       onRoomAssistantStatus: (enable, type, user) => this.onRoomAssistantStatus(enable, type, user),
       onRoomCloudRecordingStatus: (enable, _elapsed, user) => {
         this._cloudRecorder = enable ? user : undefined;
-        this.send(Events.cloudRecorderChanged, this._cloudRecorder);
+        this.emit(Events.cloudRecorderChanged, this._cloudRecorder);
       },
       onRoomInfoChanged: (info) => this.onRoomInfoChanged(info),
       onRoomIssueDumpingStatus: (dumping, users) => {
         this._dumpers = dumping ? users : undefined;
-        this.send(Events.dumperChanged, this._dumpers);
+        this.emit(Events.dumperChanged, this._dumpers);
       },
       onRoomScreenSharingStatus: (enable, user) => {
         this._screenSharer = enable ? user : undefined;
-        this.send(Events.screenSharerChanged, this._screenSharer);
+        this.emit(Events.screenSharerChanged, this._screenSharer);
       },
       onRoomState: (state, reason) => this.onRoomState(state, reason),
       onSelfUserChanged: (user) => {
         this.localMedia = user;
-        this.send(Events.localMediaChanged, user);
+        this.emit(Events.localMediaChanged, user);
       },
       onUserListAttendeeCount: (count) => {
         this.attendeesCount = count;
-        this.send(Events.attendeesCountChanged, count);
+        this.emit(Events.attendeesCountChanged, count);
       },
       onUserListClear: () => {
         this.attendees = [];
@@ -278,7 +288,7 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
       },
       onSafetyTips: (tips, tipsEn, force) => {
         const safetyTips: SafetyTips = { tips, tipsEn, force };
-        this.send(Events.safetyTipsChanged, safetyTips);
+        this.emit(Events.safetyTipsChanged, safetyTips);
       },
     });
   }
@@ -304,7 +314,7 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
   /** Both kinds in one request, whatever the join wants; a failed request grants nothing. */
   private async requestMediaPermissions(): Promise<{ microphone: boolean; camera: boolean }> {
     try {
-      const statuses = await this.with_.permissions.request(['microphone', 'camera']);
+      const statuses = await this.permissions.request(['microphone', 'camera']);
       return { microphone: statuses.get('microphone') === 'granted', camera: statuses.get('camera') === 'granted' };
     } catch (error) {
       this.log.w(`permission request failed:${String(error)}`);
@@ -313,10 +323,10 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
   }
 
   private onRoomState(state: number, reason: number): void {
-    const navigation = this.with_.navigation;
+    const navigation = this.navigation;
     const hasContext = navigation.hasContext();
-    if (state === ROOM_STATE_JOINING) this.with_.dialogs.showLoading();
-    else this.with_.dialogs.hideLoading();
+    if (state === ROOM_STATE_JOINING) this.collaborators.dialogs.showLoading();
+    else this.collaborators.dialogs.hideLoading();
     if (state === ROOM_STATE_LEFT) {
       const rid = this.room?.rid;
       this.keepAlive('stopDaemon');
@@ -332,7 +342,7 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
       this.keepAlive('startDaemon');
     }
     const text = RoomStateReasonExt.dialogText(reason, this.texts());
-    if (text !== undefined) this.with_.dialogs.show(text);
+    if (text !== undefined) this.collaborators.dialogs.show(text);
   }
 
   /**
@@ -366,23 +376,23 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
   }
 
   private keepAlive(operation: 'startDaemon' | 'stopDaemon'): void {
-    this.with_.daemon[operation]().catch((error: unknown) => this.log.e(`${operation} failed:${String(error)}`));
+    this.collaborators.daemon[operation]().catch((error: unknown) => this.log.e(`${operation} failed:${String(error)}`));
   }
 
   // Single values
 
   private onBizState(state: number): void {
     this._bizState = state;
-    this.send(Events.bizStateChanged, state);
+    this.emit(Events.bizStateChanged, state);
   }
 
   private onRoomInfoChanged(info: RoomInfo): void {
     this.room = Room.fromRoomInfo(info, this.now());
-    this.send(Events.roomInfoChanged, this.room);
+    this.emit(Events.roomInfoChanged, this.room);
   }
 
   private onRoomAssistantStatus(enable: boolean, type: number, user: SimpleRoomUser): void {
-    const notifications = this.with_.notifications;
+    const notifications = this.collaborators.notifications;
     const isLocal = this.localMedia !== undefined && this.localMedia.stream_id === user.stream_id;
     if (enable) {
       if (!isLocal) {
@@ -392,7 +402,7 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
       }
       this.assistant = user;
       this.assistantType = type;
-      this.send(Events.assistantChanged, user);
+      this.emit(Events.assistantChanged, user);
       return;
     }
     if (!isLocal && this.assistState !== ASSIST_SPEAKERS) {
@@ -403,16 +413,16 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
     this.assistant = undefined;
     this.assistantType = undefined;
     this.assistState = 0;
-    this.send(Events.assistantChanged, undefined);
+    this.emit(Events.assistantChanged);
   }
 
   private async onPreDumpRequest(dumpId: string): Promise<void> {
     try {
-      const folder = await this.with_.recordingFolder.ensureRecordingFileDir();
+      const folder = await this.recordingFolder.ensureRecordingFileDir();
       this.engine.startPreDump(folder, false);
       // The engine writes the dump meanwhile; it says nothing when it is done.
       await this.wait(DUMP_UPLOAD_DELAY_MS);
-      await this.with_.problemReport.uploadDumpFile(DUMP_TYPE, dumpId, DUMP_PLATFORM);
+      await this.collaborators.problemReport.uploadDumpFile(DUMP_TYPE, dumpId, DUMP_PLATFORM);
     } catch (error) {
       this.log.e(`dump upload failed:${String(error)}`);
     }
@@ -421,14 +431,10 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
   // Lists
 
   private changeAttendees(changed: boolean): void {
-    if (changed) this.send(Events.attendeesChanged, this.attendees);
+    if (changed) this.emit(Events.attendeesChanged, this.attendees);
   }
 
   private changeMedia(changed: boolean): void {
-    if (changed) this.send(Events.mediaListChanged, this.mediaUserList);
-  }
-
-  private send(key: string, value: unknown): void {
-    this.dataSink.add(new Pair(key, value));
+    if (changed) this.emit(Events.mediaListChanged, this.mediaUserList);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LastMile, NetworkStatus } from './network_records';
-import type { Pair } from './pending/base_manager_stand_in';
+import type { ManagerEvent } from './base_manager';
 import { engineForManagers } from './test_support/manager_fixture';
 import { WifiManagerImpl } from './wifi_manager_impl';
 
@@ -13,7 +13,7 @@ async function wifiManager() {
   closers.push(() => engine.thread.close());
   const manager = new WifiManagerImpl(engine.engine);
   manager.onCreate();
-  const events: Pair<string, unknown>[] = [];
+  const events: ManagerEvent[] = [];
   manager.dataStream.listen((event) => events.push(event));
   const report = (quality: number) => engine.fire('onLocalNetworkStatus', { quality, last_mile_delay: 12, up_loss_rate: 1, down_loss_rate: 2 });
   return { ...engine, manager, events, report };

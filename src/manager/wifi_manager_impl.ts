@@ -1,6 +1,6 @@
 import { EventHandlerImpl } from '../lumiren/event_handler_impl';
 import type { LumirenEngine } from '../lumiren/lumiren_engine';
-import { BaseManager, Pair } from './pending/base_manager_stand_in';
+import { BaseManager } from './base_manager';
 import type { LastMile, NetworkStatus } from './network_records';
 import { WifiManagerEvents as Events, type WifiManager } from './wifi_manager';
 
@@ -17,7 +17,7 @@ export class WifiManagerImpl extends BaseManager implements WifiManager {
   private connected = false;
   private lastMile: LastMile | undefined;
 
-  constructor(engine: LumirenEngine) {
+  constructor(engine?: LumirenEngine) {
     super(engine);
   }
 
@@ -36,20 +36,16 @@ export class WifiManagerImpl extends BaseManager implements WifiManager {
         const status = this.networkStatus;
         if (status === undefined) return;
         status.connected = this.connected;
-        this.send(Events.networkStatusChanged, status);
+        this.emit(Events.networkStatusChanged, status);
       },
       onLocalNetworkStatus: (quality, lastmileDelay, upLossRate, downLossRate) => {
         this.networkStatus = { quality, lastmileDelay, upLossRate, downLossRate, connected: this.connected };
-        this.send(Events.networkStatusChanged, this.networkStatus);
+        this.emit(Events.networkStatusChanged, this.networkStatus);
       },
       onLastMileQuality: (quality, rtt, upLossRate, upJitter, upBandWidth, downLossRate, downJitter, downBandWidth) => {
         this.lastMile = { quality, rtt, upLossRate, upJitter, upBandWidth, downLossRate, downJitter, downBandWidth };
-        this.send(Events.lastMileChanged, this.lastMile);
+        this.emit(Events.lastMileChanged, this.lastMile);
       },
     });
-  }
-
-  private send(key: string, value: unknown): void {
-    this.dataSink.add(new Pair(key, value));
   }
 }
