@@ -295,3 +295,16 @@ describe('RoomManagerImpl link and dump', () => {
     await eventually(() => expect(room.trace).toEqual(['recording folder', 'wait 2000', 'upload 1 d-7 android']));
   });
 });
+
+describe('RoomManagerImpl handler record', () => {
+  it('sets the 26 callbacks the room manager hears, and no other', async () => {
+    const { manager } = await roomManager();
+    expect(Object.keys(manager.eventHandler ?? {}).sort()).toEqual([
+      'onBizState', 'onCheckCanScreenShareResult', 'onLocalAssistState', 'onLocalScreenShareState', 'onMajorMediaChange',
+      'onMediaListItemAdd', 'onMediaListItemChange', 'onMediaListItemMove', 'onMediaListItemRemove', 'onPreDumpRequest',
+      'onRoomAssistantStatus', 'onRoomCloudRecordingStatus', 'onRoomInfoChanged', 'onRoomIssueDumpingStatus', 'onRoomScreenSharingStatus',
+      'onRoomState', 'onSafetyTips', 'onSelfUserChanged', 'onUserListAttendeeCount', 'onUserListClear', 'onUserListItemAdd',
+      'onUserListItemChange', 'onUserListItemMove', 'onUserListItemRemove', 'onUserListRangeAdd', 'onUserListSetup',
+    ]);
+  });
+});
