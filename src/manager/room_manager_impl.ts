@@ -6,6 +6,7 @@ import { LogUtils, type LineLog } from '../lumiren/log_utils';
 import type { RoomInfo, RoomUser, SimpleRoomUser, UserJoinInfo } from '../lumiren/model';
 import { appPermissions, type Permissions } from '../platform/permissions/permissions';
 import { BaseManager } from './base_manager';
+import { ASSIST_SPEAKERS, interpreterNotice } from './interpreter_notices';
 import type { LinkGenerator } from './link_generator';
 import { INTERNAL_ROOM_TYPE, Room, type SafetyTips } from './room';
 import type {
@@ -32,14 +33,6 @@ const MEETING_ROUTE = '/meeting';
 const ROOM_STATE_LEFT = 0;
 const ROOM_STATE_JOINING = 1;
 const ROOM_STATE_JOINED = 2;
-
-/** Listening to the speakers, the state after a room is left. */
-const ASSIST_SPEAKERS = 1;
-const INTERPRETER_ENGLISH = 2;
-const NOTIFY_INTERPRETER = 1000003;
-const ITEM_REQUEST = 3;
-const ITEM_TOAST = 1;
-const MESSAGE_INTERPRETER = 8;
 
 const DUMP_TYPE = 1;
 const DUMP_PLATFORM = 'android';
@@ -392,23 +385,16 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
   }
 
   private onRoomAssistantStatus(enable: boolean, type: number, user: SimpleRoomUser): void {
-    const notifications = this.collaborators.notifications;
     const isLocal = this.localMedia !== undefined && this.localMedia.stream_id === user.stream_id;
+    const notice = interpreterNotice(enable, type, isLocal, this.assistState, this.texts());
+    const notifications = this.collaborators.notifications;
+    if (notice.kind === 'send') void notifications.sendNotification(notice.itemType, notice.message, notice.messageType, notice.notifyType);
+    else if (notice.kind === 'remove') void notifications.removeNotifyType(notice.notifyType);
     if (enable) {
-      if (!isLocal) {
-        const texts = this.texts();
-        const offer = type === INTERPRETER_ENGLISH ? texts.as_open_title_en : texts.as_open_title_cn;
-        void notifications.sendNotification(ITEM_REQUEST, offer, MESSAGE_INTERPRETER, NOTIFY_INTERPRETER);
-      }
       this.assistant = user;
       this.assistantType = type;
       this.emit(Events.assistantChanged, user);
       return;
-    }
-    if (!isLocal && this.assistState !== ASSIST_SPEAKERS) {
-      void notifications.sendNotification(ITEM_TOAST, this.texts().as_room_leave_out, MESSAGE_INTERPRETER, NOTIFY_INTERPRETER);
-    } else {
-      void notifications.removeNotifyType(NOTIFY_INTERPRETER);
     }
     this.assistant = undefined;
     this.assistantType = undefined;
