@@ -11,7 +11,7 @@ import { LumirenLock } from './lumiren_lock';
 import { BasicConfig, type LocalUserInfo } from './model';
 import { ProfileInterfaceImpl } from './profile_interface_impl';
 import { commandSpec, installCommandMethods, type EngineCommandMethods } from './response/engine_commands';
-import { RtcInterfaceImpl } from './rtc_interface_impl';
+import { RtcInterfaceImpl, type RtcInterfaceOptions } from './rtc_interface_impl';
 import { RtmInterfaceImpl } from './rtm_interface_impl';
 
 const TAG = 'LumirenEngine';
@@ -23,6 +23,8 @@ export interface LumirenEngineOptions {
   log?: LineLog;
   /** The key text of the shared cipher; the build setting otherwise. */
   keyText?: string;
+  /** How the RTC adapter reaches its SDK engine; the process's own otherwise. */
+  rtc?: RtcInterfaceOptions;
 }
 
 // One method per command is installed from the command table (log line, then forward).
@@ -50,7 +52,7 @@ export class LumirenEngine {
     this._linker = new LumirenEngineLinker(linkerOptions);
     const log = this.lazyLog();
     this.http = new HttpInterfaceImpl(new LumirenLock(), this._linker, 400, log);
-    this._rtc = new RtcInterfaceImpl(this._linker, log);
+    this._rtc = new RtcInterfaceImpl(this._linker, log, options.rtc);
     this._rtm = new RtmInterfaceImpl(0, new LumirenLock(), this._linker, log);
     const cipher = new FernetEncryption(options.keyText);
     this.profile = new ProfileInterfaceImpl('qzt_', new LumirenLock(), this._linker, cipher, log);
