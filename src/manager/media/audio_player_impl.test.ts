@@ -27,10 +27,10 @@ function player(options: { failing?: readonly string[] } = {}) {
   const log = new RecordingLog();
   const engine = new LumirenEngine({ log });
   const sent = {
-    config: vi.spyOn(engine, 'configAudioEffects').mockImplementation(() => undefined),
-    play: vi.spyOn(engine, 'playMusic').mockImplementation(() => undefined),
-    stop: vi.spyOn(engine, 'stopMusic').mockImplementation(() => undefined),
-    speaker: vi.spyOn(engine, 'setSpeakphone').mockImplementation(() => undefined),
+    config: vi.spyOn(engine, 'configAudioEffects'),
+    play: vi.spyOn(engine, 'playMusic'),
+    stop: vi.spyOn(engine, 'stopMusic'),
+    speaker: vi.spyOn(engine, 'setSpeakphone'),
   };
   const audio = new AudioPlayerImpl(engine, FileUtils, log);
   audio.onCreate();
