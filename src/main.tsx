@@ -15,6 +15,9 @@ import { installRestDiagnostics } from './platform/diagnostics_rest';
 import { installRtcDiagnostics, type RtcDiagnostics } from './platform/diagnostics_rtc';
 import { installRtmDiagnostics, type RtmDiagnostics } from './platform/diagnostics_rtm';
 import { installVideoDiagnostics, type VideoDiagnostics } from './platform/diagnostics_video';
+import '../native/push/register';
+import '../native/daemon/register';
+import { installCallDiagnostics } from './platform/diagnostics_calls';
 
 const page = window as { parluneDiagnostics?: ParluneDiagnostics; parluneRtm?: RtmDiagnostics; parluneRtc?: RtcDiagnostics; parluneEngine?: EngineDiagnostics; parluneVideo?: VideoDiagnostics };
 installDiagnostics(page);
@@ -24,6 +27,7 @@ installEngineDiagnostics(page);
 installVideoDiagnostics(page);
 installFileDiagnostics(window as Parameters<typeof installFileDiagnostics>[0]);
 installRestDiagnostics(window as Parameters<typeof installRestDiagnostics>[0]);
+installCallDiagnostics(window as Parameters<typeof installCallDiagnostics>[0]);
 startSimulatedVideoRenderer();
 // The page going away is the platform detaching the app's native side.
 announceDetachOnPageHide();

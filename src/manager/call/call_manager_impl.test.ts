@@ -106,6 +106,16 @@ describe('CallManagerImpl: an incoming invitation', () => {
     expect(f.notifications).toHaveLength(2);
   });
 
+  it('still gives up after 60 s when the reminders fail', async () => {
+    const f = await callFixture({ failingNotifications: true });
+    f.calls.background = true;
+    f.calls.onIncomingNew(invitation());
+    seconds(60);
+    expect(f.trace).toEqual(['startRing', 'stopRing']);
+    expect(f.log.lines.filter((line) => line.startsWith('E'))).toHaveLength(20);
+    expect(f.log.lines.at(-1)).toBe('E [CallManager] failed to send the ring notification: no notification service');
+  });
+
   it('gives up an unanswered call after 60 s: ring stopped, "/calling" removed, the engine not told', async () => {
     const f = await callFixture();
     f.calls.background = true;

@@ -207,7 +207,14 @@ export class CallManagerImpl implements CallManager {
 
   // Times out on the 60th tick, a minute after the ring started.
   private onRingTick(): void {
-    if (this.countdown % NOTIFY_EVERY_SECONDS === 0) this.sendRingNotification();
+    // A failing reminder must not keep the countdown from ending the call.
+    if (this.countdown % NOTIFY_EVERY_SECONDS === 0) {
+      try {
+        this.sendRingNotification();
+      } catch (error) {
+        this.log.e(`failed to send the ring notification: ${error instanceof Error ? error.message : String(error)}`, TAG);
+      }
+    }
     this.countdown -= 1;
     if (this.countdown <= 0) this.onRingTimeout();
   }

@@ -27,7 +27,7 @@ export function invitation(changes: Readonly<Record<string, string | undefined>>
  * The call manager over the real facade and a fake engine thread (`commands`
  * reads what reached it), with small fakes of everything else writing to `trace`.
  */
-export async function callFixture() {
+export async function callFixture(options: { failingNotifications?: boolean } = {}) {
   const setup = await engineForManagers();
   const trace: string[] = [];
   const notifications: NotificationData[] = [];
@@ -48,7 +48,10 @@ export async function callFixture() {
       stopRing: () => void trace.push('stopRing'),
     },
     notificationManager: {
-      sendNotification: (data) => void notifications.push(data),
+      sendNotification: (data) => {
+        if (options.failingNotifications === true) throw new Error('no notification service');
+        notifications.push(data);
+      },
       checkPermissions: () => void trace.push('checkPermissions'),
     },
     roomManager: {
