@@ -1,21 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
-import { LumirenEngine } from '../../lumiren/lumiren_engine';
-import { RecordingLog } from '../../lumiren/test_support/recording_engine_library';
+import { describe, expect, it } from 'vitest';
 import { RtmCallServer } from './rtm_call_server';
+import { callFixture, INVITATION } from './test_support/call_fixture';
 
-const notify = (type: number, pairs: Record<string, string>) =>
-  JSON.stringify({ method: 'engine_onNotify', type, data: Object.entries(pairs).map(([key_k, key_v]) => ({ key_k, key_v })) });
+const pairs = (values: Readonly<Record<string, string>>) => Object.entries(values).map(([key_k, key_v]) => ({ key_k, key_v }));
 
 describe('RtmCallServer', () => {
-  it('hands notify 42 to the call manager as the invitation map, and ignores 43 and the others', () => {
-    const engine = new LumirenEngine({ log: new RecordingLog() });
-    const onIncomingNew = vi.fn();
-    new RtmCallServer({ onIncomingNew }, engine).onCreate();
-    engine.dispatch(notify(43, { room_rid: 'R' }));
-    engine.dispatch(notify(41, { room_rid: 'R' }));
-    expect(onIncomingNew).not.toHaveBeenCalled();
-    engine.dispatch(notify(42, { room_rid: 'R', request_id: 'q' }));
-    expect(onIncomingNew).toHaveBeenCalledTimes(1);
-    expect([...onIncomingNew.mock.calls[0]![0]]).toEqual([['room_rid', 'R'], ['request_id', 'q']]);
+  it('rings for engine notify 42 as for a push invitation, and ignores 43 and other types', async () => {
+    const f = await callFixture();
+    new RtmCallServer(f.calls, f.engine).onCreate();
+    f.fire('onNotify', { type: 43, data: pairs(INVITATION) });
+    f.fire('onNotify', { type: 41, data: pairs(INVITATION) });
+    expect(f.trace).toEqual([]);
+
+    f.fire('onNotify', { type: 42, data: pairs(INVITATION) });
+    expect(f.trace).toEqual(['startRing']);
+    expect(f.routes.at(-1)).toEqual({
+      name: '/calling',
+      args: { rid: 'ROOM-1', pwd: '1234', ticket: 'ticket-1', requestId: 'req-1', inviterName: 'Chen Jing', inviterAvatar: 'https://avatars.example/chen.png' },
+    });
+    f.calls.hangUp();
   });
 });

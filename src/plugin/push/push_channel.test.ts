@@ -3,6 +3,7 @@ import { registerPushPlatform, DEV_PUSH_CHANNEL } from '../../../native/push/pus
 import { RecordingLog } from '../../lumiren/test_support/recording_engine_library';
 import { ChannelHub, MethodChannel } from '../../platform/channels';
 import { eventually } from '../../lumiren/test_support/linked_engine';
+import { callFixture } from '../../manager/call/test_support/call_fixture';
 import { MethodChannelPushClient } from './method_channel_push_client';
 import { MethodChannelPushServer } from './method_channel_push_server';
 import { PUSH_CHANNEL } from './push_channel';
@@ -37,6 +38,16 @@ describe('the push channel', () => {
     await toApp('method_report_token', JSON.stringify({ token: 'secret-token', channel: 'c' }));
     expect(heard).toEqual(['token c secret-token']);
     expect(log.lines).toEqual(['I [PushChannel] on token changed']);
+  });
+
+  it('a token report from the plugin reaches the API as "android" with its channel, and the log holds no token', async () => {
+    const f = await callFixture();
+    const hub = new ChannelHub();
+    const log = new RecordingLog();
+    new MethodChannelPushServer(f.calls, new MethodChannel(PUSH_CHANNEL, hub), log);
+    await hub.invokeAppMethod(PUSH_CHANNEL, 'method_report_token', JSON.stringify({ token: 'secret-token', channel: 'c' }));
+    expect(f.trace).toEqual(['report c android secret-token']);
+    expect([...log.lines, ...f.log.lines].filter((line) => line.includes('secret-token'))).toEqual([]);
   });
 
   it('a registration makes the stand-in report its development token', async () => {
