@@ -11,7 +11,7 @@ import { audioRouteText } from './audio_route';
 const bytes = new TextEncoder();
 
 /** The player over the real facade (its outgoing calls watched) and the file utilities over memory files. */
-function player(options: { failing?: readonly string[] } = {}) {
+function player(options: { failing?: readonly string[]; held?: Promise<void> } = {}) {
   const files = new MemoryFiles();
   const fetched: string[] = [];
   FileUtils.useEnvironment({
@@ -20,6 +20,7 @@ function player(options: { failing?: readonly string[] } = {}) {
     runJob: inProcessFileJobs(files),
     fetchAsset: async (asset) => {
       fetched.push(asset);
+      await options.held;
       if (options.failing?.some((name) => asset.endsWith(name))) throw new Error('asset unreadable');
       return bytes.encode(`sound ${asset}`);
     },
@@ -80,6 +81,17 @@ describe('AudioPlayerImpl', () => {
     await audio.startRing();
     expect(fetched).toEqual([]);
     audio.stopRing();
+    expect(sent.stop).toHaveBeenCalledWith(11);
+  });
+
+  it('starts no ring when the call ended while the ring was being copied', async () => {
+    let release: () => void = () => undefined;
+    const { audio, sent } = player({ held: new Promise<void>((resolve) => (release = resolve)) });
+    const ringing = audio.startRing();
+    audio.stopRing();
+    release();
+    await ringing;
+    expect(sent.play).not.toHaveBeenCalled();
     expect(sent.stop).toHaveBeenCalledWith(11);
   });
 

@@ -25,6 +25,8 @@ const SWITCHABLE_ROUTES: readonly number[] = [AudioRoute.df, AudioRoute.earpiece
 export class AudioPlayerImpl extends BaseManager implements AudioPlayer {
   private effects: readonly Pair<number, string>[] = [];
   private _audioRoute: number = AudioRoute.df;
+  /** Counts ring starts and stops, so a ring still being copied knows it was stopped meanwhile. */
+  private ringRequests = 0;
 
   constructor(
     engine?: LumirenEngine,
@@ -70,12 +72,16 @@ export class AudioPlayerImpl extends BaseManager implements AudioPlayer {
       return;
     }
     // Not installed yet: copy the ring alone. A failed copy still rings when an earlier run left the file.
+    const ringing = ++this.ringRequests;
     const folder = await this.files.getAudioFileDir();
     await this.install(folder, RING_FILE);
+    // A call answered or turned down during the copy must not start a ring nobody stops.
+    if (ringing !== this.ringRequests) return;
     this.engine.playMusic(RING_EFFECT_ID, `${folder}/${RING_FILE}`, LOOP_FOREVER);
   }
 
   stopRing(): void {
+    this.ringRequests += 1;
     this.engine.stopMusic(RING_EFFECT_ID);
   }
 
