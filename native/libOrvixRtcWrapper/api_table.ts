@@ -186,7 +186,12 @@ const API_TABLE: Record<string, ApiHandler> = {
   RtcEngine_setExtensionProperty: setting(t('provider'), t('extension'), t('key'), t('value')),
   RtcEngine_setParameters: setting(t('parameters')),
   RtcEngine_setLocalAccessPoint: setting(o('config')),
-  RtcEngine_startLastmileProbeTest: setting(o('config')),
+  RtcEngine_startLastmileProbeTest: (engine, call, apiName) => {
+    const config = objectParam(call.params, 'config');
+    engine.settings.set(apiName, call.params);
+    engine.startLastmileProbe(boolParam(config, 'probeUplink'), boolParam(config, 'probeDownlink'), intParam(config, 'expectedUplinkBitrate'), intParam(config, 'expectedDownlinkBitrate'));
+    return ok();
+  },
   RtcEngine_enableEncryption: setting(b('enabled'), o('config')),
 };
 

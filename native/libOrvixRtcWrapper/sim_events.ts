@@ -37,8 +37,17 @@ export const SimEvents = {
     withConnection(c, { stats: jsonObject({ uid, quality: 1, networkTransportDelay: 20, jitterBufferDelay: 30, audioLossRate: 0, numChannels: 1, receivedSampleRate: 48000, receivedBitrate: 32 }) }),
   remoteVideoStats: (c: Connection, uid: number) =>
     withConnection(c, { stats: jsonObject({ uid, delay: 40, width: 640, height: 360, receivedBitrate: 600, decoderOutputFrameRate: 15, rendererOutputFrameRate: 15, packetLossRate: 0, rxStreamType: 0 }) }),
+  lastmileQuality: (quality: number) => jsonObject({ quality }),
+  lastmileProbeResult: (state: number, rtt: number, uplink: ProbeReport | null, downlink: ProbeReport | null) =>
+    jsonObject({ result: jsonObject({ state, uplinkReport: uplink === null ? null : jsonObject({ ...uplink }), downlinkReport: downlink === null ? null : jsonObject({ ...downlink }), rtt }) }),
   metadata: (uid: number, size: number, timeStampMs: number) => jsonObject({ metadata: jsonObject({ uid, size, timeStampMs }) }),
 };
+
+export interface ProbeReport {
+  readonly packetLossRate: number;
+  readonly jitter: number;
+  readonly availableBandwidth: number;
+}
 
 export interface SpeakerVolume {
   readonly uid: number;

@@ -18,6 +18,10 @@ const JOIN_DELAY_MS = 50;
 const REMOTE_JOIN_DELAY_MS = 300;
 const TOKEN_WARNING_DELAY_MS = 1000;
 const MAX_SIMULATED_REMOTES = 16;
+export const LAST_MILE_PROBE_DELAY_MS = 100;
+const PROBE_QUALITY_GOOD = 2;
+const PROBE_COMPLETE = 1;
+const PROBE_RTT_MS = 24;
 
 /**
  * A channel whose name holds "SIM" and a count ("room-SIM3") gets that many
@@ -104,6 +108,19 @@ export class SimulatedApiEngine {
 
   localAudioChanged(enabled: boolean): void {
     if (this.channel) this.postEngine('onLocalAudioStateChangedEx', SimEvents.localAudioState(this.channel.connection, enabled ? 1 : 0, 0));
+  }
+
+  /**
+   * A last-mile probe: a good quality first, then the full result with the
+   * expected bit rates as the bandwidth of each probed direction.
+   */
+  startLastmileProbe(uplink: boolean, downlink: boolean, expectedUplinkBitrate: number, expectedDownlinkBitrate: number): void {
+    const report = (bitrate: number) => ({ packetLossRate: 0, jitter: 3, availableBandwidth: bitrate });
+    this.later(LAST_MILE_PROBE_DELAY_MS, () => {
+      this.postEngine('onLastmileQuality', SimEvents.lastmileQuality(PROBE_QUALITY_GOOD));
+      const result = SimEvents.lastmileProbeResult(PROBE_COMPLETE, PROBE_RTT_MS, uplink ? report(expectedUplinkBitrate) : null, downlink ? report(expectedDownlinkBitrate) : null);
+      this.postEngine('onLastmileProbeResult', result);
+    });
   }
 
   /** Shows (or, with view 0, detaches) a user's video; the page's renderer draws it. */

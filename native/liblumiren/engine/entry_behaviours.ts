@@ -14,6 +14,13 @@ const BEHAVIOURS: Readonly<Record<string, Behaviour>> = {
   },
   http_onResponse: (e, a) => void e.host.onHttpResponse(a),
   rtc_onJoinChannelSuccess: (e, a) => e.rtcChannel.onJoinSuccess(textArg(a, 'channel')),
+  rtc_onRtcStats: (e, a) => e.network.onRtcStats(integerArg(a, 'lastmileDelay'), integerArg(a, 'txPacketLossRate'), integerArg(a, 'rxPacketLossRate')),
+  rtc_onNetworkQuality: (e, a) => e.network.onNetworkQuality(integerArg(a, 'uid'), integerArg(a, 'txQuality'), integerArg(a, 'rxQuality')),
+  rtc_onLastMileQuality: (e, a) => e.network.onLastMileQuality(integerArg(a, 'quality')),
+  rtc_onLastMileProbeResult: (e, a) => e.network.onLastMileProbeResult({
+    rtt: integerArg(a, 'rtt'), upLoss: integerArg(a, 'up_packetLossRate'), upJitter: integerArg(a, 'up_jitter'), upBandwidth: integerArg(a, 'up_availableBandwidth'),
+    downLoss: integerArg(a, 'down_packetLossRate'), downJitter: integerArg(a, 'down_jitter'), downBandwidth: integerArg(a, 'down_availableBandwidth'),
+  }),
   engine_doJoinRoom: (e, a) => {
     const info = recordArg(a, 'info');
     return e.join({ rid: textArg(a, 'rid'), pwd: textArg(a, 'pwd'), internal: integerArg(a, 'mode') === 1, audio: integerArg(info, 'audioDefault') === 1, video: integerArg(info, 'videoDefault') === 1 });

@@ -5,6 +5,7 @@ import { ApiClient, type EngineSettings } from './api_client';
 import { CallSession, type CallAnswer } from './call_session';
 import { DirectoryAndMeetings, type BookingRequest } from './directory_and_meetings';
 import { HostRequests } from './host_requests';
+import { NetworkReports } from './network_reports';
 import { RoomSession, type JoinOptions } from './room_session';
 import { RtcChannel } from './rtc_channel';
 
@@ -33,6 +34,7 @@ export class MeetingEngine {
   private readonly lists: DirectoryAndMeetings;
   private readonly calls: CallSession;
   private readonly rtc: RtcChannel;
+  readonly network: NetworkReports;
   private room: RoomSession | null = null;
   private pendingJoin: JoinOptions | null = null;
   private config: EngineStartConfig = { logPath: '', deviceId: '' };
@@ -45,7 +47,8 @@ export class MeetingEngine {
     this.account = new AccountSession(this.host, this.api, () => this.config.deviceId, (user) => library.setLocalUser(user === null ? null : mapOf(user)));
     this.lists = new DirectoryAndMeetings(this.host, this.api);
     this.calls = new CallSession(this.host, this.api, settings);
-    this.rtc = new RtcChannel(this.host, () => this.config.logPath, settings.rtcJoinTimeoutMs);
+    this.network = new NetworkReports(this.host);
+    this.rtc = new RtcChannel(this.host, () => this.config.logPath, settings.rtcJoinTimeoutMs, () => this.network.startProbe());
   }
 
   get rtcChannel(): RtcChannel {

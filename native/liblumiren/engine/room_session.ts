@@ -10,6 +10,8 @@ const ROOM = '/kyvservice/v1/engine/room';
 /** Room states and reasons the engine reports. */
 export const RoomState = { IDLE: 0, JOINING: 1, JOINED: 2 } as const;
 export const RoomReason = { NONE: 0, RTC_JOIN_FAILURE: 1, CONNECTION_ABORT: 2, KICK_OUT: 6, KICK_OUT_BY_SERVER: 7, HTTP_FAILURE: 10, TOKEN_ERROR: 11 } as const;
+/** Business states: 4 while the room feed answers, 3 while it is failing. */
+export const BizState = { RECONNECTING: 3, CONNECTED: 4 } as const;
 /** Operation-result type the engine uses for refused in-room commands. */
 export const IN_ROOM_RESULT = 62;
 const KICKED_NOTIFY = 25;
@@ -62,6 +64,7 @@ export class RoomSession {
   private closed = false;
   private channelUsed = false;
   private joined = false;
+  private feedUp = false;
 
   constructor(
     private readonly host: HostRequests,
@@ -111,6 +114,7 @@ export class RoomSession {
     if (!joined) return this.end(RoomReason.RTC_JOIN_FAILURE, true);
     this.joined = true;
     this.host.event('onRoomState', { state: RoomState.JOINED, reason: RoomReason.NONE });
+    this.reportFeed(true);
     this.host.event('onLocalAudioState', { on: this.audio });
     this.host.event('onLocalVideoState', { on: this.video });
     this.apply(answer.data.sync);
@@ -127,6 +131,7 @@ export class RoomSession {
       return false;
     }
     if (!answer.ok || answer.data === null) {
+      this.reportFeed(false);
       if (++this.failures >= MAX_POLL_FAILURES) {
         this.end(RoomReason.CONNECTION_ABORT, true);
         return false;
@@ -135,6 +140,7 @@ export class RoomSession {
       return !this.closed;
     }
     this.failures = 0;
+    this.reportFeed(true);
     this.apply(answer.data);
     return !this.closed;
   }
@@ -179,6 +185,13 @@ export class RoomSession {
     this.host.event('onNewChatMessage', { key_v: chatMessageJson(chatId, from, content, Date.now(), ChatState.SENDING) });
     const answer = await this.api.post(`${ROOM}/action`, { rid: this.rid, action: 'chat', content });
     this.host.event('onChatMessageUpdate', { id: chatId, state: answer.ok ? ChatState.SENT : ChatState.FAILED });
+  }
+
+  /** The business state follows whether the room feed answers; only changes are reported. */
+  private reportFeed(up: boolean): void {
+    if (up === this.feedUp) return;
+    this.feedUp = up;
+    this.host.event('onBizState', { state: up ? BizState.CONNECTED : BizState.RECONNECTING });
   }
 
   private async writeMedia(change: { audio?: boolean; video?: boolean }): Promise<void> {

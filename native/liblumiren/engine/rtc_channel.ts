@@ -11,7 +11,13 @@ export class RtcChannel implements MediaChannel {
   private started = false;
   private waiting: { channel: string; resolve: (joined: boolean) => void } | null = null;
 
-  constructor(private readonly host: HostRequests, private readonly logDirectory: () => string, private readonly joinTimeoutMs: number) {}
+  constructor(
+    private readonly host: HostRequests,
+    private readonly logDirectory: () => string,
+    private readonly joinTimeoutMs: number,
+    /** Runs once, right after the SDK was started. */
+    private readonly afterStart: () => void = () => {},
+  ) {}
 
   join(rid: string, streamId: number, token: string, audio: boolean, video: boolean): Promise<boolean> {
     if (!this.started) {
@@ -19,6 +25,7 @@ export class RtcChannel implements MediaChannel {
       this.host.post('rtc_initEngine', { app_id: RTC_APP_ID, path: `${this.logDirectory()}/rtc.log`, size: RTC_LOG_SIZE_KB, level: RTC_LOG_LEVEL, area_code: 0 });
       this.host.post('rtc_enableAudio');
       this.host.post('rtc_enableVideo');
+      this.afterStart();
     }
     this.waiting?.resolve(false);
     return new Promise((resolve) => {

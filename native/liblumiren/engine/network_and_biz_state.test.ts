@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { LAST_MILE_PROBE } from './network_reports';
+import { devServerTabs, joinedRoom, leftRoom } from './test_support/tab_scenarios';
+
+const { server, touristTab } = devServerTabs();
+
+describe('the development engine\'s network reports', () => {
+  it('probes the last mile once the media core is started and reports its result graded by the last quality', async () => {
+    const { tab } = await touristTab('device-net-1');
+    await joinedRoom(tab, 'NET001');
+    const methods = tab.rtc.map((c) => c.method);
+    expect(methods.slice(0, 4)).toEqual(['rtc_initEngine', 'rtc_enableAudio', 'rtc_enableVideo', 'rtc_setLastMileProbeTest']);
+    expect(tab.rtc[3]).toEqual({ method: 'rtc_setLastMileProbeTest', ...LAST_MILE_PROBE });
+
+    // The media core answers the probe the way the RTC adapter forwards it.
+    tab.send('rtc_onLastmileQuality', { quality: 2 });
+    tab.send('rtc_onLastmileProbeResult', { state: 1, rtt: 24, up_packetLossRate: 1, up_jitter: 3, up_availableBandwidth: 900, down_packetLossRate: 2, down_jitter: 4, down_availableBandwidth: 800 });
+    const probe = await tab.waitFor('onLastMileQuality');
+    expect(probe).toEqual({ method: 'engine_onLastMileQuality', quality: 2, rtt: 24, up_loss_rate: 1, up_jitter: 3, up_band_width: 900, down_loss_rate: 2, down_jitter: 4, down_band_width: 800 });
+
+    // Statistics first, then the network quality of the local user (uid 0); remote users' reports are not ours.
+    tab.send('rtc_onRtcStats', { lastmileDelay: 12, txPacketLossRate: 5, txBytes: 1, rxPacketLossRate: 7, rxBytes: 2 });
+    tab.send('rtc_onNetworkQuality', { uid: 9001, txQuality: 6, rxQuality: 6 });
+    tab.send('rtc_onNetworkQuality', { uid: 0, txQuality: 1, rxQuality: 3 });
+    const status = await tab.waitFor('onLocalNetworkStatus');
+    expect(status).toEqual({ method: 'engine_onLocalNetworkStatus', quality: 3, last_mile_delay: 12, up_loss_rate: 5, down_loss_rate: 7 });
+    expect(tab.events.filter((e) => e.method === 'engine_onLocalNetworkStatus')).toHaveLength(1);
+    await leftRoom(tab);
+  }, 20_000);
+
+  it('reports business state 4 while the room feed answers, 3 while it fails, and 4 again', async () => {
+    const { tab } = await touristTab('device-net-2');
+    const since = tab.mark();
+    await joinedRoom(tab, 'NET002');
+    const joinedAt = tab.events.findIndex((e, i) => i >= since && e.method === 'engine_onRoomState' && e.state === 2);
+    expect(tab.events[joinedAt + 1]).toEqual({ method: 'engine_onBizState', state: 4 });
+
+    server().setHostDown('main', true);
+    await tab.waitFor('onBizState', (e) => e.state === 3, { since: joinedAt + 2 });
+    server().setHostDown('main', false);
+    const down = tab.events.findIndex((e, i) => i > joinedAt + 1 && e.method === 'engine_onBizState');
+    await tab.waitFor('onBizState', (e) => e.state === 4, { since: down + 1 });
+    expect(tab.events.filter((e) => e.method === 'engine_onBizState').map((e) => e.state)).toEqual([4, 3, 4]);
+    await leftRoom(tab);
+  }, 20_000);
+});
