@@ -127,4 +127,18 @@ describe('AddressBookManagerImpl pick', () => {
       await eventually(() => expect(book.keys()).toEqual(['contact_selected_changed']));
     }
   });
+
+  it('drops answers to requests the previous user made', async () => {
+    const book = await addressBook();
+    book.signIn('u-staff', 3);
+    await book.manager.queryDept(1);
+    await book.manager.searchContacts('wang');
+    // The user signs out while both requests are under way.
+    book.signIn('u-guest', 1);
+    book.answer(1, 0, { name: 'Parlune', deptId: 1 });
+    book.answer(2, 1, [{ userid: 'u-wang' }]);
+    await settle();
+    expect(await book.manager.getDeptInfo(1)).toBeUndefined();
+    expect(book.events).toEqual([]);
+  });
 });

@@ -24,6 +24,8 @@ export class AddressBookManagerImpl extends BaseManager implements AddressBookMa
   private readonly _unableContacts: string[] = [];
   /** Whose directory the cache and the pick are; none until the engine reports a user. */
   private owner: { uid: string; internal: boolean } | undefined;
+  /** Answers to requests up to this number were asked for a user who has gone. */
+  private forgottenUpTo = 0;
 
   constructor(engine?: LumirenEngine) {
     super(engine);
@@ -101,6 +103,7 @@ export class AddressBookManagerImpl extends BaseManager implements AddressBookMa
   }
 
   private onAddressBookResult(seq: number, operation: number, content: string): void {
+    if (seq <= this.forgottenUpTo) return;
     switch (operation) {
       case Operation.department: {
         // Cached under the id the answer carries, not the one that was asked for.
@@ -127,6 +130,7 @@ export class AddressBookManagerImpl extends BaseManager implements AddressBookMa
     this.owner = next;
     if (previous !== undefined && previous.uid === next.uid && next.internal) return;
     this.departments.clear();
+    this.forgottenUpTo = this.requestSeq;
     if (this._selectedContacts.length > 0) this.clearSelectedContacts();
   }
 }
