@@ -4,6 +4,9 @@ import type { LocalUserInfo } from '../lumiren/model';
 import { AccountManagerImpl } from './account_manager_impl';
 import type { AccountOperationResult } from './account_operation_result';
 import type { ManagerEvent } from './base_manager';
+import { ChannelHub, MethodChannel } from '../platform/channels';
+import { MethodChannelWeWork, WEWORK_CHANNEL } from '../plugin/wework/method_channel_wework';
+import { registerWeworkPlatform, standInMessenger } from '../../native/wework/wework_platform';
 import { accountCollaborators } from './test_support/account_fixture';
 import { devEngineApp } from './test_support/dev_engine_app';
 import { eventually } from './test_support/manager_fixture';
@@ -83,5 +86,23 @@ describe('AccountManagerImpl over the development engine', () => {
     expect(fakes.trace.at(-1)).toBe('unRegToken');
     // The engine's own copy of the user follows its event shortly.
     await eventually(() => expect(manager.getLocalUserInfo()?.role).toBe(1));
+  });
+
+  it('signs in through the stand-in messenger with either corporate app', async () => {
+    const hub = new ChannelHub();
+    registerWeworkPlatform(hub, standInMessenger(undefined));
+    const fakes = accountCollaborators();
+    fakes.collaborators.messenger = new MethodChannelWeWork(new MethodChannel(WEWORK_CHANNEL, hub));
+    const manager = new AccountManagerImpl(fakes.collaborators, app.engine);
+    manager.onCreate();
+    for (const [login, source] of [[() => manager.loginWithWeWork(), 1], [() => manager.loginWithTandrel(), 3]] as const) {
+      const result = nextEvent(manager, 'login_result');
+      const signedIn = nextEvent(manager, 'uesr_info_changed', (value) => (value as LocalUserInfo | null)?.account_source === source);
+      await login();
+      // A first messenger sign-in has no nickname yet.
+      expect(await result).toMatchObject({ success: true, code: 135 });
+      expect((await signedIn) as LocalUserInfo).toMatchObject({ role: 3 });
+    }
+    expect(fakes.routeNames()).toEqual(['/', '/nameSetting', '/nameSetting']);
   });
 });
