@@ -5,6 +5,7 @@ import '../native/orvix_rtm/register';
 import '../native/orvix_rtc_platform/register';
 import '../native/libtavi_method_channel/register';
 import '../native/libOrvixRtcWrapper/register';
+import '../native/wework/register';
 import { startSimulatedVideoRenderer } from '../native/orvix_rtc_video/start_simulated_video_renderer';
 import { App } from './app';
 import { announceDetachOnPageHide } from './tavi_method_channel/src/detach_on_pagehide';
