@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { Route } from '../pages/navigator/route';
-import { pageRoute } from '../pages/navigator/route_builders';
+import { pageRoute, sheetRoute } from '../pages/navigator/route_builders';
 
 /**
  * The harness's route table. To try a screen in a browser test, add its name
@@ -15,6 +15,15 @@ export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown
       name,
       arguments: args,
       content: () => <HarnessPage title="Arguments" text={`Received ${Object.keys(args ?? {}).length} arguments.`} />,
+    }),
+  '/sheet': (name) =>
+    sheetRoute({
+      name,
+      content: () => (
+        <Box sx={{ p: 3 }}>
+          <Typography variant="body1">Sheet content</Typography>
+        </Box>
+      ),
     }),
 };
 
