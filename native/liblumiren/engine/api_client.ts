@@ -1,3 +1,4 @@
+import { buildSettings } from '../../../src/config/build_settings';
 import type { HostRequests, HttpMethod } from './host_requests';
 
 /** Where the engine finds the API; the host fails over from the main host to the backup. */
@@ -14,8 +15,9 @@ export interface EngineSettings {
 }
 
 export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
-  apiBase: 'http://127.0.0.1:5181',
-  backupHost: 'http://127.0.0.1:5182',
+  // The hosts the build was made for, never an address of its own.
+  apiBase: buildSettings.apiMainUrl,
+  backupHost: buildSettings.apiBackupUrl,
   connectTimeoutMs: 10_000,
   pollWaitMs: 2_000,
   rtcJoinTimeoutMs: 10_000,

@@ -42,7 +42,7 @@ export class MeetingEngine {
   constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings) {
     this.host = new HostRequests(library);
     this.api = new ApiClient(this.host, settings);
-    this.account = new AccountSession(this.host, this.api, () => this.config.deviceId, (user) => library.setLocalUser(user === null ? null : mapOf(user)));
+    this.account = new AccountSession(this.host, this.api, () => this.config.deviceId, (user) => library.setLocalUser(user === null ? null : mapOf(user)), () => library.tabUser());
     this.lists = new DirectoryAndMeetings(this.host, this.api);
     this.calls = new CallSession(this.host, this.api, settings);
     this.rtc = new RtcChannel(this.host, () => this.config.logPath, settings.rtcJoinTimeoutMs);

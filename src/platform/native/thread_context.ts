@@ -11,6 +11,12 @@ export class ThreadContext {
   readonly messaging: NativeMessaging;
   /** Opened library instances by file name: one per thread. */
   readonly openLibraries = new Map<string, unknown>();
+  /**
+   * The app instance (one page and the threads it started) this thread
+   * belongs to, set when the threads link; '' until then. Libraries that keep
+   * state across the threads of one app share it only under this name.
+   */
+  appInstance = '';
 
   constructor(
     readonly name: string,
