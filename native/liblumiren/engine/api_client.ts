@@ -24,6 +24,15 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   pollRetryMs: 1_000,
 };
 
+/** The longest pause the server may ask for between two events requests. */
+const LONGEST_PAUSE_MS = 5_000;
+
+/** Waits as long as a busy server asked before the next events request (not at all when it did not ask). */
+export async function pauseAsAsked(pauseMs: unknown): Promise<void> {
+  if (typeof pauseMs !== 'number' || !(pauseMs > 0)) return;
+  await new Promise((resolve) => setTimeout(resolve, Math.min(pauseMs, LONGEST_PAUSE_MS)));
+}
+
 /** Result codes the engine itself reports when the API could not be asked. */
 export const TRANSPORT_FAILURE = 0;
 export const TOKEN_BAD = 401;
