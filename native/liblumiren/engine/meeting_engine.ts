@@ -200,7 +200,12 @@ export class MeetingEngine {
     if (next !== null) void this.join(next);
   }
 
-  /** One loop asks the server for news: the room's while in one, then this user's own (incoming calls). */
+  /**
+   * One loop asks the server for news: the room's while in one (held until
+   * there is news), then this user's own (incoming calls). Outside a room the
+   * user's news is asked for without holding, so a sign-in or any other
+   * command never waits behind a held request of its own tab.
+   */
   private async pollLoop(): Promise<void> {
     this.running = true;
     try {
@@ -209,7 +214,8 @@ export class MeetingEngine {
         if (room !== null) {
           await room.poll();
           if (this.account.user !== null) await this.calls.poll(0);
-        } else if (this.account.user === null || !(await this.calls.poll(this.settings.pollWaitMs))) {
+        } else {
+          if (this.account.user !== null) await this.calls.poll(0);
           await new Promise((resolve) => setTimeout(resolve, this.settings.pollRetryMs));
         }
       }

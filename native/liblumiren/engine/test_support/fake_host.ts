@@ -110,6 +110,14 @@ export class FakeHostTab {
     return (JSON.parse(text) as { data: Plain }).data;
   }
 
+  /** The encryption token as the UI thread reads it from the library. */
+  encryptionToken(): string {
+    const address = Number(this.ui.engine_getEncryptionToken());
+    const text = this.uiContext.heap.readUtf8(address);
+    this.uiContext.heap.free(address);
+    return (JSON.parse(text) as { data: string }).data;
+  }
+
   close(): void {
     this.installed.forEach((i) => i.stop());
   }
