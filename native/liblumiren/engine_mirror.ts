@@ -64,8 +64,19 @@ export interface TabMemory {
 const TAB_USER_KEY = 'liblumiren.tab_user';
 
 /** The page's session storage (one per tab, kept over a reload); nothing where there is none (threads, Node). */
+interface SessionStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
 export function sessionTabMemory(): TabMemory | undefined {
-  const storage = (globalThis as { sessionStorage?: Storage }).sessionStorage;
+  let storage: SessionStorage | undefined;
+  try {
+    storage = (globalThis as { sessionStorage?: SessionStorage }).sessionStorage;
+  } catch {
+    // A page that may not use storage has no memory of its tab.
+    return undefined;
+  }
   if (storage === undefined) return undefined;
   return {
     read: () => storage.getItem(TAB_USER_KEY) ?? '',
