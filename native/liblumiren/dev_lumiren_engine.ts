@@ -48,7 +48,8 @@ export class DevLumirenEngine {
   readonly logger: DevLogger;
   private readonly behaviours = new Map<string, EntryBehaviour>();
   private readonly pending = new Map<string, (answer: JsonObject) => void>();
-  private readonly mirror: MirrorLink;
+  private mirror: MirrorLink;
+  private readonly openMirror: MirrorOpener;
   private messaging: NativeMessaging | undefined;
   private portId: bigint | undefined;
   private nextCorrelator = 1;
@@ -72,9 +73,24 @@ export class DevLumirenEngine {
   constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
     this.logger = new DevLogger(options.files, `lumiren_${context.name}.log`);
     this.tabMemory = options.tabMemory ?? sessionTabMemory();
-    const channel = options.mirrorChannel ?? mirrorChannelName(context.appInstance, this.instanceId);
-    this.mirror = (options.openMirror ?? openMirror)(channel, (message) => this.onMirrorMessage(message));
+    this.openMirror = options.openMirror ?? openMirror;
+    const fixed = options.mirrorChannel;
+    this.mirror = this.openMirror(fixed ?? mirrorChannelName(context.appInstance, this.instanceId), (message) => this.onMirrorMessage(message));
+    // The UI thread opens the library for its logger before the threads link; it joins its app's channel then.
+    if (fixed === undefined) context.onAppInstance((name) => this.moveMirror(mirrorChannelName(name, this.instanceId)));
     this.installDefaultBehaviours();
+    this.greet();
+  }
+
+  private moveMirror(channel: string): void {
+    this.mirror.close();
+    this.ownerPeer = undefined;
+    this.mirrorPeer = undefined;
+    this.mirror = this.openMirror(channel, (message) => this.onMirrorMessage(message));
+    this.greet();
+  }
+
+  private greet(): void {
     this.send({ kind: 'hello' });
     this.sendTab();
   }
