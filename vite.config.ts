@@ -2,9 +2,17 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { apiHosts, devServerPorts } from './scripts/dev_ports';
+
+// The app (and the engine thread) reach only the API hosts the ports name.
+const api = apiHosts(devServerPorts());
 
 export default defineConfig({
   plugins: [react(), devHarness()],
+  define: {
+    'import.meta.env.PARLUNE_API_MAIN_URL': JSON.stringify(api.main),
+    'import.meta.env.PARLUNE_API_BACKUP_URL': JSON.stringify(api.backup),
+  },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
   test: {

@@ -66,11 +66,15 @@ export class LumirenEngineLinker {
   async link(config: BasicConfig): Promise<void> {
     this.log.i('link engine');
     this.basicConfig = config;
+    // The engine thread belongs to this page alone: both threads learn one name no other tab knows.
+    const context = this.context ?? currentThreadContext();
+    if (context.appInstance === '') context.appInstance = crypto.randomUUID();
     const enginePort = new MessageChannel();
     enginePort.port1.onmessage = (event: MessageEvent<unknown>) => this._handleNativeMessage(event.data);
     await this.spawnThread({
       name: 'lumiren',
       startPort: enginePort.port2,
+      appInstance: context.appInstance,
       onError: (text) => this.log.e(`lumiren thread start reported an error:${text}`),
     });
   }

@@ -2,7 +2,13 @@
  * Threads as the app uses them: an entry function of its start port, run in a
  * module Worker in the browser or in-process over a MessageChannel in tests.
  */
-export type ThreadEntry = (startPort: MessagePort) => void;
+export type ThreadEntry = (startPort: MessagePort, start: ThreadStart) => void;
+
+/** What a thread learns from the thread that started it, beside its port. */
+export interface ThreadStart {
+  /** The app instance (one page and its threads) the thread belongs to; '' when the starter named none. */
+  readonly appInstance: string;
+}
 
 export type ThreadErrorListener = (errorText: string) => void;
 
@@ -17,6 +23,7 @@ const ERROR = 'parlune.thread.error';
 interface StartMessage {
   type: typeof START;
   port: MessagePort;
+  appInstance?: string;
 }
 
 interface ErrorMessage {
@@ -30,6 +37,8 @@ export interface SpawnOptions {
   /** Handed to the entry function as the thread's first message. */
   startPort: MessagePort;
   onError?: ThreadErrorListener;
+  /** Handed to the entry function with the port. */
+  appInstance?: string;
 }
 
 /**
@@ -47,7 +56,7 @@ export function spawnWorkerThread(createWorker: () => Worker, options: SpawnOpti
     report(event.message || 'Uncaught error in thread');
   });
   worker.addEventListener('messageerror', () => report('A message to the thread could not be read'));
-  const start: StartMessage = { type: START, port: options.startPort };
+  const start: StartMessage = { type: START, port: options.startPort, appInstance: options.appInstance ?? '' };
   worker.postMessage(start, [options.startPort]);
   return { name: options.name, terminate: () => worker.terminate() };
 }
@@ -80,7 +89,7 @@ export function runAsThread(entry: ThreadEntry, scope: WorkerScope = globalThis 
     if (started || !data || data.type !== START || !data.port) return;
     started = true;
     try {
-      entry(data.port);
+      entry(data.port, { appInstance: typeof data.appInstance === 'string' ? data.appInstance : '' });
     } catch (error) {
       post(describeError(error));
     }
@@ -93,7 +102,7 @@ export function spawnInProcess(entry: ThreadEntry, options: SpawnOptions): Threa
   queueMicrotask(() => {
     if (stopped) return;
     try {
-      entry(options.startPort);
+      entry(options.startPort, { appInstance: options.appInstance ?? '' });
     } catch (error) {
       (options.onError ?? ((t) => console.error(t)))(describeError(error));
     }
