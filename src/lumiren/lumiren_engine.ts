@@ -59,7 +59,12 @@ export class LumirenEngine {
     installCommandMethods(this, (name, args) => {
       const spec = commandSpec(name);
       if (spec.log !== undefined) this.log.i(spec.log(...args), spec.logTag?.(...args) ?? TAG);
-      (this._linker[name] as (...values: readonly unknown[]) => void)(...args);
+      try {
+        (this._linker[name] as (...values: readonly unknown[]) => void)(...args);
+      } catch (error) {
+        // A value the message cannot carry (a NaN resolution) costs the command, never the caller.
+        this.log.e(`[${name}] failed to send:${error instanceof Error ? error.message : String(error)}`, TAG);
+      }
       return spec.result;
     });
   }
