@@ -97,6 +97,11 @@ export class LumirenEngine {
     });
   }
 
+  /** Hears once that the engine thread has ended; commands are dropped from then on. */
+  addEngineThreadEndListener(listener: (reason: string) => void): void {
+    this._linker.addThreadEndListener(listener);
+  }
+
   registerEventHandler(handler: EventHandlerImpl): void {
     this._eventHandler.register(handler);
   }

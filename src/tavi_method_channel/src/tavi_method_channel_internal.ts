@@ -8,7 +8,7 @@ import { notInitializedResult, type CallApiResult } from './tavi_method_call';
 import type { TaviMethodCallRequest } from './tavi_method_call_request';
 import type { InitilizationArgProvider } from './tavi_transport_thread';
 import { startTransportWorker, type TransportThreadStarter } from './transport_thread_starter';
-import { isInitilizationResult, type InitilizationResult } from './transport_messages';
+import { isInitilizationResult, isTransportStartFailure, type InitilizationResult } from './transport_messages';
 
 export type TaviEventCallback = (message: TaviEventMessage) => void;
 
@@ -44,10 +44,24 @@ export class TaviMethodChannelInternalIO implements TaviMethodChannelInternal {
     const replies = new MessageChannel();
     const events = new MessageChannel();
     this._hotRestartFinalizer = new _HotRestartFinalizer();
-    await this.startThread({ replyPort: replies.port2, eventPort: events.port2, provider: this.provider, argProviders });
+    let failed: (text: string) => void = () => undefined;
+    const failure = new Promise<never>((_resolve, reject) => {
+      failed = (text) => reject(new Error(`The transport thread did not start: ${text}`));
+    });
+    // Settled by whichever comes first: the thread's first message, or its error or end.
+    failure.catch(() => undefined);
     const replyQueue = new ReplyQueue(replies.port1);
-    const first = await replyQueue.next();
-    if (!isInitilizationResult(first)) throw new Error('The transport thread did not start');
+    let first: unknown;
+    try {
+      await Promise.race([this.startThread({ replyPort: replies.port2, eventPort: events.port2, provider: this.provider, argProviders }, failed), failure]);
+      first = await Promise.race([replyQueue.next(), failure]);
+      if (!isInitilizationResult(first)) throw new Error(`The transport thread did not start: ${isTransportStartFailure(first) ? first.startFailed : 'no start-up result'}`);
+    } catch (error) {
+      replies.port1.onmessage = null;
+      replies.port1.close();
+      events.port1.close();
+      throw error;
+    }
     this._nativeHandle = first.apiEngineAddress;
     this._messenger = new _Messenger(first.requestPort, replyQueue);
     events.port1.onmessage = (event: MessageEvent<unknown>) => this.onEventMessage(event.data);
