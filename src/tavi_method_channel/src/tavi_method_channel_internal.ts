@@ -44,12 +44,14 @@ export class TaviMethodChannelInternalIO implements TaviMethodChannelInternal {
     const replies = new MessageChannel();
     const events = new MessageChannel();
     this._hotRestartFinalizer = new _HotRestartFinalizer();
-    let failed: (text: string) => void = () => undefined;
+    let startFailed: (text: string) => void = () => undefined;
     const failure = new Promise<never>((_resolve, reject) => {
-      failed = (text) => reject(new Error(`The transport thread did not start: ${text}`));
+      startFailed = (text) => reject(new Error(`The transport thread did not start: ${text}`));
     });
-    // Settled by whichever comes first: the thread's first message, or its error or end.
+    // Settled by whichever comes first: the thread's first message, or its end.
     failure.catch(() => undefined);
+    let started: _Messenger | undefined;
+    const failed = (text: string) => (started === undefined ? startFailed(text) : this.onThreadEnded(started, text));
     const replyQueue = new ReplyQueue(replies.port1);
     let first: unknown;
     try {
@@ -63,7 +65,7 @@ export class TaviMethodChannelInternalIO implements TaviMethodChannelInternal {
       throw error;
     }
     this._nativeHandle = first.apiEngineAddress;
-    this._messenger = new _Messenger(first.requestPort, replyQueue);
+    this._messenger = started = new _Messenger(first.requestPort, replyQueue);
     events.port1.onmessage = (event: MessageEvent<unknown>) => this.onEventMessage(event.data);
     this._evntSubscription = events.port1;
     this.initialized = true;
@@ -93,6 +95,17 @@ export class TaviMethodChannelInternalIO implements TaviMethodChannelInternal {
       this._evntSubscription = undefined;
     }
     await this._messenger?.dispose();
+  }
+
+  /** A thread that ended on its own answers nothing more: waiting and later calls get the "not started" answer. */
+  private onThreadEnded(messenger: _Messenger, text: string): void {
+    if (!this.initialized || messenger !== this._messenger) return;
+    console.error(`[TaviMethodChannel] the transport thread ended: ${text}`);
+    this.initialized = false;
+    this.eventCallback = undefined;
+    this._evntSubscription?.close();
+    this._evntSubscription = undefined;
+    messenger.abandon();
   }
 
   private onEventMessage(raw: unknown): void {

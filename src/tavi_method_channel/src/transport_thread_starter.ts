@@ -3,7 +3,8 @@ import { _execute, type _InitilizationArgs, type TransportStartMessage } from '.
 
 /**
  * Starts the SDK transport thread; resolves once it has been started.
- * `onFailure` hears an error of the thread, or that it has ended.
+ * `onFailure` hears that the thread has ended: before its first message
+ * (the module did not load, the thread died) or later.
  */
 export type TransportThreadStarter = (args: _InitilizationArgs, onFailure: (text: string) => void) => Promise<void>;
 
@@ -12,7 +13,7 @@ export const startTransportWorker: TransportThreadStarter = async (args, onFailu
   const start = new MessageChannel();
   spawnWorkerThread(
     () => new Worker(new URL('./tavi_transport.worker.ts', import.meta.url), { type: 'module', name: 'tavi_method_channel' }),
-    { name: 'tavi_method_channel', startPort: start.port2, onError: onFailure, onEnded: onFailure },
+    { name: 'tavi_method_channel', startPort: start.port2, onEnded: onFailure },
   );
   const message: TransportStartMessage = { replyPort: args.replyPort, eventPort: args.eventPort };
   start.port1.postMessage(message, [args.replyPort, args.eventPort]);
