@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { sharedBrowserImageCache } from '../platform/image_cache/browser_image_cache';
 import type { ImageSource, NetworkImageLoader } from '../platform/image_cache/image_source';
 
 const NetworkImageContext = createContext<NetworkImageLoader | null>(null);
@@ -9,9 +10,13 @@ export function NetworkImageProvider({ loader, children }: { loader: NetworkImag
 
 export type NetworkImageState = { status: 'loading' } | { status: 'loaded'; source: ImageSource } | { status: 'failed' };
 
-/** The picture of a URL through the app's image cache; a control without a provider above shows its placeholder. */
+function defaultLoader(): NetworkImageLoader | null {
+  return typeof Worker === 'undefined' ? null : sharedBrowserImageCache();
+}
+
+/** The picture of a URL through the app's image cache (the shared one unless a provider above gives another). */
 export function useNetworkImage(url: string | null | undefined): NetworkImageState {
-  const loader = useContext(NetworkImageContext);
+  const loader = useContext(NetworkImageContext) ?? defaultLoader();
   const [state, setState] = useState<{ url: string | null | undefined; image: NetworkImageState }>({ url, image: { status: 'loading' } });
   useEffect(() => {
     let current = true;
