@@ -1,11 +1,10 @@
 import { Button, Dialog, DialogActions, DialogContent, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/l10n_scope';
+import type { Navigator } from '../pages/navigator/navigator';
 
 /** What the safety dialogs need of their navigator: their button pops the top route, which is the dialog. */
-export interface TopRoutePopper {
-  pop(): void;
-}
+export type TopRoutePopper = Pick<Navigator, 'pop'>;
 
 function SafetyDialog({ navigator, children }: { navigator: TopRoutePopper; children: ReactNode }) {
   const s = useS();

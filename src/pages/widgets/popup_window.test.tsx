@@ -4,7 +4,8 @@ import { createRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LineLog } from '../../lumiren/log_utils';
 import { PopDirection } from './pop_direction';
-import type { PopRouteSpec, PopupNavigator } from './popup_navigator';
+import { Navigator } from '../navigator/navigator';
+import { Route } from '../navigator/route';
 import { PopupWindow } from './popup_window';
 
 afterEach(cleanup);
@@ -14,21 +15,16 @@ function recordingLog(): LineLog & { errors: string[] } {
   return { errors, i: () => {}, w: () => {}, e: (message) => void errors.push(message) };
 }
 
-/** A navigator of popup routes only, rendering its top route. */
+/** A navigator over a bare page, drawing its top route above the page. */
 function popupStack() {
-  const routes: PopRouteSpec[] = [];
-  let rerender: (() => void) | null = null;
-  const navigator: PopupNavigator = {
-    pushPopRoute: (route) => {
-      routes.push(route);
-      rerender?.();
+  const navigator = new Navigator({ onGenerateRoute: (name) => new Route({ name, builder: () => null }) });
+  return {
+    navigator,
+    get routes() {
+      return navigator.routes.slice(1);
     },
-    pop: () => {
-      routes.pop();
-      rerender?.();
-    },
+    attach: (draw: () => void) => navigator.subscribe(draw),
   };
-  return { routes, navigator, attach: (fn: () => void) => (rerender = fn) };
 }
 
 function placeAnchor(element: HTMLElement, rect: { left: number; top: number; width: number; height: number }) {
@@ -37,10 +33,10 @@ function placeAnchor(element: HTMLElement, rect: { left: number; top: number; wi
 
 describe('PopupWindow.showPopWindow', () => {
   it('logs and shows nothing for an anchor that is not on screen', () => {
-    const { navigator, routes } = popupStack();
+    const stack = popupStack();
     const log = recordingLog();
-    PopupWindow.showPopWindow(navigator, createRef<Element>(), <span>tips</span>, { log });
-    expect(routes).toEqual([]);
+    PopupWindow.showPopWindow(stack.navigator, createRef<Element>(), <span>tips</span>, { log });
+    expect(stack.routes).toEqual([]);
     expect(log.errors).toEqual(['popup window: anchorKey is not ready']);
   });
 
@@ -55,10 +51,10 @@ describe('PopupWindow.showPopWindow', () => {
       </>
     );
     const view = render(page(null));
-    stack.attach(() => view.rerender(page(stack.routes.at(-1)?.build())));
+    stack.attach(() => view.rerender(page(stack.routes.map((route) => route.builder(route)))));
     placeAnchor(anchorKey.current!, { left: 350, top: 800, width: 40, height: 40 });
     act(() => PopupWindow.showPopWindow(stack.navigator, anchorKey, <button onClick={() => {}}>Details</button>, { direction: PopDirection.bottom, shadow: 0x55555555 }));
-    expect(stack.routes.map((r) => [r.name, r.kind, r.transitionMs])).toEqual([['/popup', 'popup', 200]]);
+    expect(stack.routes.map((r) => [r.name, r.kind])).toEqual([['/popup', 'popup']]);
 
     const panel = screen.getByTestId('popup-panel');
     expect([panel.style.left, panel.style.top]).toEqual(['-375px', '-820px']);

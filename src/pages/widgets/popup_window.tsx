@@ -2,11 +2,16 @@ import { useEffect, useRef, useState, type MouseEvent, type ReactNode, type RefO
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { cssColour, type ArgbColour } from '../../widgets/argb_colour';
 import { PopDirection } from './pop_direction';
-import type { PopupNavigator } from './popup_navigator';
+import type { Navigator } from '../navigator/navigator';
+import { Route } from '../navigator/route';
 import { placePopup, UNPLACED_POSITION, type Position } from './popup_placement';
 
 export const POPUP_ROUTE_NAME = '/popup';
+/** The popup's transition: its layer's colour change runs over the same time. */
 export const POPUP_TRANSITION_MS = 200;
+
+/** What the popup needs of the navigator it opens on. */
+export type PopupNavigator = Pick<Navigator, 'push' | 'pop'>;
 
 /** The key that marks an anchor control: a ref on its element. */
 export type AnchorKey = RefObject<Element | null>;
@@ -85,7 +90,8 @@ export function PopupWindow({ anchor, direction, child, offset, shadow, onDismis
 }
 
 /**
- * Opens a panel beside the anchor as the route "/popup"; returns at once and reports no result.
+ * Opens a panel beside the anchor as the route "/popup" on the given navigator (the caller's own);
+ * returns at once and reports no result.
  * An anchor that is not on screen yet logs one error line and shows nothing.
  */
 PopupWindow.showPopWindow = function showPopWindow(navigator: PopupNavigator, anchorKey: AnchorKey, child: ReactNode, options: PopWindowOptions = {}): void {
@@ -95,10 +101,11 @@ PopupWindow.showPopWindow = function showPopWindow(navigator: PopupNavigator, an
     return;
   }
   const { direction = PopDirection.bottom, offset = 0, shadow = 0x00000000 } = options;
-  navigator.pushPopRoute({
-    name: POPUP_ROUTE_NAME,
-    kind: 'popup',
-    transitionMs: POPUP_TRANSITION_MS,
-    build: () => <PopupWindow anchor={anchor} direction={direction} child={child} offset={offset} shadow={shadow} onDismiss={() => navigator.pop()} />,
-  });
+  void navigator.push(
+    new Route({
+      name: POPUP_ROUTE_NAME,
+      kind: 'popup',
+      builder: () => <PopupWindow anchor={anchor} direction={direction} child={child} offset={offset} shadow={shadow} onDismiss={() => navigator.pop()} />,
+    }),
+  );
 };
