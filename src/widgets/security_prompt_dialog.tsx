@@ -1,21 +1,18 @@
-import { Button, Dialog, DialogActions, DialogContent, Stack, Typography, useTheme } from '@mui/material';
+import { Button, DialogActions, DialogContent, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/l10n_scope';
-import type { Navigator } from '../pages/navigator/navigator';
+import { useNavigator } from '../pages/navigator/route_layer_context';
 
-/** What the safety dialogs need of their navigator: their button pops the top route, which is the dialog. */
-export type TopRoutePopper = Pick<Navigator, 'pop'>;
-
-function SafetyDialog({ navigator, children }: { navigator: TopRoutePopper; children: ReactNode }) {
+/** The alert's body and its one button, which pops the top route: the dialog it stands in. */
+function SafetyReminder({ children }: { children: ReactNode }) {
   const s = useS();
   const theme = useTheme();
+  const navigator = useNavigator();
   return (
-    <Dialog open onClose={() => navigator.pop()} aria-labelledby="safety-reminder-title">
+    <>
       <DialogContent>
         <Stack spacing={1}>
-          <Typography id="safety-reminder-title" variant="h6">
-            {s.security_prompt_title}
-          </Typography>
+          <Typography variant="h6">{s.security_prompt_title}</Typography>
           {children}
         </Stack>
       </DialogContent>
@@ -24,30 +21,30 @@ function SafetyDialog({ navigator, children }: { navigator: TopRoutePopper; chil
           {s.security_prompt_confirm}
         </Button>
       </DialogActions>
-    </Dialog>
+    </>
   );
 }
 
-/** The meeting's safety reminder with the engine's own text. */
-export function SecurityPromptDialog({ text, navigator }: { text: string; navigator: TopRoutePopper }) {
+/** The meeting's safety reminder with the engine's own text; the content of a dialog route. */
+export function SecurityPromptDialog({ text }: { text: string }) {
   return (
-    <SafetyDialog navigator={navigator}>
+    <SafetyReminder>
       <Typography variant="body2">{text}</Typography>
-    </SafetyDialog>
+    </SafetyReminder>
   );
 }
 
-/** The fixed safety reminder, for tips without a text of their own. */
-export function AppPromptDialog({ navigator }: { navigator: TopRoutePopper }) {
+/** The fixed safety reminder, for tips without a text of their own; the content of a dialog route. */
+export function AppPromptDialog() {
   const s = useS();
   const theme = useTheme();
   return (
-    <SafetyDialog navigator={navigator}>
+    <SafetyReminder>
       <Typography variant="body2">{s.security_prompt_a}</Typography>
       <Typography variant="body2" sx={{ color: theme.palette.error.main }}>
         {s.security_prompt_b}
       </Typography>
       <Typography variant="body2">{s.security_prompt_c}</Typography>
-    </SafetyDialog>
+    </SafetyReminder>
   );
 }
