@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { Route } from '../pages/navigator/route';
-import { pageRoute } from '../pages/navigator/route_builders';
+import { pageRoute, sheetRoute } from '../pages/navigator/route_builders';
 import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_routes';
 
 /**
@@ -17,6 +17,15 @@ export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown
       name,
       arguments: args,
       content: () => <HarnessPage title="Arguments" text={`Received ${Object.keys(args ?? {}).length} arguments.`} />,
+    }),
+  '/sheet': (name) =>
+    sheetRoute({
+      name,
+      content: () => (
+        <Box sx={{ p: 3 }}>
+          <Typography variant="body1">Sheet content</Typography>
+        </Box>
+      ),
     }),
 };
 
