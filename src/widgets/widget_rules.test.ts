@@ -3,7 +3,7 @@ import { avatarText } from './avatar_text';
 import { initialsCharacterRules } from './initials_character_rules';
 import { cssColour } from './argb_colour';
 import { danceOutline, traceDanceOutline, type CubicPathSink } from './dance_shape';
-import { isLoadingDotActive, loadingDotCentre, LOADING_BOX } from './loading_dots';
+import { isLoadingDotActive, loadingBox, loadingDotCentre } from './loading_dots';
 import { orientationOf, systemOverlaysFor } from './orientation';
 import { qualityDescription, signalIconPath } from './signal_quality';
 import { watermarkTiles } from './watermark_tiles';
@@ -105,8 +105,8 @@ describe('loading dots', () => {
   });
 
   it('three dots of radius 4 in a 28 × 8 box', () => {
-    expect(LOADING_BOX).toEqual({ width: 28, height: 8 });
-    expect([0, 1, 2].map(loadingDotCentre)).toEqual([{ x: 4, y: 4 }, { x: 14, y: 4 }, { x: 24, y: 4 }]);
+    expect(loadingBox()).toEqual({ width: 28, height: 8 });
+    expect([0, 1, 2].map((i) => loadingDotCentre(i))).toEqual([{ x: 4, y: 4 }, { x: 14, y: 4 }, { x: 24, y: 4 }]);
   });
 });
 
