@@ -14,6 +14,8 @@ export default defineConfig({
     'import.meta.env.PARLUNE_API_BACKUP_URL': JSON.stringify(api.backup),
   },
   worker: { format: 'es' },
+  // The SQLite build finds its .wasm beside itself; pre-bundling would move it away.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
