@@ -17,10 +17,10 @@ describe('bench statistics', () => {
   });
 
   it('shows the median and spread of each column, and the ratio of ours to the reference', () => {
-    const table = renderTable([{ figure: 'cmd', unit: 'msg/s', ours: [80, 90, 100], reference: [100, 100, 100], target: '>= 0.8' }]);
+    const table = renderTable([{ figure: 'cmd', unit: 'msg/s', ours: [80.5, 90.5, 150], reference: [100, 100, 100], target: '>= 0.8' }]);
     const row = table.split('\n')[2]!;
-    expect(row).toContain('90.0 [80.0..100.0]');
-    expect(row).toContain('0.900 [0.800..1.00]');
+    expect(row).toContain('90.5 [80.5..150]');
+    expect(row).toContain('0.905 [0.805..1.50]');
     expect(row).toMatch(/yes \|$/);
   });
 });
