@@ -69,15 +69,14 @@ class HeapProbe {
   }
 
   private async attach(title: string, pageUrl: string): Promise<string> {
-    const key = `${title}@${pageUrl}`;
-    const known = this.sessions.get(key);
-    if (known !== undefined) return known;
     const { targetInfos } = await this.browserSession.send('Target.getTargets');
     const origin = new URL(pageUrl).origin;
     const target = targetInfos.find((t) => t.type === 'worker' && t.title === title && t.url.startsWith(origin));
     if (target === undefined) throw new Error(`No worker ${title}`);
+    const known = this.sessions.get(target.targetId);
+    if (known !== undefined) return known;
     const { sessionId } = await this.browserSession.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
-    this.sessions.set(key, sessionId);
+    this.sessions.set(target.targetId, sessionId);
     return sessionId;
   }
 
