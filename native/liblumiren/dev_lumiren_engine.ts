@@ -59,6 +59,8 @@ export class DevLumirenEngine {
 
   constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
     this.logger = new DevLogger(options.files, `lumiren_${context.name}.log`);
+    // A page going away takes its threads with it: what is buffered goes to the file now.
+    if ('onpagehide' in globalThis) (globalThis as unknown as EventTarget).addEventListener('pagehide', () => this.logger.flush());
     this.mirror = (options.openMirror ?? openMirror)(options.mirrorChannel, (message) => this.onMirrorMessage(message));
     this.installDefaultBehaviours();
     this.mirror.post({ kind: 'hello' });
@@ -155,6 +157,7 @@ export class DevLumirenEngine {
   }
 
   close(): void {
+    this.logger.flush();
     this.mirror.close();
     [...this.acknowledgementWaiters].forEach((w) => w.resolve());
   }
