@@ -9,6 +9,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   logLevel: 'warn',
   build: {
+    sourcemap: false,
+    minify: process.env.BENCH_PROFILE ? false : undefined,
     target: 'es2022',
     outDir: new URL(`./dist/${mode === 'blank' ? 'blank' : 'page'}`, import.meta.url).pathname,
     emptyOutDir: true,

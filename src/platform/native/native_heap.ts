@@ -7,6 +7,8 @@ export type Pointer = number;
 
 export const NULL: Pointer = 0;
 const ALIGN = 16;
+/** Texts up to this many code units take the plain-ASCII path when they are ASCII. */
+const SHORT_TEXT = 512;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
@@ -121,12 +123,31 @@ export class NativeHeap {
     return this.bytes.slice(start, start + length);
   }
 
-  /** Allocates a fresh zero-terminated UTF-8 copy of `text`. */
+  /** Allocates a fresh zero-terminated UTF-8 copy of `text`, encoded straight into the heap. */
   allocUtf8(text: string): Pointer {
-    const encoded = encoder.encode(text);
-    const address = this.malloc(encoded.length + 1);
-    this.bytes.set(encoded, address);
-    this.bytes[address + encoded.length] = 0;
+    const length = text.length;
+    if (length <= SHORT_TEXT) {
+      // Nearly every text (log lines, commands) is short ASCII: copied by code unit, nothing in between.
+      const address = this.malloc(length + 1);
+      const bytes = this.bytes;
+      let i = 0;
+      for (; i < length; i++) {
+        const unit = text.charCodeAt(i);
+        if (unit > 0x7f) break;
+        bytes[address + i] = unit;
+      }
+      if (i === length) {
+        bytes[address + length] = 0;
+        return address;
+      }
+      this.free(address);
+    }
+    const most = length * 3;
+    const address = this.malloc(most + 1);
+    const { written } = encoder.encodeInto(text, this.bytes.subarray(address, address + most));
+    this.bytes[address + written] = 0;
+    // The block is as long as the text and its 0; the rest of what was taken stays with it unused.
+    this.sizes.set(address, written + 1);
     return address;
   }
 
@@ -145,6 +166,15 @@ export class NativeHeap {
     let stop = address;
     while (stop < end && this.bytes[stop] !== 0) stop++;
     if (stop === end) throw new NativeHeapError(`Text at ${address} has no terminating 0`);
+    if (stop - address <= SHORT_TEXT) {
+      let ascii = '';
+      for (let i = address; i < stop; i++) {
+        const byte = this.bytes[i]!;
+        if (byte > 0x7f) return decoder.decode(this.bytes.subarray(address, stop));
+        ascii += String.fromCharCode(byte);
+      }
+      return ascii;
+    }
     return decoder.decode(this.bytes.subarray(address, stop));
   }
 
