@@ -6,8 +6,13 @@ const MAX_EARLY_LINES = 2000;
 export const BATCH_DELAY_MS = 50;
 /** A batch this large is written at once. */
 export const BATCH_CHARS = 256 * 1024;
-/** When the disk cannot keep up, the oldest lines beyond this are dropped rather than held. */
-export const MAX_BUFFERED_CHARS = 4 * 1024 * 1024;
+/**
+ * When the disk cannot keep up, the oldest lines beyond this are dropped
+ * rather than held. A thread busy with a burst runs no file callbacks until
+ * the burst is over, so the bound holds a whole burst of 100,000 commands'
+ * lines (about 10 million characters).
+ */
+export const MAX_BUFFERED_CHARS = 16 * 1024 * 1024;
 
 export interface DevLoggerOptions {
   now?: () => Date;

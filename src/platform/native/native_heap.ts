@@ -163,19 +163,34 @@ export class NativeHeap {
     const block = this.blockAt(address);
     if (block === undefined) throw new NativeHeapError(`Text at ${address} is not in a live block`);
     const end = block[0] + block[1];
-    let stop = address;
-    while (stop < end && this.bytes[stop] !== 0) stop++;
+    const stop = this.zeroBetween(address, end);
     if (stop === end) throw new NativeHeapError(`Text at ${address} has no terminating 0`);
-    if (stop - address <= SHORT_TEXT) {
+    return this.decodeRange(address, stop);
+  }
+
+  /** The UTF-8 text at `address` up to its first 0, and never past `length` bytes (a reply buffer). */
+  readUtf8Within(address: Pointer, length: number): string {
+    if (length === 0) return '';
+    const start = this.at(address, 0, length);
+    return this.decodeRange(start, this.zeroBetween(start, start + length));
+  }
+
+  private zeroBetween(start: number, end: number): number {
+    const found = this.bytes.subarray(start, end).indexOf(0);
+    return found < 0 ? end : start + found;
+  }
+
+  private decodeRange(start: number, stop: number): string {
+    if (stop - start <= SHORT_TEXT) {
       let ascii = '';
-      for (let i = address; i < stop; i++) {
+      for (let i = start; i < stop; i++) {
         const byte = this.bytes[i]!;
-        if (byte > 0x7f) return decoder.decode(this.bytes.subarray(address, stop));
+        if (byte > 0x7f) return decoder.decode(this.bytes.subarray(start, stop));
         ascii += String.fromCharCode(byte);
       }
       return ascii;
     }
-    return decoder.decode(this.bytes.subarray(address, stop));
+    return decoder.decode(this.bytes.subarray(start, stop));
   }
 
   /** Byte length of the UTF-8 form of a text (without the terminating 0). */
