@@ -38,7 +38,8 @@ try {
   const pageSession = await page.context().newCDPSession(page);
   const browserSession = await browser.newBrowserCDPSession();
   const { targetInfos } = await browserSession.send('Target.getTargets');
-  const engine = targetInfos.find((t) => t.type === 'worker' && t.title === 'lumiren')!;
+  const thread = figure === 'rtc' ? 'tavi_method_channel' : 'lumiren';
+  const engine = targetInfos.find((t) => t.type === 'worker' && t.title === thread)!;
   const { sessionId } = await browserSession.send('Target.attachToTarget', { targetId: engine.targetId, flatten: false });
   let id = 1;
   const waiting = new Map<number, (r: unknown) => void>();
@@ -66,7 +67,7 @@ try {
   const pageProfile = (await pageSession.send('Profiler.stop')).profile as unknown as Profile;
   const engineProfile = ((await inEngine('Profiler.stop')) as { profile: Profile }).profile;
   console.log(`== ${figure}: page, top self time\n${top(pageProfile).join('\n')}`);
-  console.log(`== ${figure}: engine thread, top self time\n${top(engineProfile).join('\n')}`);
+  console.log(`== ${figure}: ${thread} thread, top self time\n${top(engineProfile).join('\n')}`);
 } finally {
   await browser.close();
   await site.close();
