@@ -1,7 +1,8 @@
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../src/platform/json';
 import type { NativeMessaging, SymbolTable, ThreadContext } from '../../src/platform/native';
 import type { AppFiles } from '../../src/platform/files';
-import { parseCSignature } from '../../src/lumiren/binding/c_signature';
+import { parseCSignature, type CSignature } from '../../src/lumiren/binding/c_signature';
+import { RecentCalls } from './recent_calls';
 import { LOGGER_ENTRY_POINTS, LUMIREN_ENTRY_POINTS } from '../../src/lumiren/binding/lumiren_entry_points';
 import { decodeArguments, type DecodedArguments } from './call_decoder';
 import { DevLogger } from './dev_logger';
@@ -29,9 +30,8 @@ export const CALLS_KEPT = 500;
 /** The longest wait for a mirror's acknowledgement: with no other thread's instance open, nobody answers. */
 export const MIRROR_ACK_LIMIT_MS = 500;
 
-function firstAddress(prototype: string, args: readonly unknown[]): number | undefined {
-  const index = parseCSignature(prototype).params.findIndex((p) => p.type.endsWith('*') || p.type === 'bytes' || p.type.startsWith('Native'));
-  return index < 0 || index >= args.length ? undefined : Number(args[index]);
+function firstAddressIndex(signature: CSignature): number {
+  return signature.params.findIndex((p) => p.type.endsWith('*') || p.type === 'bytes' || p.type.startsWith('Native'));
 }
 
 const ALL_ENTRY_POINTS: Readonly<Record<string, string>> = { ...LUMIREN_ENTRY_POINTS, ...LOGGER_ENTRY_POINTS };
@@ -42,7 +42,7 @@ const ALL_ENTRY_POINTS: Readonly<Record<string, string>> = { ...LUMIREN_ENTRY_PO
  * `CALLS_KEPT` of them); behaviour per entry point comes from `setBehaviour`.
  */
 export class DevLumirenEngine {
-  private readonly recentCalls: LiblumirenCall[] = [];
+  private readonly recentCalls = new RecentCalls<LiblumirenCall>(CALLS_KEPT);
   /** The first address argument of the latest call, for checks on the block itself. */
   lastPointerArgument: number | undefined;
   readonly logger: DevLogger;
@@ -72,6 +72,8 @@ export class DevLumirenEngine {
 
   constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
     this.logger = new DevLogger(options.files, `lumiren_${context.name}.log`);
+    // A page going away takes its threads with it: what is buffered goes to the file now.
+    if ('onpagehide' in globalThis) (globalThis as unknown as EventTarget).addEventListener('pagehide', () => this.logger.flush());
     this.tabMemory = options.tabMemory ?? sessionTabMemory();
     this.openMirror = options.openMirror ?? openMirror;
     const fixed = options.mirrorChannel;
@@ -97,7 +99,7 @@ export class DevLumirenEngine {
 
   /** The latest calls, oldest first. */
   get calls(): readonly LiblumirenCall[] {
-    return this.recentCalls;
+    return this.recentCalls.toArray();
   }
 
   setBehaviour(name: string, behaviour: EntryBehaviour): void {
@@ -109,13 +111,15 @@ export class DevLumirenEngine {
   symbols(): SymbolTable {
     const table: SymbolTable = {};
     for (const [name, prototype] of Object.entries(ALL_ENTRY_POINTS)) {
-      const returnsInt = parseCSignature(prototype).result === 'int';
+      // Parsed once: every call of a busy entry point (the logger's) would parse it again.
+      const signature = parseCSignature(prototype);
+      const returnsInt = signature.result === 'int';
+      const addressIndex = firstAddressIndex(signature);
       table[name] = (...args: unknown[]) => {
         if (name === 'InitNativeApi') this.messaging = args[0] as NativeMessaging;
-        const decoded = decodeArguments(this.context.heap, prototype, args);
-        this.lastPointerArgument = firstAddress(prototype, args);
+        const decoded = decodeArguments(this.context.heap, signature, args);
+        this.lastPointerArgument = addressIndex < 0 || addressIndex >= args.length ? undefined : Number(args[addressIndex]);
         this.recentCalls.push({ name, args: decoded });
-        if (this.recentCalls.length > CALLS_KEPT) this.recentCalls.shift();
         const result = this.behaviours.get(name)?.(this, decoded);
         return result === undefined && returnsInt ? 0 : result;
       };
@@ -203,6 +207,7 @@ export class DevLumirenEngine {
   }
 
   close(): void {
+    this.logger.flush();
     this.mirror.close();
     [...this.acknowledgementWaiters].forEach((w) => w.resolve());
     [...this.tabWaiters].forEach((done) => done());
