@@ -50,7 +50,8 @@ if (vitest) {
 } else stepFailures.push('unit tests (no report)');
 
 console.log('\n== Build');
-const built = await run(...npx('vite', 'build'));
+// The test build carries the harness page the browser tests open.
+const built = await run(...npx('vite', 'build', '--mode', 'test'));
 if (!built) stepFailures.push('build');
 
 if (built) {
@@ -63,6 +64,13 @@ if (built) {
     tally.skipped += e2e.stats.skipped;
     if ((e2e.errors?.length ?? 0) > 0) stepFailures.push('browser tests (global error)');
   } else stepFailures.push('browser tests (no report)');
+}
+
+if (built) {
+  // Small counts: this checks that the bench runs, and judges none of its figures.
+  console.log('\n== Bench, quick');
+  if (await run(...npx('tsx', 'bench/run.ts', '--quick', '--no-app-build'))) tally.passed++;
+  else stepFailures.push('bench (quick)');
 }
 
 // A step that fails outside a test still fails the run and is counted once.
