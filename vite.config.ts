@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devHarness()],
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
   test: {
@@ -11,3 +13,20 @@ export default defineConfig({
     testTimeout: 10_000,
   },
 });
+
+const page = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
+
+/**
+ * The harness page (harness/index.html) is for development and tests only. The
+ * dev server serves it as it serves any page; a build takes it in beside the
+ * app only when made in a mode other than production (`vite build --mode test`).
+ */
+function devHarness(): Plugin {
+  return {
+    name: 'parlune-dev-harness',
+    config(_config, { command, mode }) {
+      if (command !== 'build' || mode === 'production') return undefined;
+      return { build: { rolldownOptions: { input: { main: page('index.html'), harness: page('harness/index.html') } } } };
+    },
+  };
+}

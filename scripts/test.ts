@@ -50,7 +50,8 @@ if (vitest) {
 } else stepFailures.push('unit tests (no report)');
 
 console.log('\n== Build');
-const built = await run(...npx('vite', 'build'));
+// The test build carries the harness page the browser tests open.
+const built = await run(...npx('vite', 'build', '--mode', 'test'));
 if (!built) stepFailures.push('build');
 
 if (built) {

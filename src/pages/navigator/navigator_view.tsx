@@ -1,0 +1,105 @@
+import { Box, Fade } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { followBrowserBack } from './browser_back';
+import type { Navigator } from './navigator';
+import type { NavigatorKey } from './navigator_key';
+import type { Route } from './route';
+import { RouteLayerContext, type RouteLayer } from './route_layer_context';
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /** Holds the navigator while this view shows it. */
+  readonly navigatorKey?: NavigatorKey;
+  /** Whether the browser's back action pops the top route; the root navigator's view does. */
+  readonly handlesBrowserBack?: boolean;
+}
+
+const layerKeys = new WeakMap<Route, number>();
+let nextLayerKey = 0;
+function layerKey(route: Route): number {
+  let key = layerKeys.get(route);
+  if (key === undefined) {
+    key = nextLayerKey++;
+    layerKeys.set(route, key);
+  }
+  return key;
+}
+
+/**
+ * Draws every route of the navigator as a layer, bottom first. Routes under
+ * the top page stay mounted but hidden; see-through routes show what is below.
+ */
+export function NavigatorView({ navigator, navigatorKey, handlesBrowserBack = true }: NavigatorViewProps) {
+  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+
+  useEffect(() => {
+    navigatorKey?.mount(navigator);
+    return () => navigatorKey?.unmount(navigator);
+  }, [navigator, navigatorKey]);
+
+  useEffect(() => (handlesBrowserBack ? followBrowserBack(navigator, window.history, window) : undefined), [navigator, handlesBrowserBack]);
+
+  const coveringPage = routes.findLastIndex((route) => route.opaque);
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}>
+      {routes.map((route, index) => (
+        <RouteLayerView
+          key={layerKey(route)}
+          navigator={navigator}
+          route={route}
+          depth={index}
+          current={index === routes.length - 1}
+          hidden={index < coveringPage}
+        />
+      ))}
+    </Box>
+  );
+}
+
+interface RouteLayerViewProps {
+  readonly navigator: Navigator;
+  readonly route: Route;
+  readonly depth: number;
+  readonly current: boolean;
+  readonly hidden: boolean;
+}
+
+function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayerViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const layer = useMemo<RouteLayer>(
+    () => ({ navigator, route, current, container: () => element.current }),
+    [navigator, route, current],
+  );
+  const content = useMemo(() => route.builder(route), [route]);
+  const opaque = route.opaque;
+  return (
+    <RouteLayerContext.Provider value={layer}>
+      <Box
+        ref={element}
+        data-route={route.name ?? ''}
+        aria-hidden={hidden || undefined}
+        inert={!current || undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: depth,
+          visibility: hidden ? 'hidden' : 'visible',
+          // A see-through layer lets taps through where it draws nothing; its barrier takes them.
+          pointerEvents: opaque ? 'auto' : 'none',
+          '& > *': { pointerEvents: 'auto' },
+          bgcolor: opaque ? 'background.default' : 'transparent',
+          overflow: opaque ? 'auto' : 'visible',
+        }}
+      >
+        {route.kind === 'fade' ? (
+          <Fade in appear>
+            <Box sx={{ position: 'absolute', inset: 0 }}>{content}</Box>
+          </Fade>
+        ) : (
+          content
+        )}
+      </Box>
+    </RouteLayerContext.Provider>
+  );
+}

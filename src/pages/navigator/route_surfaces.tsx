@@ -1,0 +1,42 @@
+import { Dialog, Drawer, type DialogProps, type DrawerProps } from '@mui/material';
+import type { ModalProps } from '@mui/material/Modal';
+import type { ReactNode } from 'react';
+import { useRouteLayer, type RouteLayer } from './route_layer_context';
+
+type CloseReason = Parameters<NonNullable<ModalProps['onClose']>>[1];
+
+/** A barrier tap closes the route only when it allows it; Escape is the back action. Both ask its guards. */
+function closeOnRequest(layer: RouteLayer) {
+  return (_event: object, reason: CloseReason) => {
+    if (!layer.current) return;
+    if (reason === 'backdropClick' && !layer.route.barrierDismissible) return;
+    void layer.navigator.maybePop();
+  };
+}
+
+/** Modal props that keep a route's surface inside its own layer, under the routes above it. */
+function layerModalProps(layer: RouteLayer) {
+  return {
+    container: layer.container,
+    // Only the top route holds the focus; a page pushed over a dialog gets it.
+    disableEnforceFocus: !layer.current,
+    disableRestoreFocus: true,
+    disableScrollLock: true,
+  };
+}
+
+export type RouteDialogProps = Omit<DialogProps, 'open' | 'onClose' | 'container'> & { readonly children: ReactNode };
+
+/** An MUI dialog that is open while its route is on the stack. */
+export function RouteDialog(props: RouteDialogProps) {
+  const layer = useRouteLayer();
+  return <Dialog {...props} {...layerModalProps(layer)} open onClose={closeOnRequest(layer)} />;
+}
+
+export type RouteSheetProps = Omit<DrawerProps, 'open' | 'onClose' | 'anchor'> & { readonly children: ReactNode };
+
+/** A bottom sheet that is open while its route is on the stack. */
+export function RouteSheet(props: RouteSheetProps) {
+  const layer = useRouteLayer();
+  return <Drawer {...props} ModalProps={{ ...props.ModalProps, ...layerModalProps(layer) }} anchor="bottom" open onClose={closeOnRequest(layer)} />;
+}

@@ -1,0 +1,51 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../generated/l10n';
+import { NavigatorKey } from '../pages/navigator/navigator_key';
+import { observedNavigator } from '../pages/navigator/test_support/navigator_fixture';
+import { DialogOperations } from './dialog_utils';
+
+function dialogsOver(mounted: boolean) {
+  const setup = observedNavigator();
+  const key = new NavigatorKey('test');
+  if (mounted) key.mount(setup.navigator);
+  return { ...setup, dialogs: new DialogOperations(key, setup.observer) };
+}
+
+const names = (routes: readonly { name: string | undefined }[]) => routes.map((r) => r.name ?? null);
+
+describe('DialogOperations routes', () => {
+  beforeAll(() => S.load({ languageCode: 'en' }));
+
+  it('shows nothing and throws nothing before a navigator is on screen', () => {
+    const { navigator, dialogs } = dialogsOver(false);
+    dialogs.show('Hello');
+    dialogs.showLoading();
+    dialogs.hideLoading();
+    expect(names(navigator.routes)).toEqual(['/']);
+  });
+
+  it('keeps one "/dialog" and one "/loading", taking the older out of the middle without touching the routes above', () => {
+    const { navigator, observer, dialogs } = dialogsOver(true);
+    dialogs.showLoading();
+    dialogs.show('first');
+    void navigator.pushNamed('/meeting');
+    dialogs.showLoading();
+    expect(names(observer.routeStack)).toEqual(['/', '/dialog', '/meeting', '/loading']);
+    dialogs.show('second');
+    expect(names(observer.routeStack)).toEqual(['/', '/meeting', '/loading', '/dialog']);
+    dialogs.hideLoading();
+    expect(names(navigator.routes)).toEqual(['/', '/meeting', '/dialog']);
+    dialogs.hideLoading();
+    expect(names(navigator.routes)).toEqual(['/', '/meeting', '/dialog']);
+  });
+
+  it('lets the back action close a cancelable dialog only', async () => {
+    const { navigator, dialogs } = dialogsOver(true);
+    dialogs.show('stay', { cancelable: false });
+    expect(await navigator.maybePop()).toBe(false);
+    dialogs.show('go');
+    expect(names(navigator.routes)).toEqual(['/', '/dialog']);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(names(navigator.routes)).toEqual(['/']);
+  });
+});
