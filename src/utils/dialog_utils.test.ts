@@ -49,3 +49,40 @@ describe('DialogOperations routes', () => {
     expect(names(navigator.routes)).toEqual(['/']);
   });
 });
+
+describe('a persistent dialog', () => {
+  beforeAll(() => S.load({ languageCode: 'en' }));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('comes back when the dialog that replaced it closes, and not while another is open', async () => {
+    const { navigator, observer, dialogs } = dialogsOver(true);
+    const heard: string[] = [];
+    dialogs.show('upgrade now', { cancelable: false, persistent: true, cb: (label) => heard.push(label) });
+    dialogs.show('first other');
+    dialogs.show('second other');
+    await settle();
+    expect(names(observer.routeStack)).toEqual(['/', '/dialog']);
+    // The second replaced the first; closing it brings the persistent one back, once.
+    navigator.pop();
+    await settle();
+    expect(names(observer.routeStack)).toEqual(['/', '/dialog']);
+    expect(await navigator.maybePop()).toBe(false);
+    // A page pushed meanwhile does not keep it away either.
+    dialogs.show('third other');
+    navigator.pop();
+    void navigator.pushNamed('/login');
+    await settle();
+    expect(names(observer.routeStack)).toEqual(['/', '/login', '/dialog']);
+    expect(heard).toEqual([]);
+  });
+
+  it('is forgotten when it closes by itself, so a later dialog does not bring it back', async () => {
+    const { navigator, observer, dialogs } = dialogsOver(true);
+    dialogs.show('optional', { persistent: true });
+    navigator.pop();
+    dialogs.show('other');
+    navigator.pop();
+    await settle();
+    expect(names(observer.routeStack)).toEqual(['/']);
+  });
+});
