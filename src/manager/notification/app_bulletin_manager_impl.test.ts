@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../devserver/dev_server';
-import { FernetEncryption } from '../../lumiren/crypto/fernet_encryption';
 import { apiClientOn, RecordingLineLog } from '../../network/test_support/api_fixture';
 import { NetManagerImpl } from '../../network/net_manager_impl';
-import { MemoryPreferencesBacking, PreferencesStore } from '../../platform/preferences/preferences_store';
-import { SharedPreferencesImpl } from '../../storage/sp/shared_preferences_impl';
+import { memoryStorage } from '../test_support/memory_storage';
 import type { ManagerEvent } from '../base_manager';
 import { showsNewBulletinMark } from './app_bulletin_manager';
 import { AppBulletinManagerImpl } from './app_bulletin_manager_impl';
@@ -25,11 +23,7 @@ async function serveBulletins(lang: 'en' | 'cn', bulletins: unknown[]): Promise<
 
 function bulletinManager() {
   const log = new RecordingLineLog();
-  const storage = new SharedPreferencesImpl({
-    openStore: () => PreferencesStore.open(new MemoryPreferencesBacking()),
-    cipher: new FernetEncryption('parlune-test-key-text-0123456789'),
-    log: () => log,
-  });
+  const storage = memoryStorage(log);
   // A facade that never starts: the bulletins hear no engine event.
   const engine = new LumirenEngine({ log });
   const manager = new AppBulletinManagerImpl(new NetManagerImpl(apiClientOn(server, log), log), storage, { log, engine });
