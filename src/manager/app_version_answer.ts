@@ -1,3 +1,5 @@
+import { objectAt } from './plain_model';
+
 /** What the version check reads of its answer; every member is required. */
 export interface AppVersionAnswer {
   readonly releaseNote: string;
@@ -9,11 +11,6 @@ export interface AppVersionAnswer {
 
 type Json = Readonly<Record<string, unknown>>;
 
-function objectAt(value: unknown, where: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`version answer ${where}: expected an object`);
-  return value as Json;
-}
-
 function textAt(json: Json, key: string, where: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new TypeError(`version answer ${where}: expected a text`);
@@ -21,11 +18,11 @@ function textAt(json: Json, key: string, where: string): string {
 }
 
 export function readAppVersionAnswer(body: unknown): AppVersionAnswer {
-  const top = objectAt(body, 'body');
-  const latest = objectAt(top.latest, 'latest');
+  const top = objectAt(body, 'version answer');
+  const latest = objectAt(top.latest, 'version answer latest');
   return {
     releaseNote: textAt(top, 'releaseNote', 'releaseNote'),
-    minimum: textAt(objectAt(top.minimum, 'minimum'), 'v', 'minimum.v'),
+    minimum: textAt(objectAt(top.minimum, 'version answer minimum'), 'v', 'minimum.v'),
     latest: textAt(latest, 'v', 'latest.v'),
     storePage: textAt(latest, 'gp_url', 'latest.gp_url'),
   };
