@@ -59,6 +59,11 @@ async function linkManager(options: { cached?: LocalUserInfo; read?: LocalUserIn
 }
 
 describe('LinkManagerImpl: external links', () => {
+  it('hears the initialisation, the room information and the room state only', async () => {
+    const l = await linkManager();
+    expect(Object.keys(l.manager.eventHandler ?? {}).sort()).toEqual(['onInitialize', 'onRoomInfoChanged', 'onRoomState']);
+  });
+
   it('takes only the first segment, prompts with the rid, and joins with media off and the stored choices, "pwd" empty giving ""', async () => {
     const l = await linkManager({ cached: GUEST });
     l.manager.handleUri(link('room/extra/more', { rid: encode('Team room'), pwd: '' }));

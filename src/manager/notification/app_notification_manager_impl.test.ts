@@ -99,6 +99,13 @@ describe('AppNotificationManagerImpl: engine notifications', () => {
     expect((await n.manager.queryNotifications())[0]).toMatchObject({ id: 1, bundle: '', createTime: 1_000_000 });
   });
 
+  it('sets its seven callbacks, and no other', async () => {
+    const n = await notificationManager();
+    expect(Object.keys(n.manager.eventHandler ?? {}).sort()).toEqual([
+      'onNotify', 'onNotifyAccountOperationResult', 'onNotifyResult', 'onRemoteRequest', 'onRemoteRequestCanceled', 'onRoomAssistantStatus', 'onRoomState',
+    ]);
+  });
+
   it('does nothing for a type it does not handle, not even an event', async () => {
     const n = await notificationManager();
     for (const type of [-1, 0, 6, 10, 42, 54]) n.notify(type, { source_name: 'x' });
