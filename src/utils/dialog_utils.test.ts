@@ -76,13 +76,29 @@ describe('a persistent dialog', () => {
     expect(heard).toEqual([]);
   });
 
-  it('is forgotten when it closes by itself, so a later dialog does not bring it back', async () => {
+  it('comes back when a pop takes it off the stack, and a dialog that is not persistent does not', async () => {
     const { navigator, observer, dialogs } = dialogsOver(true);
-    dialogs.show('optional', { persistent: true });
-    navigator.pop();
-    dialogs.show('other');
+    const shown: string[] = [];
+    const show = dialogs.show.bind(dialogs);
+    dialogs.show = (message, options) => (shown.push(message), show(message, options));
+    void navigator.pushNamed('/join');
+    dialogs.show('upgrade now', { cancelable: false, persistent: true });
+    navigator.popUntil((route) => route.name === '/join');
+    await settle();
+    expect(names(observer.routeStack)).toEqual(['/', '/join', '/dialog']);
+    // Replaced by a persistent one of its own, the first is forgotten.
+    dialogs.show('newer', { persistent: true });
+    dialogs.show('plain');
     navigator.pop();
     await settle();
-    expect(names(observer.routeStack)).toEqual(['/']);
+    navigator.removeRoute(observer.routeStack.at(-1)!);
+    await settle();
+    expect(names(observer.routeStack)).toEqual(['/', '/join', '/dialog']);
+    expect(shown).toEqual(['upgrade now', 'upgrade now', 'newer', 'plain', 'newer', 'newer']);
+    const other = dialogsOver(true);
+    other.dialogs.show('optional');
+    other.navigator.pop();
+    await settle();
+    expect(names(other.observer.routeStack)).toEqual(['/']);
   });
 });

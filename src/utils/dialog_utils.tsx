@@ -20,8 +20,9 @@ export interface DialogOptions {
   /** Hears the label of the pressed button. */
   readonly cb?: (label: string) => void;
   /**
-   * A dialog that must stay (a forced upgrade): when a later dialog replaces
-   * it, it comes back as soon as no message dialog is open any more.
+   * A dialog that must stay (a forced upgrade, not cancelable): it never goes
+   * for good. Replaced by a later dialog, or taken off the stack by a pop, it
+   * comes back as soon as no message dialog is open any more.
    */
   readonly persistent?: boolean;
 }
@@ -68,9 +69,10 @@ export class DialogOperations {
     void navigator.push(route).then(() => this.closed(route));
   }
 
-  /** A dialog went; one that had to stay but was replaced comes back once no other is open. */
+  /** A dialog went; one that has to stay comes back once no other is open. */
   private closed(route: Route): void {
     if (this.shown?.route !== route) return;
+    if (this.shown.options.persistent) this.displaced = this.shown;
     this.shown = undefined;
     const displaced = this.displaced;
     if (displaced === undefined || this.observer.routeStack.some((open) => open.name === DIALOG_ROUTE)) return;
