@@ -159,12 +159,12 @@ export class LinkManagerImpl extends LinkManager {
   }
 
   /** Until the engine is initialised and the app shows a page other than the splash. */
-  async _waitingInitialize(): Promise<boolean> {
+  private async _waitingInitialize(): Promise<boolean> {
     await pollUntil(() => this.initialized && showsPage(this.navigation), READY_POLL_MS, this.wait);
     return true;
   }
 
-  async _checkCodeValid(code: string, passcode: string, rid: string): Promise<boolean> {
+  private async _checkCodeValid(code: string, passcode: string, rid: string): Promise<boolean> {
     const response = await this.collaborators.netManager.queryMeetingInfo(code);
     if (!response.ok) {
       this.log.e('failed to query code', TAG);

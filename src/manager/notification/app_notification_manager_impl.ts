@@ -119,7 +119,7 @@ export class AppNotificationManagerImpl extends AppNotificationManager {
     });
   }
 
-  _addNotification(itemType: number, message: string, messageType: number, notifyType: number, bundle: unknown = ''): void {
+  private _addNotification(itemType: number, message: string, messageType: number, notifyType: number, bundle: unknown = ''): void {
     this.notifications = this.notifications.filter((entry) => entry.messageType !== messageType);
     this.stopTimerWithoutToasts();
     this.idCounter++;
@@ -130,7 +130,7 @@ export class AppNotificationManagerImpl extends AppNotificationManager {
   }
 
   /** A name as the texts show it: the interpreter by role, else the linked account's name (with its alias), else the name. */
-  _getRemoteName(streamId: string, alias: string, linkedName: string, name: string): string {
+  private _getRemoteName(streamId: string, alias: string, linkedName: string, name: string): string {
     if (this.interpreter !== undefined && streamId === String(this.interpreter.stream_id)) return this.texts().as_name;
     if (alias !== '') return `${linkedName}(${alias})`;
     if (linkedName !== '') return linkedName;
