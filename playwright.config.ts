@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
+import { devServerPorts } from './scripts/dev_ports';
 
 const executablePath = process.env.PARLUNE_CHROMIUM ?? findChromium();
-const port = Number(process.env.PREVIEW_PORT ?? 4173);
+const port = devServerPorts().previewPort;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +34,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx scripts/serve_preview.ts',
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port may be another checkout's: never test against it.
+    reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',
   },

@@ -2,13 +2,23 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { apiHosts, devServerPorts } from './scripts/dev_ports';
+
+// The app (and the engine thread) reach only the API hosts the ports name.
+const api = apiHosts(devServerPorts());
 
 export default defineConfig({
   plugins: [react(), devHarness()],
+  define: {
+    'import.meta.env.PARLUNE_API_MAIN_URL': JSON.stringify(api.main),
+    'import.meta.env.PARLUNE_API_BACKUP_URL': JSON.stringify(api.backup),
+  },
   worker: { format: 'es' },
+  // The SQLite build finds its .wasm beside itself; pre-bundling would move it away.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     testTimeout: 10_000,
   },

@@ -7,10 +7,28 @@ export interface DevConfig {
   readonly emailCode: string;
   /** Longest time an events request is held open when there is no news. */
   readonly longPollMs: number;
-  /** Attendees a room takes before joins are refused as full. */
+  /** Attendees a room made by a tourist (without an account) takes before joins are refused as full. */
   readonly maxRoomMembers: number;
-  /** An attendee whose tab has not polled the room for this long is taken out (a closed or crashed tab). */
+  /** An attendee whose tab has not been heard from for this long is taken out (a closed or crashed tab). */
   readonly memberTimeoutMs: number;
+  /** Users kept at most; past it the least recently heard is dropped. */
+  readonly maxAccounts: number;
+  /** An access token unused for this long stops working. */
+  readonly tokenIdleMs: number;
+  /** Rooms open at most; past it a new room is refused. */
+  readonly maxRooms: number;
+  /**
+   * Events requests held open at once. A browser runs only a few requests
+   * per host at a time for all its tabs, so past this the server answers at
+   * once and asks the caller to pause, leaving room for everything else.
+   */
+  readonly maxHeldPolls: number;
+  /** How long a caller told to pause waits before it asks again. */
+  readonly pollPauseMs: number;
+  /** Wrong passcodes a member may try for one room before the next tries are refused unchecked. */
+  readonly passcodeTries: number;
+  /** How long the first such lock lasts; each further wrong try doubles it, up to a minute. */
+  readonly passcodeLockMs: number;
 }
 
 export const DEFAULT_DEV_CONFIG: DevConfig = {
@@ -18,6 +36,26 @@ export const DEFAULT_DEV_CONFIG: DevConfig = {
   longPollMs: 20_000,
   maxRoomMembers: 16,
   memberTimeoutMs: 15_000,
+  maxAccounts: 5_000,
+  tokenIdleMs: 12 * 60 * 60 * 1000,
+  maxRooms: 1_000,
+  maxHeldPolls: 4,
+  pollPauseMs: 400,
+  passcodeTries: 5,
+  passcodeLockMs: 2_000,
+};
+
+const VARIABLES: Readonly<Record<Exclude<keyof DevConfig, 'emailCode'>, string>> = {
+  longPollMs: 'PARLUNE_DEV_LONG_POLL_MS',
+  maxRoomMembers: 'PARLUNE_DEV_MAX_ROOM_MEMBERS',
+  memberTimeoutMs: 'PARLUNE_DEV_MEMBER_TIMEOUT_MS',
+  maxAccounts: 'PARLUNE_DEV_MAX_ACCOUNTS',
+  tokenIdleMs: 'PARLUNE_DEV_TOKEN_IDLE_MS',
+  maxRooms: 'PARLUNE_DEV_MAX_ROOMS',
+  maxHeldPolls: 'PARLUNE_DEV_MAX_HELD_POLLS',
+  pollPauseMs: 'PARLUNE_DEV_POLL_PAUSE_MS',
+  passcodeTries: 'PARLUNE_DEV_PASSCODE_TRIES',
+  passcodeLockMs: 'PARLUNE_DEV_PASSCODE_LOCK_MS',
 };
 
 function positiveInteger(text: string | undefined, fallback: number): number {
@@ -28,10 +66,6 @@ function positiveInteger(text: string | undefined, fallback: number): number {
 
 export function devConfig(env: Readonly<Record<string, string | undefined>> = process.env): DevConfig {
   const code = env.PARLUNE_DEV_EMAIL_CODE;
-  return {
-    emailCode: code !== undefined && code !== '' ? code : DEFAULT_DEV_CONFIG.emailCode,
-    longPollMs: positiveInteger(env.PARLUNE_DEV_LONG_POLL_MS, DEFAULT_DEV_CONFIG.longPollMs),
-    maxRoomMembers: positiveInteger(env.PARLUNE_DEV_MAX_ROOM_MEMBERS, DEFAULT_DEV_CONFIG.maxRoomMembers),
-    memberTimeoutMs: positiveInteger(env.PARLUNE_DEV_MEMBER_TIMEOUT_MS, DEFAULT_DEV_CONFIG.memberTimeoutMs),
-  };
+  const numbers = Object.fromEntries(Object.entries(VARIABLES).map(([key, variable]) => [key, positiveInteger(env[variable], DEFAULT_DEV_CONFIG[key as keyof typeof VARIABLES])]));
+  return { ...(numbers as Omit<DevConfig, 'emailCode'>), emailCode: code !== undefined && code !== '' ? code : DEFAULT_DEV_CONFIG.emailCode };
 }

@@ -1,8 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Router, jsonAnswer, readBody, writeAnswer, type ApiRequest, type HostRole } from './router';
+import { BodyTooLarge, Router, jsonAnswer, readBody, writeAnswer, type ApiRequest, type HostRole } from './router';
 import { addHealthRoutes } from './routes/health';
 import { addEngineRoutes } from './routes';
+import { devConfig, type DevConfig } from './dev_config';
+import { DevState } from './state/dev_state';
 
 /**
  * The stand-in for the product's API servers: the same routes on a main and a
@@ -14,27 +16,32 @@ export interface DevServerOptions {
   host?: string;
   /** Origins allowed to call from a browser; the app's own dev and preview servers. */
   allowedOrigins?: readonly string[];
+  /** The server's settings; from the environment by default. */
+  config?: DevConfig;
 }
 
 export interface RunningDevServer {
   readonly mainUrl: string;
   readonly backupUrl: string;
   readonly router: Router;
+  /** What the server remembers, for tests that look at its bounds. */
+  readonly state: DevState;
   /** Makes a host answer every request with 503, for failover tests. */
   setHostDown(role: HostRole, down: boolean): void;
   close(): Promise<void>;
 }
 
-export function buildRouter(): Router {
+export function buildRouter(state: DevState = new DevState()): Router {
   const router = new Router();
   addHealthRoutes(router);
-  addEngineRoutes(router);
+  addEngineRoutes(router, state);
   return router;
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const host = options.host ?? '127.0.0.1';
-  const router = buildRouter();
+  const state = new DevState(options.config ?? devConfig());
+  const router = buildRouter(state);
   const down = new Set<HostRole>();
   const allowed = options.allowedOrigins;
 
@@ -46,7 +53,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
           res.setHeader('access-control-allow-origin', origin);
           res.setHeader('vary', 'origin');
           res.setHeader('access-control-allow-headers', '*');
-          res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+          res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
         }
         // "*" does not cover "Authorization", so the app's headers are named as well.
         if (res.hasHeader('access-control-allow-origin')) res.setHeader('access-control-allow-headers', '*, Authorization, Content-Type, kyv-app-ver, kyv-rtc-ver, kyv-rtm-ver');
@@ -70,6 +77,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       const request: ApiRequest = { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, body: await readBody(req), host: role };
       writeAnswer(res, await handler(request));
     } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        // The rest of the body is not read: the connection closes once the answer is out.
+        res.setHeader('connection', 'close');
+        res.on('finish', () => req.destroy());
+        return writeAnswer(res, jsonAnswer({ success: false, code: 413, errorMsg: error.message }, 413));
+      }
       writeAnswer(res, jsonAnswer({ success: false, code: 500, errorMsg: error instanceof Error ? error.message : String(error) }, 500));
     }
   };
@@ -81,8 +94,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     mainUrl: urlOf(main),
     backupUrl: urlOf(backup),
     router,
+    state,
     setHostDown: (role, isDown) => (isDown ? down.add(role) : down.delete(role)),
-    close: () => Promise.all([main, backup].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); }))).then(() => undefined),
+    close: () => Promise.all([main, backup].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); }))).then(() => state.close()),
   };
 }
 

@@ -49,15 +49,23 @@ export function envelope(data: unknown, code = 0, errorMsg = ''): ApiAnswer {
   return jsonAnswer({ success: code === 0, code, errorMsg, data });
 }
 
-const MAX_BODY = 16 * 1024 * 1024;
+export const MAX_BODY = 16 * 1024 * 1024;
 
-export async function readBody(request: IncomingMessage): Promise<Buffer> {
+/** A request body over the limit: answered 413, and the rest is never read. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super(`Request body over ${MAX_BODY} bytes`);
+  }
+}
+
+export async function readBody(request: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
+  if (Number(request.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request) {
     const buffer = chunk as Buffer;
     size += buffer.length;
-    if (size > MAX_BODY) throw new Error('Request body too large');
+    if (size > limit) throw new BodyTooLarge();
     chunks.push(buffer);
   }
   return Buffer.concat(chunks);
@@ -67,6 +75,8 @@ export function writeAnswer(response: ServerResponse, answer: ApiAnswer): void {
   const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
   response.writeHead(answer.status, {
     'content-type': typeof answer.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    // Answers carry passcodes, tokens and chat lines: no cache may keep them.
+    'cache-control': 'no-store',
     ...answer.headers,
   });
   response.end(text);

@@ -132,3 +132,22 @@ test('before the navigator is on screen nothing is shown and nothing is thrown',
   await expect(page.getByText('Nor this')).toHaveCount(0);
   expect(await harness.call('routeNames')).toEqual(['/']);
 });
+
+test('a page pushed over a dialog covers it, a sheet opens at the bottom, and back closes them in turn', async ({ page }, testInfo) => {
+  const harness = await openHarness(page);
+  await harness.call('showDialog', 'Under the page', { cancelable: false });
+  await harness.call('pushNamed', '/arguments', {});
+  await expect(page.getByRole('heading', { name: 'Arguments' })).toBeVisible();
+  await expect(page.getByText('Under the page')).toBeHidden();
+  await harness.call('pushNamed', '/sheet');
+  const sheet = page.getByText('Sheet content');
+  await expect(sheet).toBeVisible();
+  expect((await sheet.boundingBox())!.y).toBeGreaterThan(844 / 2);
+  await snap(page, testInfo.outputPath('sheet-over-page.png'));
+
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('Under the page')).toBeVisible();
+  expect(await harness.call('routeNames')).toEqual(['/', '/dialog']);
+});

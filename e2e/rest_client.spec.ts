@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { apiHosts, devServerPorts } from '../scripts/dev_ports';
+
+const api = apiHosts(devServerPorts()).main;
 
 type RestReport = Record<string, unknown>;
 
@@ -8,12 +11,12 @@ test('the REST client calls the API from the page, with its headers past CORS an
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
-  await request.delete('http://127.0.0.1:5181/dev/uploads');
+  await request.delete(`${api}/dev/uploads`);
   await page.goto('/');
   const report = await page.evaluate(() => (window as unknown as { parluneRest: { runRestRound(): Promise<RestReport> } }).parluneRest.runRestRound());
   expect(report).toEqual({ sreOk: true, sreRidShape: true, bulletinOk: true, uploaded: true, staleUploaded: false, tokenBadHeard: 1, zipsLeft: [], leaked: [] });
 
-  const { uploads } = (await (await request.get('http://127.0.0.1:5181/dev/uploads')).json()) as { uploads: { fields: string[][]; fileName: string; entries: string[] }[] };
+  const { uploads } = (await (await request.get(`${api}/dev/uploads`)).json()) as { uploads: { fields: string[][]; fileName: string; entries: string[] }[] };
   expect(uploads).toHaveLength(1);
   expect(uploads[0]!.fields).toEqual([['platform', 'android'], ['os', '14'], ['trb', '1'], ['tre', '2'], ['desc', 'from the browser']]);
   expect(uploads[0]!.fileName).toBe('kyv.zip');

@@ -8,9 +8,9 @@ const api = await startDevServer(ports).catch((error: NodeJS.ErrnoException) => 
   console.error(`Port ${ports.mainPort} or ${ports.backupPort} is already in use (is Parlune already running?). Stop it, or set PARLUNE_API_MAIN_PORT and PARLUNE_API_BACKUP_PORT.`);
   process.exit(1);
 });
-const vite = await createServer({ server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' } });
+const vite = await createServer({ server: { port: ports.appPort, host: '127.0.0.1' } });
 await vite.listen();
-const address = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${ports.appPort}/`;
 console.log(`\nParlune is running at ${address}`);
 console.log(`Development API server: main ${api.mainUrl}, backup ${api.backupUrl}`);
 console.log('Press Ctrl+C to stop.');

@@ -66,6 +66,13 @@ if (built) {
   } else stepFailures.push('browser tests (no report)');
 }
 
+if (built) {
+  // Small counts: this checks that the bench runs, and judges none of its figures.
+  console.log('\n== Bench, quick');
+  if (await run(...npx('tsx', 'bench/run.ts', '--quick', '--no-app-build'))) tally.passed++;
+  else stepFailures.push('bench (quick)');
+}
+
 // A step that fails outside a test still fails the run and is counted once.
 for (const step of stepFailures) console.error(`FAILED: ${step}`);
 tally.failed += stepFailures.length;

@@ -1,35 +1,29 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../native/liblumiren/register';
-import '../native/orvix_rtm/register';
-import '../native/orvix_rtc_platform/register';
-import '../native/libtavi_method_channel/register';
-import '../native/libOrvixRtcWrapper/register';
-import { startSimulatedVideoRenderer } from '../native/orvix_rtc_video/start_simulated_video_renderer';
 import { App } from './app';
-import { announceDetachOnPageHide } from './tavi_method_channel/src/detach_on_pagehide';
-import { installDiagnostics, type ParluneDiagnostics } from './platform/diagnostics';
-import { installEngineDiagnostics, type EngineDiagnostics } from './platform/diagnostics_engine';
-import { installFileDiagnostics } from './platform/diagnostics_files';
-import { installRestDiagnostics } from './platform/diagnostics_rest';
-import { installRtcDiagnostics, type RtcDiagnostics } from './platform/diagnostics_rtc';
-import { installRtmDiagnostics, type RtmDiagnostics } from './platform/diagnostics_rtm';
-import { installVideoDiagnostics, type VideoDiagnostics } from './platform/diagnostics_video';
+import { installDeferredHooks } from './platform/deferred_hooks';
+import type { DiagnosticsHooks } from './native_side';
 
-const page = window as { parluneDiagnostics?: ParluneDiagnostics; parluneRtm?: RtmDiagnostics; parluneRtc?: RtcDiagnostics; parluneEngine?: EngineDiagnostics; parluneVideo?: VideoDiagnostics };
-installDiagnostics(page);
-installRtmDiagnostics(page);
-installRtcDiagnostics(page);
-installEngineDiagnostics(page);
-installVideoDiagnostics(page);
-installFileDiagnostics(window as Parameters<typeof installFileDiagnostics>[0]);
-installRestDiagnostics(window as Parameters<typeof installRestDiagnostics>[0]);
-startSimulatedVideoRenderer();
-// The page going away is the platform detaching the app's native side.
-announceDetachOnPageHide();
+const page = window as DiagnosticsHooks;
+let nativeSideLoaded: () => void = () => {};
+installDeferredHooks(page, ['parluneDiagnostics', 'parluneRtm', 'parluneRtc', 'parluneEngine', 'parluneVideo', 'parluneFiles', 'parluneRest'], new Promise<void>((resolve) => (nativeSideLoaded = resolve)));
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <App />
   </StrictMode>,
 );
+
+// The first screen needs React, MUI and the shell only; the rest loads once it has been
+// painted (or soon in any case: a tab opened in the background paints no frame).
+let loading = false;
+const loadNativeSide = () => {
+  if (loading) return;
+  loading = true;
+  void import('./native_side').then(({ startNativeSide }) => {
+    startNativeSide(page);
+    nativeSideLoaded();
+  });
+};
+requestAnimationFrame(() => setTimeout(loadNativeSide, 0));
+setTimeout(loadNativeSide, 250);

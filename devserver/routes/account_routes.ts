@@ -36,7 +36,13 @@ export function addAccountRoutes(router: Router, state: DevState): void {
 
   router.add('GET', `${ACCOUNT_BASE}/events`, authenticated(state, async (request, user) => {
     const since = queryInteger(request, 'since', 0);
-    await state.calls.waitForNews(user.uid, since, Math.min(queryInteger(request, 'wait', 0), state.config.longPollMs));
+    const wait = Math.min(queryInteger(request, 'wait', 0), state.config.longPollMs);
+    if (wait > 0 && !state.holds.enter()) return envelope({ ...state.calls.sync(user.uid, since), pauseMs: state.config.pollPauseMs });
+    try {
+      await state.calls.waitForNews(user.uid, since, wait);
+    } finally {
+      if (wait > 0) state.holds.leave();
+    }
     return envelope(state.calls.sync(user.uid, since));
   }));
 }

@@ -72,13 +72,14 @@ export function addRoomRoutes(router: Router, state: DevState): void {
     const body = Body.parse(request);
     const action = body.text('action');
     if (!isRoomAction(action)) throw new Refusal(ResultCode.BAD_REQUEST, `Unknown action ${action}`);
-    return envelope(runAction(state, user, body.text('rid'), action, body) ?? null);
+    const rid = body.text('rid');
+    // A tab busy sending commands is there, whatever its events requests are waiting behind.
+    state.rooms.heard(user, rid);
+    return envelope(runAction(state, user, rid, action, body) ?? null);
   }));
 
   router.add('GET', `${ROOM_BASE}/events`, authenticated(state, async (request, user) => {
     const rid = request.query.get('rid') ?? '';
-    const since = queryInteger(request, 'since', 0);
-    if (state.rooms.room(rid)?.member(user.uid) !== undefined) await state.rooms.waitForNews(rid, since, queryInteger(request, 'wait', 0));
-    return envelope(state.rooms.sync(user, rid, since));
+    return envelope(await state.rooms.poll(user, rid, queryInteger(request, 'since', 0), queryInteger(request, 'wait', 0)));
   }));
 }

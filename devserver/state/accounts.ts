@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { DevConfig } from '../dev_config';
 import { Refusal, ResultCode } from './result_codes';
 import type { WireUser } from './wire';
@@ -27,20 +27,51 @@ function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
-/** Users, their access tokens and sign-in rules. */
+export interface AccountHooks {
+  /** E-mail addresses of the company directory sign in as that person. */
+  directoryName?: (email: string) => { uid: string; name: string } | undefined;
+  /** True while a user must not be dropped to make room (they are in a room). */
+  inUse?: (uid: string) => boolean;
+  /** Called when a user is dropped, so what else is kept for them goes too. */
+  dropped?: (uid: string) => void;
+}
+
+interface TokenEntry {
+  uid: string;
+  lastUsed: number;
+}
+
+/**
+ * Users, their access tokens and sign-in rules. Kept in memory within bounds:
+ * a token unused for `tokenIdleMs` stops working, and past `maxAccounts`
+ * users the one heard from least recently is dropped.
+ */
 export class AccountStore {
+  /** In order of last use, least recent first. */
   private readonly users = new Map<string, WireUser>();
-  private readonly byToken = new Map<string, string>();
+  private readonly byToken = new Map<string, TokenEntry>();
   private readonly named = new Set<string>();
   private nextStreamId = 1001;
+  /** Outside providers' codes name their accounts only through this, so no code is ever shown or kept. */
+  private readonly codeKey = randomBytes(32);
 
-  constructor(private readonly config: DevConfig, private readonly directoryName: (email: string) => { uid: string; name: string } | undefined = () => undefined) {}
+  constructor(private readonly config: DevConfig, private readonly hooks: AccountHooks = {}, private readonly now: () => number = Date.now) {}
+
+  get size(): number {
+    return this.users.size;
+  }
 
   /** The user an access token belongs to, or a token-bad refusal. */
   authenticate(token: string | undefined): WireUser {
-    const uid = token === undefined || token === '' ? undefined : this.byToken.get(token);
-    const user = uid === undefined ? undefined : this.users.get(uid);
-    if (user === undefined) throw new Refusal(ResultCode.TOKEN_BAD, 'Token invalid');
+    const entry = token === undefined || token === '' ? undefined : this.byToken.get(token);
+    const user = entry === undefined ? undefined : this.users.get(entry.uid);
+    if (entry === undefined || user === undefined) throw new Refusal(ResultCode.TOKEN_BAD, 'Token invalid');
+    if (this.now() - entry.lastUsed > this.config.tokenIdleMs) {
+      this.byToken.delete(token!);
+      throw new Refusal(ResultCode.TOKEN_BAD, 'Token expired');
+    }
+    entry.lastUsed = this.now();
+    this.touch(user);
     return user;
   }
 
@@ -52,21 +83,23 @@ export class AccountStore {
   signIn(request: SignInRequest): SignInResult {
     switch (request.source) {
       case SignInSource.TOURIST:
-        return this.issue(`tourist-${request.deviceId || newToken()}`, 1, request.source, '', true);
+        // The server names every tourist: a device id the caller chose could name someone else's.
+        return this.issue(`tourist-${randomBytes(12).toString('base64url')}`, 1, request.source, '', true);
       case SignInSource.EMAIL:
       case SignInSource.PHONE: {
         const valid = request.source === SignInSource.EMAIL ? EMAIL.test(request.account) : PHONE.test(request.account);
         if (!valid || request.code !== this.config.emailCode) throw new Refusal(ResultCode.WRONG_CODE, 'Invalid code');
-        const known = request.source === SignInSource.EMAIL ? this.directoryName(request.account.toLowerCase()) : undefined;
+        const known = request.source === SignInSource.EMAIL ? this.hooks.directoryName?.(request.account.toLowerCase()) : undefined;
         if (known !== undefined) return this.issue(known.uid, 3, request.source, request.account, false, known.name);
         return this.issue(`acct-${request.account.toLowerCase()}`, 3, request.source, request.account, false);
       }
       case SignInSource.OAUTH:
       case SignInSource.MESSENGER:
       case SignInSource.MESSENGER_PARTNER:
-        // Outside providers hand over an opaque code; any non-empty one names its account.
+        // Outside providers hand over an opaque code; any non-empty one names its account,
+        // through a keyed digest, so the code itself never becomes an id anyone sees.
         if (request.code.trim() === '') throw new Refusal(ResultCode.WRONG_CODE, 'Invalid code');
-        return this.issue(`ext${request.source}-${request.code}`, 3, request.source, '', false);
+        return this.issue(`ext${request.source}-${createHmac('sha256', this.codeKey).update(request.code).digest('base64url').slice(0, 22)}`, 3, request.source, '', false);
       default:
         throw new Refusal(ResultCode.BAD_REQUEST, `Unknown sign-in source ${request.source}`);
     }
@@ -85,9 +118,28 @@ export class AccountStore {
   }
 
   unregister(user: WireUser): void {
+    this.drop(user);
+  }
+
+  private touch(user: WireUser): void {
+    this.users.delete(user.uid);
+    this.users.set(user.uid, user);
+  }
+
+  private drop(user: WireUser): void {
     this.byToken.delete(user.accessToken);
     this.users.delete(user.uid);
     this.named.delete(user.uid);
+    this.hooks.dropped?.(user.uid);
+  }
+
+  /** Drops the least recently heard users beyond the bound, passing over those in a room. */
+  private keepWithinBound(): void {
+    if (this.users.size <= this.config.maxAccounts) return;
+    for (const user of [...this.users.values()]) {
+      if (this.users.size <= this.config.maxAccounts) return;
+      if (this.hooks.inUse?.(user.uid) !== true) this.drop(user);
+    }
   }
 
   private issue(uid: string, role: number, source: number, email: string, tourist: boolean, knownName?: string): SignInResult {
@@ -101,7 +153,9 @@ export class AccountStore {
     // Each sign-in gets a fresh token; the one before stops working.
     this.byToken.delete(user.accessToken);
     user.accessToken = newToken();
-    this.byToken.set(user.accessToken, uid);
+    this.byToken.set(user.accessToken, { uid, lastUsed: this.now() });
+    this.touch(user);
+    this.keepWithinBound();
     return { user: { ...user }, needsName: !this.named.has(uid) };
   }
 }

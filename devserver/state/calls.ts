@@ -24,6 +24,8 @@ export class CallStore {
 
   invite(inviter: WireUser, room: Room, uids: readonly string[]): void {
     if (room.member(inviter.uid) === undefined) throw new Refusal(ResultCode.NOT_IN_ROOM, 'Not in the room');
+    // Invitations that stopped ringing are kept no longer.
+    for (const [id, invitation] of this.invitations) if (!this.ringing(invitation)) this.invitations.delete(id);
     for (const uid of uids) {
       if (uid === inviter.uid || room.member(uid) !== undefined) continue;
       const inbox = this.inbox(uid);
@@ -58,6 +60,12 @@ export class CallStore {
 
   private ringing(invitation: Invitation): boolean {
     return this.now() - invitation.sentAt < RING_MS;
+  }
+
+  /** Drops what is kept for a user who is gone. */
+  forget(uid: string): void {
+    this.feeds.delete(uid);
+    for (const [id, invitation] of this.invitations) if (invitation.toUid === uid) this.invitations.delete(id);
   }
 
   waitForNews(uid: string, since: number, ms: number): Promise<void> {

@@ -3,6 +3,7 @@ import { AccountStore } from './accounts';
 import { CallStore } from './calls';
 import { CompanyDirectory } from './directory';
 import { MeetingStore } from './meetings';
+import { HoldGate, StallFreeClock } from './presence';
 import { RoomStore } from './rooms';
 
 /** Everything the development server remembers, in memory. */
@@ -13,13 +14,27 @@ export class DevState {
   readonly meetings: MeetingStore;
   readonly calls: CallStore;
 
+  /** Every held events request, rooms' and users' alike. */
+  readonly holds: HoldGate;
+  private readonly clock: StallFreeClock;
+
   constructor(readonly config: DevConfig = devConfig(), now: () => number = Date.now) {
-    this.accounts = new AccountStore(config, (email) => {
-      const contact = this.directory.byEmail(email);
-      return contact === undefined ? undefined : { uid: contact.userid, name: contact.name };
-    });
-    this.rooms = new RoomStore(config, now);
+    this.holds = new HoldGate(config.maxHeldPolls);
+    this.clock = new StallFreeClock(now);
+    this.accounts = new AccountStore(config, {
+      directoryName: (email) => {
+        const contact = this.directory.byEmail(email);
+        return contact === undefined ? undefined : { uid: contact.userid, name: contact.name };
+      },
+      inUse: (uid) => this.rooms.roomsOf(uid).length > 0,
+      dropped: (uid) => this.calls.forget(uid),
+    }, now);
+    this.rooms = new RoomStore(config, now, { presence: () => this.clock.now(), holds: this.holds });
     this.meetings = new MeetingStore(now);
     this.calls = new CallStore(now);
+  }
+
+  close(): void {
+    this.clock.close();
   }
 }

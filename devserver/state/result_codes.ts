@@ -14,6 +14,8 @@ export const ResultCode = {
   NO_NICKNAME: 135,
   NOT_IN_ROOM: 150,
   TOKEN_BAD: 401,
+  /** The server keeps no more of what was asked for (rooms). */
+  BUSY: 503,
 } as const;
 
 /** Room-state reasons a refused join reports. */

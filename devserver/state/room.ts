@@ -35,6 +35,8 @@ export class Room {
     readonly creator: WireSource,
     readonly roomType: number,
     readonly createdAt: number,
+    /** The creator's role: a room made without an account (a tourist's, 1) takes a limited number of members. */
+    readonly creatorRole: number = 3,
   ) {}
 
   member(uid: string): WireMember | undefined {

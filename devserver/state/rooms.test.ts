@@ -107,9 +107,10 @@ describe('room rules', () => {
   });
 
   it('refuses a stale or unknown access token', () => {
-    const { accounts, tourist } = world();
-    const first = tourist('a');
-    const again = tourist('a');
+    const { accounts } = world();
+    const signIn = () => accounts.signIn({ source: 5, code: DEFAULT_DEV_CONFIG.emailCode, account: 'a@b.cd', deviceId: '' }).user;
+    const first = signIn();
+    const again = signIn();
     expect(() => accounts.authenticate(first.accessToken)).toThrow(refusedWith(ResultCode.TOKEN_BAD));
     expect(accounts.authenticate(again.accessToken).uid).toBe(again.uid);
     expect(() => accounts.authenticate(undefined)).toThrow(refusedWith(ResultCode.TOKEN_BAD));

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { DevConfig } from '../dev_config';
+import { PasscodeGuard } from './passcode_guard';
+import { HoldGate } from './presence';
 import { Room, sourceOf, type PendingRequest } from './room';
 import { JoinRefusal, Refusal, ResultCode } from './result_codes';
-import type { WireMember, WireRoomSync, WireUser } from './wire';
+import type { WireMember, WireRemoval, WireRoomSync, WireUser } from './wire';
 
 /** Remote-request types, as the app's notification list numbers them. */
 export const RequestType = { MICROPHONE: 0, CAMERA: 1, INTERPRETER: 2 } as const;
@@ -16,6 +18,11 @@ const SIMULATED = /^SIM(\d{1,2})-/;
 const FULL = /^FULL-/;
 const INTERNAL_PREFIX = 'OX-';
 const MAX_CHAT = 2000;
+const TOURIST_ROLE = 1;
+/** How often, at most, every room is checked for tabs that stopped. */
+const SWEEP_MS = 1_000;
+/** Removed members a room remembers until they ask, at most. */
+const KEPT_REMOVALS = 500;
 const SIM_NAMES = ['Ada Sim', '王芳 Sim', 'Lin Sim', 'Omar Sim', 'Sara Sim', '陈静 Sim', 'Tom Sim', 'Mia Sim', 'Ken Sim'];
 
 export interface JoinRequest {
@@ -24,6 +31,13 @@ export interface JoinRequest {
   internal: boolean;
   audio: boolean;
   video: boolean;
+}
+
+export interface RoomStoreOptions {
+  /** The time presence is measured in: it stands still while the server was held up. */
+  presence?: () => number;
+  /** Shared with every other held events request. */
+  holds?: HoldGate;
 }
 
 export interface JoinAnswer {
@@ -40,11 +54,25 @@ export interface JoinAnswer {
  */
 export class RoomStore {
   private readonly rooms = new Map<string, Room>();
-  /** When each member's tab was last heard from, by room and uid. */
+  /** When each member's tab was last heard from (or is next expected), by room and uid, in presence time. */
   private readonly lastSeen = new Map<string, Map<string, number>>();
+  /** Events requests being held for each member, by room and uid: a member waiting on the server is there. */
+  private readonly held = new Map<string, Map<string, number>>();
   private nextSimStreamId = 900_001;
+  private readonly presence: () => number;
+  private readonly holds: HoldGate;
+  private readonly passcodes: PasscodeGuard;
+  private lastSweep = 0;
 
-  constructor(private readonly config: DevConfig, private readonly now: () => number = Date.now) {}
+  constructor(private readonly config: DevConfig, private readonly now: () => number = Date.now, options: RoomStoreOptions = {}) {
+    this.presence = options.presence ?? now;
+    this.holds = options.holds ?? new HoldGate(config.maxHeldPolls);
+    this.passcodes = new PasscodeGuard(config.passcodeTries, config.passcodeLockMs, now);
+  }
+
+  get size(): number {
+    return this.rooms.size;
+  }
 
   room(rid: string): Room | undefined {
     return this.rooms.get(rid);
@@ -56,13 +84,27 @@ export class RoomStore {
     const internal = request.internal || request.rid.startsWith(INTERNAL_PREFIX);
     if (internal && user.role !== 3) return refuse(JoinRefusal.NO_PERMISSION);
     if (FULL.test(request.rid)) return refuse(JoinRefusal.MEMBERS_MAX);
+    this.sweep();
     let room = this.rooms.get(request.rid);
     if (room !== undefined) this.expireAbsent(room);
     room = this.rooms.get(request.rid);
-    if (room !== undefined && room.pwd !== request.pwd) return refuse(JoinRefusal.PWD_NOT_MATCH);
-    if (room !== undefined && room.member(user.uid) === undefined && room.members.length >= this.config.maxRoomMembers) return refuse(JoinRefusal.MEMBERS_MAX);
+    if (room !== undefined) {
+      // Guessing is slowed: past a few wrong passcodes the next tries are refused unchecked.
+      if (this.passcodes.locked(user.uid, room.rid)) return refuse(JoinRefusal.PWD_NOT_MATCH);
+      if (room.pwd !== request.pwd) {
+        this.passcodes.wrong(user.uid, room.rid);
+        return refuse(JoinRefusal.PWD_NOT_MATCH);
+      }
+      this.passcodes.right(user.uid, room.rid);
+    }
+    // Only a room made without an account is limited ("Ask the creator to log in for unlimited participants").
+    if (room !== undefined && room.creatorRole === TOURIST_ROLE && room.member(user.uid) === undefined && room.members.length >= this.config.maxRoomMembers) return refuse(JoinRefusal.MEMBERS_MAX);
     if (room === undefined) {
-      room = new Room(request.rid, request.pwd, sourceOf(user), internal ? 3 : 0, this.now());
+      if (this.rooms.size >= this.config.maxRooms) {
+        this.sweep(true);
+        if (this.rooms.size >= this.config.maxRooms) throw new Refusal(ResultCode.BUSY, 'Too many rooms open');
+      }
+      room = new Room(request.rid, request.pwd, sourceOf(user), internal ? 3 : 0, this.now(), user.role);
       this.rooms.set(room.rid, room);
       this.addSimulated(room);
     }
@@ -82,6 +124,36 @@ export class RoomStore {
     const room = this.rooms.get(rid);
     if (room === undefined || room.member(user.uid) === undefined) return;
     this.removeMember(room, user.uid);
+  }
+
+  /**
+   * One events request: held until the room has news, unless too many are
+   * held already; then answered at once with a pause, and the member counts
+   * as heard from until the pause is over.
+   */
+  async poll(user: WireUser, rid: string, since: number, waitMs: number): Promise<WireRoomSync> {
+    const member = () => this.rooms.get(rid)?.member(user.uid) !== undefined;
+    if (!member() || waitMs <= 0) return this.sync(user, rid, since);
+    if (!this.holds.enter()) {
+      const answer = this.sync(user, rid, since);
+      if (answer.room === null) return answer;
+      this.seen(rid, user.uid, this.config.pollPauseMs);
+      return { ...answer, pauseMs: this.config.pollPauseMs };
+    }
+    this.seen(rid, user.uid);
+    this.holding(rid, user.uid, 1);
+    try {
+      await this.waitForNews(rid, since, waitMs);
+    } finally {
+      this.holds.leave();
+      this.holding(rid, user.uid, -1);
+    }
+    return this.sync(user, rid, since);
+  }
+
+  /** Any request of a member about the room shows its tab is still there. */
+  heard(user: WireUser, rid: string): void {
+    if (this.rooms.get(rid)?.member(user.uid) !== undefined) this.seen(rid, user.uid);
   }
 
   sync(user: WireUser, rid: string, since: number): WireRoomSync {
@@ -129,7 +201,7 @@ export class RoomStore {
     const { room, self } = this.hostOnly(user, rid);
     const target = this.byStream(room, targetStreamId);
     if (target.uid === self.uid) throw new Refusal(ResultCode.BAD_REQUEST, 'The host cannot remove themselves');
-    room.removals.set(target.uid, { reason: 'kicked', by: sourceOf(self) });
+    this.removed(room, target.uid, { reason: 'kicked', by: sourceOf(self) });
     this.removeMember(room, target.uid);
   }
 
@@ -259,19 +331,49 @@ export class RoomStore {
     room.emit({ kind: 'request', toUid: pending.toUid, type: pending.type, subType: pending.subType, tag, from });
   }
 
-  private seen(rid: string, uid: string): void {
+  /** Marks a member heard from now, or expected back after `aheadMs` (a pause the server asked for). */
+  private seen(rid: string, uid: string, aheadMs = 0): void {
     let members = this.lastSeen.get(rid);
     if (members === undefined) this.lastSeen.set(rid, (members = new Map()));
-    members.set(uid, this.now());
+    members.set(uid, Math.max(members.get(uid) ?? 0, this.presence() + aheadMs));
   }
 
-  /** Takes out the members whose tabs stopped polling: nobody else can tell a closed tab from a quiet one. */
+  private holding(rid: string, uid: string, change: number): void {
+    let members = this.held.get(rid);
+    if (members === undefined) this.held.set(rid, (members = new Map()));
+    const count = (members.get(uid) ?? 0) + change;
+    if (count > 0) members.set(uid, count);
+    else members.delete(uid);
+    if (members.size === 0) this.held.delete(rid);
+    if (change < 0) this.seen(rid, uid);
+  }
+
+  /** Checks every room for stopped tabs, at most once a second unless `now`: closed tabs must not keep rooms open. */
+  private sweep(now = false): void {
+    const at = this.now();
+    if (!now && at - this.lastSweep < SWEEP_MS) return;
+    this.lastSweep = at;
+    for (const room of [...this.rooms.values()]) this.expireAbsent(room);
+  }
+
+  private removed(room: Room, uid: string, removal: WireRemoval): void {
+    room.removals.delete(uid);
+    room.removals.set(uid, removal);
+    if (room.removals.size > KEPT_REMOVALS) room.removals.delete(room.removals.keys().next().value!);
+  }
+
+  /**
+   * Takes out the members whose tabs stopped: not heard from for the expiry
+   * time, and not waiting on a request the server holds. Nobody else can
+   * tell a closed tab from a quiet one.
+   */
   private expireAbsent(room: Room): void {
     const seen = this.lastSeen.get(room.rid);
-    const cutoff = this.now() - this.config.memberTimeoutMs;
-    for (const member of room.realMembers.filter((m) => (seen?.get(m.uid) ?? 0) < cutoff)) {
+    const held = this.held.get(room.rid);
+    const cutoff = this.presence() - this.config.memberTimeoutMs;
+    for (const member of room.realMembers.filter((m) => (seen?.get(m.uid) ?? 0) < cutoff && !held?.has(m.uid))) {
       if (room.member(member.uid) === undefined) continue;
-      room.removals.set(member.uid, { reason: 'ended', by: null });
+      this.removed(room, member.uid, { reason: 'ended', by: null });
       this.removeMember(room, member.uid);
       if (!this.rooms.has(room.rid)) return;
     }

@@ -71,6 +71,8 @@ export interface WireRoomSync {
   room: WireRoom | null;
   events: WireRoomEvent[];
   removal: WireRemoval | null;
+  /** The server is busy holding other requests: wait this long before asking again. */
+  pauseMs?: number;
 }
 
 export interface WireIncomingCall {
@@ -87,6 +89,8 @@ export interface WireIncomingCall {
 export interface WireUserSync {
   version: number;
   events: WireIncomingCall[];
+  /** As in `WireRoomSync`. */
+  pauseMs?: number;
 }
 
 export interface WireContact {

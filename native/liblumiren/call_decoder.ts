@@ -49,9 +49,9 @@ function decodePointer(heap: NativeHeap, type: string, address: Pointer, count: 
   return decodeRecord(heap, layout, address, args, signature);
 }
 
-/** Decodes every argument of one call by the entry point's prototype. */
-export function decodeArguments(heap: NativeHeap, prototype: string, args: readonly unknown[]): DecodedArguments {
-  const signature = parseCSignature(prototype);
+/** Decodes every argument of one call by the entry point's prototype (parsed once by the caller where it can). */
+export function decodeArguments(heap: NativeHeap, prototype: string | CSignature, args: readonly unknown[]): DecodedArguments {
+  const signature = typeof prototype === 'string' ? parseCSignature(prototype) : prototype;
   const out: DecodedArguments = {};
   signature.params.forEach((param, i) => {
     const value = args[i];

@@ -1,73 +1,142 @@
 import type { AppFiles } from '../../src/platform/files';
+import { LogLineFormat } from './log_line_format';
 
-const LEVEL_NAMES: Record<number, string> = { 0: 'trace', 1: 'debug', 2: 'info', 3: 'warn', 4: 'error', 5: 'critical' };
 const MAX_EARLY_LINES = 2000;
+/** Lines wait at most this long for the next write. */
+export const BATCH_DELAY_MS = 50;
+/** A batch this large is written at once. */
+export const BATCH_CHARS = 256 * 1024;
+/**
+ * When the disk cannot keep up, the oldest lines beyond this are dropped
+ * rather than held. A thread busy with a burst runs no file callbacks until
+ * the burst is over, so the bound holds a whole burst of 100,000 commands'
+ * lines (about 10 million characters).
+ */
+export const MAX_BUFFERED_CHARS = 16 * 1024 * 1024;
 
-function timestamp(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+export interface DevLoggerOptions {
+  now?: () => Date;
+  maxBufferedChars?: number;
+  batchDelayMs?: number;
 }
 
 /**
  * The library's logger: timestamped, levelled lines appended in order to a
- * file in the log directory. Lines written before the directory is known are
- * kept (up to a limit) and written once it is.
+ * file in the log directory. Lines are gathered and written in batches, one
+ * write at a time; lines written before the directory is known are kept (up
+ * to a limit) and written once it is.
  */
 export class DevLogger {
   private directory: string | null = null;
   private early: string[] = [];
-  private writing: Promise<void> = Promise.resolve();
+  private buffer: string[] = [];
+  private bufferedChars = 0;
+  private dropped = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private writing: Promise<void> | undefined;
   private failures = 0;
+  private readonly format: LogLineFormat;
+  private readonly maxBufferedChars: number;
+  private readonly batchDelayMs: number;
 
   constructor(
     private readonly files: AppFiles,
     private readonly fileName: string,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+    options: DevLoggerOptions = {},
+  ) {
+    this.format = new LogLineFormat(options.now);
+    this.maxBufferedChars = options.maxBufferedChars ?? MAX_BUFFERED_CHARS;
+    this.batchDelayMs = options.batchDelayMs ?? BATCH_DELAY_MS;
+  }
 
   get logDirectory(): string | null {
     return this.directory;
   }
 
-  /** Lines that could not be written (the file layer failed). */
+  /** Batches that could not be written (the file layer failed). */
   get failedWrites(): number {
     return this.failures;
   }
 
   setDirectory(path: string): void {
     if (path === '' || path === this.directory) return;
+    const first = this.directory === null;
     this.directory = path;
-    const lines = this.early.join('');
-    this.early = [];
-    this.enqueue(async () => {
-      await this.files.ensureDir(path);
-      if (lines !== '') await this.files.appendText(this.filePath(path), lines);
-    });
+    if (first) {
+      this.buffer = this.early.concat(this.buffer);
+      this.bufferedChars = this.buffer.reduce((n, line) => n + line.length, 0);
+      this.early = [];
+    }
+    this.flush();
   }
 
   write(level: number, text: string): void {
-    const line = `[${timestamp(this.now())}] [${LEVEL_NAMES[level] ?? `level ${level}`}] ${text}\n`;
-    const directory = this.directory;
-    if (directory === null) {
+    const line = this.format.line(level, text);
+    if (this.directory === null) {
       if (this.early.length < MAX_EARLY_LINES) this.early.push(line);
       return;
     }
-    this.enqueue(() => this.files.appendText(this.filePath(directory), line));
+    this.buffer.push(line);
+    this.bufferedChars += line.length;
+    if (this.bufferedChars > this.maxBufferedChars) this.dropOldest();
+    if (this.bufferedChars >= BATCH_CHARS) this.flush();
+    else this.timer ??= setTimeout(() => this.flush(), this.batchDelayMs);
+  }
+
+  /** Starts writing what is buffered now, without waiting for the batch delay. */
+  flush(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.writing ??= this.drain();
   }
 
   /** Resolves when every line written so far has reached the file layer. */
-  flushed(): Promise<void> {
-    return this.writing;
+  async flushed(): Promise<void> {
+    this.flush();
+    while (this.writing !== undefined) await this.writing;
+  }
+
+  private async drain(): Promise<void> {
+    const directory = this.directory;
+    try {
+      if (directory === null) return;
+      await this.files.ensureDir(directory).catch((error: unknown) => this.failed(error));
+      while (this.buffer.length > 0) {
+        const batch = this.takeBatch();
+        await this.files.appendText(this.filePath(directory), batch).catch((error: unknown) => this.failed(error));
+      }
+    } finally {
+      this.writing = undefined;
+    }
+  }
+
+  private takeBatch(): string {
+    const lines = this.buffer;
+    this.buffer = [];
+    this.bufferedChars = 0;
+    if (this.dropped > 0) {
+      // Said where the lines went missing: before the oldest line still held.
+      lines.unshift(this.format.line(3, `liblumiren: ${this.dropped} log lines dropped, the disk could not keep up`));
+      this.dropped = 0;
+    }
+    return lines.join('');
+  }
+
+  private dropOldest(): void {
+    let drop = 0;
+    let chars = this.bufferedChars;
+    while (drop < this.buffer.length - 1 && chars > this.maxBufferedChars / 2) chars -= this.buffer[drop++]!.length;
+    this.buffer.splice(0, drop);
+    this.bufferedChars = chars;
+    this.dropped += drop;
+  }
+
+  private failed(error: unknown): void {
+    this.failures++;
+    console.error(`liblumiren: log write failed: ${String(error)}`);
   }
 
   private filePath(directory: string): string {
     return `${directory.replace(/\/+$/, '')}/${this.fileName}`;
-  }
-
-  private enqueue(task: () => Promise<void>): void {
-    this.writing = this.writing.then(task).catch((error: unknown) => {
-      this.failures++;
-      console.error(`liblumiren: log write failed: ${String(error)}`);
-    });
   }
 }

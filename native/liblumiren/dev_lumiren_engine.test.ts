@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DynamicLibrary, ThreadContext } from '../../src/platform/native';
+import { DynamicLibrary, LibraryRegistry, ThreadContext } from '../../src/platform/native';
+import { MemoryFiles } from '../../src/platform/files';
+import { registerLiblumiren } from './liblumiren';
 import { LoggerBindings } from '../../src/lumiren/binding/logger_bindings';
 import { LumirenBindings } from '../../src/lumiren/binding/lumiren_engine_bindings';
 import { engineThreadFixture } from '../../src/lumiren/test_support/engine_fixture';
@@ -60,5 +62,47 @@ describe('development engine library', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
+  });
+});
+
+describe('the threads of one app and no other', () => {
+  /** An app's two threads over one library registry, as tabs of one browser share the code. */
+  function app(libraries: LibraryRegistry, instance: string) {
+    const engineContext = new ThreadContext('lumiren', undefined, undefined, libraries);
+    const uiContext = new ThreadContext('main', undefined, undefined, libraries);
+    engineContext.appInstance = instance;
+    uiContext.appInstance = instance;
+    new LumirenBindings(DynamicLibrary.open('liblumiren.so', engineContext)).registNativePort(1n);
+    const ui = new LumirenBindings(DynamicLibrary.open('liblumiren.so', uiContext));
+    const read = (address: number) => {
+      const text = uiContext.heap.readUtf8(address);
+      uiContext.heap.free(address);
+      return text;
+    };
+    return { user: () => read(Number(ui.engine_getLocalUserInfo())), token: () => read(Number(ui.engine_getEncryptionToken())) };
+  }
+
+  it('mirrors each app on its own channel, and only from its own engine', async () => {
+    const libraries = new LibraryRegistry();
+    const registration = registerLiblumiren(libraries, { files: new MemoryFiles() });
+    try {
+      const [a, b] = [app(libraries, 'tab-a'), app(libraries, 'tab-b')];
+      const [engineA, , engineB] = registration.instances;
+      engineA!.setLocalUser(new Map([['kyv_uid', 'ann']]));
+      engineA!.setEncryptionToken('token-a');
+      engineB!.setEncryptionToken('token-b');
+      await Promise.all([engineA!.mirrored(), engineB!.mirrored()]);
+      expect([a.user(), a.token()]).toEqual(['{"data":{"kyv_uid":"ann"}}', '{"data":"token-a"}']);
+      expect([b.user(), b.token()]).toEqual(['', '{"data":"token-b"}']);
+
+      // Someone who learnt app A's channel speaks as an engine: A's UI side keeps listening to its own.
+      const forger = new BroadcastChannel('liblumiren.private.tab-a');
+      forger.postMessage({ kind: 'state', version: 99, localUser: '{"kyv_uid":"mallory"}', encryptionToken: 'forged', from: 'forger', owner: true });
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      forger.close();
+      expect([a.user(), a.token()]).toEqual(['{"data":{"kyv_uid":"ann"}}', '{"data":"token-a"}']);
+    } finally {
+      registration.instances.forEach((e) => e.close());
+    }
   });
 });

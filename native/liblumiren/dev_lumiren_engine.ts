@@ -1,11 +1,12 @@
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../src/platform/json';
 import type { NativeMessaging, SymbolTable, ThreadContext } from '../../src/platform/native';
 import type { AppFiles } from '../../src/platform/files';
-import { parseCSignature } from '../../src/lumiren/binding/c_signature';
+import { parseCSignature, type CSignature } from '../../src/lumiren/binding/c_signature';
+import { RecentCalls } from './recent_calls';
 import { LOGGER_ENTRY_POINTS, LUMIREN_ENTRY_POINTS } from '../../src/lumiren/binding/lumiren_entry_points';
 import { decodeArguments, type DecodedArguments } from './call_decoder';
 import { DevLogger } from './dev_logger';
-import { openMirror, type MirrorLink, type MirrorMessage, type MirrorOpener } from './engine_mirror';
+import { mirrorChannelName, openMirror, sessionTabMemory, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type TabMemory } from './engine_mirror';
 
 export interface LiblumirenCall {
   readonly name: string;
@@ -17,8 +18,11 @@ export type EntryBehaviour = (engine: DevLumirenEngine, args: DecodedArguments) 
 
 export interface DevLumirenEngineOptions {
   files: AppFiles;
-  mirrorChannel: string;
+  /** The channel to mirror on; by default the one of the app instance the thread belongs to. */
+  mirrorChannel?: string;
   openMirror?: MirrorOpener;
+  /** Where the UI side keeps the tab's user over a reload; the page's session storage by default. */
+  tabMemory?: TabMemory;
 }
 
 /** How many of the latest calls `calls` keeps: every log line is a call, so a long session must not keep them all. */
@@ -26,9 +30,8 @@ export const CALLS_KEPT = 500;
 /** The longest wait for a mirror's acknowledgement: with no other thread's instance open, nobody answers. */
 export const MIRROR_ACK_LIMIT_MS = 500;
 
-function firstAddress(prototype: string, args: readonly unknown[]): number | undefined {
-  const index = parseCSignature(prototype).params.findIndex((p) => p.type.endsWith('*') || p.type === 'bytes' || p.type.startsWith('Native'));
-  return index < 0 || index >= args.length ? undefined : Number(args[index]);
+function firstAddressIndex(signature: CSignature): number {
+  return signature.params.findIndex((p) => p.type.endsWith('*') || p.type === 'bytes' || p.type.startsWith('Native'));
 }
 
 const ALL_ENTRY_POINTS: Readonly<Record<string, string>> = { ...LUMIREN_ENTRY_POINTS, ...LOGGER_ENTRY_POINTS };
@@ -39,13 +42,14 @@ const ALL_ENTRY_POINTS: Readonly<Record<string, string>> = { ...LUMIREN_ENTRY_PO
  * `CALLS_KEPT` of them); behaviour per entry point comes from `setBehaviour`.
  */
 export class DevLumirenEngine {
-  private readonly recentCalls: LiblumirenCall[] = [];
+  private readonly recentCalls = new RecentCalls<LiblumirenCall>(CALLS_KEPT);
   /** The first address argument of the latest call, for checks on the block itself. */
   lastPointerArgument: number | undefined;
   readonly logger: DevLogger;
   private readonly behaviours = new Map<string, EntryBehaviour>();
   private readonly pending = new Map<string, (answer: JsonObject) => void>();
-  private readonly mirror: MirrorLink;
+  private mirror: MirrorLink;
+  private readonly openMirror: MirrorOpener;
   private messaging: NativeMessaging | undefined;
   private portId: bigint | undefined;
   private nextCorrelator = 1;
@@ -56,17 +60,46 @@ export class DevLumirenEngine {
   private stateVersion = 0;
   private acknowledgedVersion = 0;
   private readonly acknowledgementWaiters = new Set<{ version: number; resolve: () => void }>();
+  /** This opened instance, in answer keys and on every mirror message it sends. */
+  readonly instanceId = randomId();
+  /** The one instance of each side this one listens to: the first it heard. */
+  private ownerPeer: string | undefined;
+  private mirrorPeer: string | undefined;
+  private readonly tabMemory: TabMemory | undefined;
+  /** The tab's user as the UI side remembers it; undefined until the UI side has said. */
+  private tabUid: string | undefined;
+  private readonly tabWaiters = new Set<() => void>();
 
   constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
     this.logger = new DevLogger(options.files, `lumiren_${context.name}.log`);
-    this.mirror = (options.openMirror ?? openMirror)(options.mirrorChannel, (message) => this.onMirrorMessage(message));
+    // A page going away takes its threads with it: what is buffered goes to the file now.
+    if ('onpagehide' in globalThis) (globalThis as unknown as EventTarget).addEventListener('pagehide', () => this.logger.flush());
+    this.tabMemory = options.tabMemory ?? sessionTabMemory();
+    this.openMirror = options.openMirror ?? openMirror;
+    const fixed = options.mirrorChannel;
+    this.mirror = this.openMirror(fixed ?? mirrorChannelName(context.appInstance, this.instanceId), (message) => this.onMirrorMessage(message));
+    // The UI thread opens the library for its logger before the threads link; it joins its app's channel then.
+    if (fixed === undefined) context.onAppInstance((name) => this.moveMirror(mirrorChannelName(name, this.instanceId)));
     this.installDefaultBehaviours();
-    this.mirror.post({ kind: 'hello' });
+    this.greet();
+  }
+
+  private moveMirror(channel: string): void {
+    this.mirror.close();
+    this.ownerPeer = undefined;
+    this.mirrorPeer = undefined;
+    this.mirror = this.openMirror(channel, (message) => this.onMirrorMessage(message));
+    this.greet();
+  }
+
+  private greet(): void {
+    this.send({ kind: 'hello' });
+    this.sendTab();
   }
 
   /** The latest calls, oldest first. */
   get calls(): readonly LiblumirenCall[] {
-    return this.recentCalls;
+    return this.recentCalls.toArray();
   }
 
   setBehaviour(name: string, behaviour: EntryBehaviour): void {
@@ -78,13 +111,15 @@ export class DevLumirenEngine {
   symbols(): SymbolTable {
     const table: SymbolTable = {};
     for (const [name, prototype] of Object.entries(ALL_ENTRY_POINTS)) {
-      const returnsInt = parseCSignature(prototype).result === 'int';
+      // Parsed once: every call of a busy entry point (the logger's) would parse it again.
+      const signature = parseCSignature(prototype);
+      const returnsInt = signature.result === 'int';
+      const addressIndex = firstAddressIndex(signature);
       table[name] = (...args: unknown[]) => {
         if (name === 'InitNativeApi') this.messaging = args[0] as NativeMessaging;
-        const decoded = decodeArguments(this.context.heap, prototype, args);
-        this.lastPointerArgument = firstAddress(prototype, args);
+        const decoded = decodeArguments(this.context.heap, signature, args);
+        this.lastPointerArgument = addressIndex < 0 || addressIndex >= args.length ? undefined : Number(args[addressIndex]);
         this.recentCalls.push({ name, args: decoded });
-        if (this.recentCalls.length > CALLS_KEPT) this.recentCalls.shift();
         const result = this.behaviours.get(name)?.(this, decoded);
         return result === undefined && returnsInt ? 0 : result;
       };
@@ -130,6 +165,23 @@ export class DevLumirenEngine {
     });
   }
 
+  /**
+   * The user this tab was before a reload, as its UI side remembers it ('' for
+   * none). With no UI side to answer, the wait gives up with ''.
+   */
+  tabUser(): Promise<string> {
+    if (this.tabUid !== undefined) return Promise.resolve(this.tabUid);
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.tabWaiters.delete(done);
+        resolve(this.tabUid ?? '');
+      };
+      const timer = setTimeout(done, MIRROR_ACK_LIMIT_MS);
+      this.tabWaiters.add(done);
+    });
+  }
+
   /** Posts one flat event text to the registered UI port; false before the port is known. */
   post(event: JsonObject): boolean {
     if (this.messaging === undefined || this.portId === undefined) return false;
@@ -141,7 +193,7 @@ export class DevLumirenEngine {
    * "key_v" correlator (or "key_point" completion key) identifies the answer.
    */
   ask(method: string, params: JsonObject, completionKey?: string): Promise<JsonObject> {
-    const key = completionKey ?? `cid-${this.context.name}-${this.nextCorrelator++}`;
+    const key = completionKey ?? `cid-${this.instanceId}-${this.nextCorrelator++}`;
     const message = new Map<string, JsonValue>([['method', method], ...params]);
     if (completionKey === undefined) message.set('key_v', new Map([['cid', key]]));
     else message.set('key_point', completionKey);
@@ -155,8 +207,10 @@ export class DevLumirenEngine {
   }
 
   close(): void {
+    this.logger.flush();
     this.mirror.close();
     [...this.acknowledgementWaiters].forEach((w) => w.resolve());
+    [...this.tabWaiters].forEach((done) => done());
   }
 
   private answerKey(answer: JsonObject): string | undefined {
@@ -184,30 +238,58 @@ export class DevLumirenEngine {
 
   private publishState(): void {
     const version = ++this.stateVersion;
-    this.mirror.post({ kind: 'state', version, localUser: this.localUser === null ? null : stringifyJson(this.localUser), encryptionToken: this.encryptionToken });
+    this.send({ kind: 'state', version, localUser: this.localUser === null ? null : stringifyJson(this.localUser), encryptionToken: this.encryptionToken });
+  }
+
+  private send(body: MirrorBody): void {
+    this.mirror.post({ ...body, from: this.instanceId, owner: this.owner });
+  }
+
+  private sendTab(): void {
+    if (this.tabMemory !== undefined) this.send({ kind: 'tab', uid: this.tabMemory.read() });
+  }
+
+  /** Only the first instance heard on each side is listened to; the owner's news never comes from a mirror, nor the reverse. */
+  private fromPeer(message: MirrorMessage): boolean {
+    if (message.from === this.instanceId) return false;
+    if (message.owner) {
+      this.ownerPeer ??= message.from;
+      return message.from === this.ownerPeer;
+    }
+    this.mirrorPeer ??= message.from;
+    return message.from === this.mirrorPeer;
   }
 
   private onMirrorMessage(message: MirrorMessage): void {
+    if (!this.fromPeer(message)) return;
     switch (message.kind) {
       case 'hello':
         if (this.owner) this.publishState();
-        if (this.logger.logDirectory !== null) this.mirror.post({ kind: 'logDirectory', path: this.logger.logDirectory });
+        else this.sendTab();
+        if (this.logger.logDirectory !== null) this.send({ kind: 'logDirectory', path: this.logger.logDirectory });
         return;
       case 'state': {
-        if (this.owner) return;
+        if (this.owner || !message.owner) return;
         const user = message.localUser === null ? null : parseJson(message.localUser);
         this.localUser = isJsonObject(user) ? user : null;
         this.encryptionToken = message.encryptionToken;
-        this.mirror.post({ kind: 'stateAck', version: message.version });
+        const uid = this.localUser?.get('kyv_uid');
+        if (typeof uid === 'string' && uid !== '') this.tabMemory?.write(uid);
+        this.send({ kind: 'stateAck', version: message.version });
         return;
       }
       case 'stateAck':
-        if (!this.owner) return;
+        if (!this.owner || message.owner) return;
         this.acknowledgedVersion = Math.max(this.acknowledgedVersion, message.version);
         [...this.acknowledgementWaiters].filter((w) => w.version <= this.acknowledgedVersion).forEach((w) => w.resolve());
         return;
       case 'resolve':
-        if (this.owner) this.resolve(message.answer);
+        if (this.owner && !message.owner) this.resolve(message.answer);
+        return;
+      case 'tab':
+        if (message.owner) return;
+        this.tabUid = message.uid;
+        [...this.tabWaiters].forEach((done) => done());
         return;
       case 'logDirectory':
         this.logger.setDirectory(message.path);
@@ -242,13 +324,17 @@ export class DevLumirenEngine {
     this.behaviours.set('engine_getEncryptionToken', () => this.hostText(stringifyJson(new Map([['data', this.encryptionToken]]))));
     this.behaviours.set('resolveCall', (_engine, args) => {
       const answer = String(args.answer ?? '');
-      if (!this.resolve(answer)) this.mirror.post({ kind: 'resolve', answer });
+      if (!this.resolve(answer)) this.send({ kind: 'resolve', answer });
     });
     this.behaviours.set('init_logger', (_engine, args) => {
       const path = String(args.path ?? '');
       this.logger.setDirectory(path);
-      this.mirror.post({ kind: 'logDirectory', path });
+      this.send({ kind: 'logDirectory', path });
     });
     this.behaviours.set('spdlog_log', (_engine, args) => this.logger.write(Number(args.level), String(args.text ?? '')));
   }
+}
+
+function randomId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -1,24 +1,46 @@
 /**
- * The private channel between the instances of the library that different
- * threads opened: the engine thread's instance owns the state; the UI
+ * The private channel between the instances of the library that the threads
+ * of one app opened: the engine thread's instance owns the state; the UI
  * thread's instance keeps a mirror of it and forwards `resolveCall` answers.
+ * Each app names its own channel (see `mirrorChannelName`), so tabs never
+ * hear each other, and every message says which instance sent it.
  */
-export type MirrorMessage =
+export type MirrorBody =
   | { kind: 'hello' }
   | { kind: 'state'; version: number; localUser: string | null; encryptionToken: string }
   | { kind: 'stateAck'; version: number }
   | { kind: 'resolve'; answer: string }
-  | { kind: 'logDirectory'; path: string };
+  | { kind: 'logDirectory'; path: string }
+  /** The UI side's memory of which user this tab was, so a reload comes back as that user. */
+  | { kind: 'tab'; uid: string };
+
+export interface MirrorSender {
+  /** The sending instance, unique per opened library. */
+  from: string;
+  /** True when the engine thread's instance (the state's owner) sent it. */
+  owner: boolean;
+}
+
+export type MirrorMessage = MirrorBody & MirrorSender;
 
 export const MIRROR_CHANNEL = 'liblumiren.private';
+
+/** The channel of one app instance; with none known, a channel of this instance alone. */
+export function mirrorChannelName(appInstance: string, fallbackId: string): string {
+  return `${MIRROR_CHANNEL}.${appInstance !== '' ? appInstance : `alone-${fallbackId}`}`;
+}
 
 export interface MirrorLink {
   post(message: MirrorMessage): void;
   close(): void;
 }
 
+const KINDS = new Set(['hello', 'state', 'stateAck', 'resolve', 'logDirectory', 'tab']);
+
 function isMirrorMessage(value: unknown): value is MirrorMessage {
-  return typeof value === 'object' && value !== null && typeof (value as { kind?: unknown }).kind === 'string';
+  if (typeof value !== 'object' || value === null) return false;
+  const message = value as { kind?: unknown; from?: unknown; owner?: unknown };
+  return typeof message.kind === 'string' && KINDS.has(message.kind) && typeof message.from === 'string' && typeof message.owner === 'boolean';
 }
 
 export type MirrorOpener = (name: string, receive: (message: MirrorMessage) => void) => MirrorLink;
@@ -32,3 +54,37 @@ export const openMirror: MirrorOpener = (name, receive) => {
   (channel as unknown as { unref?: () => void }).unref?.();
   return { post: (message) => channel.postMessage(message), close: () => channel.close() };
 };
+
+/** Where the UI side remembers this tab's user: kept over a reload, never shared with another tab. */
+export interface TabMemory {
+  read(): string;
+  write(uid: string): void;
+}
+
+const TAB_USER_KEY = 'liblumiren.tab_user';
+
+/** The page's session storage (one per tab, kept over a reload); nothing where there is none (threads, Node). */
+interface SessionStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export function sessionTabMemory(): TabMemory | undefined {
+  let storage: SessionStorage | undefined;
+  try {
+    storage = (globalThis as { sessionStorage?: SessionStorage }).sessionStorage;
+  } catch {
+    // A page that may not use storage has no memory of its tab.
+    return undefined;
+  }
+  if (storage === undefined) return undefined;
+  return {
+    read: () => storage.getItem(TAB_USER_KEY) ?? '',
+    write: (uid) => storage.setItem(TAB_USER_KEY, uid),
+  };
+}
+
+export function memoryTabMemory(): TabMemory & { uid: string } {
+  const memory = { uid: '', read: () => memory.uid, write: (uid: string) => void (memory.uid = uid) };
+  return memory;
+}

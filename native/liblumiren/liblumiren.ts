@@ -1,14 +1,16 @@
 import { defaultLibraryRegistry, type LibraryRegistry } from '../../src/platform/native';
 import { appFiles, type AppFiles } from '../../src/platform/files';
 import { DevLumirenEngine } from './dev_lumiren_engine';
-import { MIRROR_CHANNEL, type MirrorOpener } from './engine_mirror';
+import type { MirrorOpener, TabMemory } from './engine_mirror';
 
 export const LIBLUMIREN = 'liblumiren.so';
 
 export interface LiblumirenOptions {
   files?: AppFiles;
-  /** Instances that share this name mirror each other (one name per app). */
+  /** Instances that share this name mirror each other; by default each app instance has its own. */
   mirrorChannel?: string;
+  /** Where the UI side remembers the tab's user; the page's session storage by default. */
+  tabMemory?: TabMemory;
   /** How instances reach each other; a BroadcastChannel unless a test needs another carrier. */
   openMirror?: MirrorOpener;
   /** Called for every new instance, e.g. to add behaviour per entry point. */
@@ -23,7 +25,7 @@ export interface LiblumirenRegistration {
 export function registerLiblumiren(registry: LibraryRegistry = defaultLibraryRegistry, options: LiblumirenOptions = {}): LiblumirenRegistration {
   const instances: DevLumirenEngine[] = [];
   registry.register(LIBLUMIREN, (context) => {
-    const engine = new DevLumirenEngine(context, { files: options.files ?? appFiles(), mirrorChannel: options.mirrorChannel ?? MIRROR_CHANNEL, openMirror: options.openMirror });
+    const engine = new DevLumirenEngine(context, { files: options.files ?? appFiles(), mirrorChannel: options.mirrorChannel, openMirror: options.openMirror, tabMemory: options.tabMemory });
     options.configure?.(engine);
     instances.push(engine);
     return engine.symbols();

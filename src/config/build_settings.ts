@@ -6,13 +6,22 @@
  */
 export const DEVELOPMENT_KEY_TEXT = 'parlune-development-key-text-v01';
 
+/** Where the development API listens when the build names no other address. */
+export const DEVELOPMENT_API_MAIN_URL = 'http://127.0.0.1:5181';
+export const DEVELOPMENT_API_BACKUP_URL = 'http://127.0.0.1:5182';
+
 export interface BuildSettings {
   /** 32 ASCII characters. */
   readonly keyText: string;
+  /** The API's main and backup hosts, from the port setting the build was made with. */
+  readonly apiMainUrl: string;
+  readonly apiBackupUrl: string;
 }
 
 interface BuildEnvironment {
   readonly VITE_PARLUNE_KEY_TEXT?: string;
+  readonly PARLUNE_API_MAIN_URL?: string;
+  readonly PARLUNE_API_BACKUP_URL?: string;
 }
 
 function buildEnvironment(): BuildEnvironment {
@@ -21,9 +30,17 @@ function buildEnvironment(): BuildEnvironment {
   return env ?? {};
 }
 
+function given(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
 function readBuildSettings(): BuildSettings {
-  const keyText = buildEnvironment().VITE_PARLUNE_KEY_TEXT;
-  return { keyText: keyText !== undefined && keyText !== '' ? keyText : DEVELOPMENT_KEY_TEXT };
+  const env = buildEnvironment();
+  return {
+    keyText: given(env.VITE_PARLUNE_KEY_TEXT, DEVELOPMENT_KEY_TEXT),
+    apiMainUrl: given(env.PARLUNE_API_MAIN_URL, DEVELOPMENT_API_MAIN_URL),
+    apiBackupUrl: given(env.PARLUNE_API_BACKUP_URL, DEVELOPMENT_API_BACKUP_URL),
+  };
 }
 
 export const buildSettings: BuildSettings = readBuildSettings();

@@ -1,11 +1,13 @@
+import { buildSettings } from './build_settings';
+
 /**
  * Addresses of the product's web site and its OAuth sign-in, fixed when the
  * app is built. A release build supplies them through the VITE_PARLUNE_*
  * variables below; without them every base is the development API server's
  * web base, which is what `npm start` and the tests use.
  */
-export const DEVELOPMENT_WEB_BASE = 'http://127.0.0.1:5181/web/';
-export const DEVELOPMENT_OAUTH_SERVER = 'http://127.0.0.1:5181';
+export const DEVELOPMENT_WEB_BASE = `${buildSettings.apiMainUrl}/web/`;
+export const DEVELOPMENT_OAUTH_SERVER = buildSettings.apiMainUrl;
 export const DEVELOPMENT_OAUTH_CLIENT_ID = 'parluneDevClient0000000000000001';
 
 export interface WebSettings {

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { Route } from '../pages/navigator/route';
-import { pageRoute } from '../pages/navigator/route_builders';
+import { pageRoute, sheetRoute } from '../pages/navigator/route_builders';
+import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_routes';
 
 /**
  * The harness's route table. To try a screen in a browser test, add its name
@@ -8,6 +9,7 @@ import { pageRoute } from '../pages/navigator/route_builders';
  * `parluneHarness.pushNamed(name, args)`.
  */
 export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown) => Route>> = {
+  ...widgetHarnessRoutes,
   '/': (name) => pageRoute({ name, content: () => <HarnessPage title="Harness" text="Routes open over this page." /> }),
   // Shows only that arguments came, never their values.
   '/arguments': (name, args) =>
@@ -15,6 +17,15 @@ export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown
       name,
       arguments: args,
       content: () => <HarnessPage title="Arguments" text={`Received ${Object.keys(args ?? {}).length} arguments.`} />,
+    }),
+  '/sheet': (name) =>
+    sheetRoute({
+      name,
+      content: () => (
+        <Box sx={{ p: 3 }}>
+          <Typography variant="body1">Sheet content</Typography>
+        </Box>
+      ),
     }),
 };
 

@@ -10,6 +10,8 @@ export interface EngineThreadOptions {
   log?: EngineLog;
   /** Turns on the engine thread's line encryptor; called when the link is made. */
   enableLineEncryption?: () => void;
+  /** The app instance the UI thread named when it started this thread. */
+  appInstance?: string;
 }
 
 /**
@@ -20,6 +22,7 @@ export interface EngineThreadOptions {
  */
 export function handleEngineMessage(uiPort: MessagePort, options: EngineThreadOptions = {}): void {
   const context = options.context ?? currentThreadContext();
+  if (options.appInstance !== undefined && options.appInstance !== '') context.appInstance = options.appInstance;
   const log = options.log ?? new NativeLineLog(context);
   log.i('lumiren engine thread started');
 

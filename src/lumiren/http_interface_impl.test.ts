@@ -1,8 +1,10 @@
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
 import type { ApiRequest, HostRole } from '../../devserver/router';
 import { RecordingLog } from './dispatch/test_support/recording_adapters';
+import type { ConnectWatch } from './http_adapter/connect_time_out';
+import { noConnectionWatch, socketConnectWatch } from './http_adapter/test_support/socket_connect_watch';
 import { HttpInterfaceImpl, type HttpResponseData } from './http_interface_impl';
 import { LumirenLock } from './lumiren_lock';
 
@@ -61,7 +63,31 @@ beforeEach(async () => {
     .add('GET', '/t/empty-error', (request) => {
       record(request);
       return { status: 500, body: '' };
+    })
+    .add('POST', '/t/slow-post', async (request) => {
+      record(request);
+      await pause(120);
+      return { status: 200, body: { done: true } };
+    })
+    .add('GET', '/t/slow-get', async (request) => {
+      record(request);
+      await pause(120);
+      return { status: 200, body: { host: request.host } };
+    })
+    .add('GET', '/t/exactly-500', (request) => {
+      record(request);
+      return request.host === 'main' ? { status: 500, body: { main: 'broken' } } : { status: 200, body: { up: true } };
+    })
+    .add('GET', '/t/both-fail', (request) => {
+      record(request);
+      return request.host === 'main' ? { status: 502, body: { from: 'main' } } : { status: 504, body: 'backup says no' };
     });
+  for (const method of ['PUT', 'DELETE']) {
+    server.router.add(method, '/t/main-5xx', (request) => {
+      record(request);
+      return request.host === 'main' ? { status: 503, body: { down: true } } : { status: 200, body: { method } };
+    });
+  }
   for (const method of ['POST', 'PUT', 'PATCH', 'DELETE', 'GET']) {
     server.router.add(method, '/t/echo', (request) => {
       record(request);
@@ -232,6 +258,28 @@ describe('HttpInterfaceImpl failover', () => {
     expect([hits('main'), hits('backup')]).toEqual([mainHits, 0]);
   });
 
+  it('fails over on exactly 500', async () => {
+    await http.initClient(5_000, server.mainUrl, [server.backupUrl]);
+    await http.get(1, `${server.mainUrl}/t/exactly-500`, []);
+    expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.backupUrl}/t/exactly-500`, 200]]);
+    expect([hits('main'), hits('backup')]).toEqual([1, 1]);
+  });
+
+  it.each(['PUT', 'DELETE'] as const)('re-issues a %s answered 5xx on the backup, as it is idempotent', async (method) => {
+    await http.initClient(5_000, server.mainUrl, [server.backupUrl]);
+    if (method === 'PUT') await http.put(1, `${server.mainUrl}/t/main-5xx`, [], 'application/json', '{}');
+    else await http.delete(1, `${server.mainUrl}/t/main-5xx`, []);
+    expect(answers.map((a) => [a.url, a.code, a.body])).toEqual([[`${server.backupUrl}/t/main-5xx`, 200, `{"method":"${method}"}`]]);
+    expect(received.map((r) => [r.host, r.method])).toEqual([['main', method], ['backup', method]]);
+  });
+
+  it('answers the main host\'s failure, not the backup\'s other status and body', async () => {
+    await http.initClient(5_000, server.mainUrl, [server.backupUrl]);
+    await http.get(1, `${server.mainUrl}/t/both-fail`, []);
+    expect(answers.map((a) => [a.url, a.code, a.body])).toEqual([[`${server.mainUrl}/t/both-fail`, 502, '{"from":"main"}']]);
+    expect([hits('main'), hits('backup')]).toEqual([1, 1]);
+  });
+
   it('starts on the main host again after a new "http_init"', async () => {
     await http.initClient(5_000, server.mainUrl, [server.backupUrl]);
     server.setHostDown('main', true);
@@ -240,6 +288,53 @@ describe('HttpInterfaceImpl failover', () => {
     await http.initClient(5_000, server.mainUrl, [server.backupUrl]);
     await http.get(2, `${server.mainUrl}/t/text`, []);
     expect(answers.map((a) => a.url)).toEqual([`${server.backupUrl}/t/text`, `${server.mainUrl}/t/text`]);
+  });
+});
+
+describe('HttpInterfaceImpl time-out', () => {
+  const withWatch = (watch: ConnectWatch) =>
+    new HttpInterfaceImpl(new LumirenLock(), { onResponse: (data) => answers.push(data) }, 400, log, watch);
+
+  it('a POST whose answer is slower than the time-out reaches the server once and is answered', async () => {
+    for (const adapter of [http, withWatch(socketConnectWatch)]) {
+      received = [];
+      answers = [];
+      await adapter.initClient(30, server.mainUrl, [server.backupUrl]);
+      await adapter.post(1, `${server.mainUrl}/t/slow-post`, [], 'application/json', '{"pay":1}');
+      expect(answers.map((a) => [a.url, a.code, a.body])).toEqual([[`${server.mainUrl}/t/slow-post`, 200, '{"done":true}']]);
+      expect(received.map((r) => r.host)).toEqual(['main']);
+    }
+  });
+
+  it('waits for a slow answer once connected, and later requests stay on the main host', async () => {
+    const adapter = withWatch(socketConnectWatch);
+    await adapter.initClient(30, server.mainUrl, [server.backupUrl]);
+    await adapter.get(1, `${server.mainUrl}/t/slow-get`, []);
+    await adapter.get(2, `${server.mainUrl}/t/text`, []);
+    expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.mainUrl}/t/slow-get`, 200], [`${server.mainUrl}/t/text`, 200]]);
+    expect(hits('backup')).toBe(0);
+  });
+
+  it('no connection within the time-out: the request never left, so even a POST tries the backup; later ones still start on the main host', async () => {
+    // A host that takes connections and never answers, seen as never connecting.
+    const sockets: Socket[] = [];
+    const blackHole = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => blackHole.listen(0, '127.0.0.1', resolve));
+    const address = blackHole.address() as AddressInfo;
+    const main = `http://127.0.0.1:${address.port}`;
+    try {
+      const adapter = withWatch(noConnectionWatch);
+      await adapter.initClient(30, main, [server.backupUrl]);
+      await adapter.post(1, `${main}/t/echo`, [], 'application/json', '{"pay":1}');
+      await adapter.get(2, `${main}/t/echo`, []);
+      expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.backupUrl}/t/echo`, 200], [`${server.backupUrl}/t/echo`, 200]]);
+      expect(received.map((r) => [r.host, r.method])).toEqual([['backup', 'POST'], ['backup', 'GET']]);
+      // Each request went to the main host first: one slow moment moves nothing for good.
+      expect(sockets).toHaveLength(2);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise<void>((resolve) => blackHole.close(() => resolve()));
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Method } from 'axios';
 import type { HttpAdapterOperations } from './adapter_operations';
+import type { ConnectWatch } from './http_adapter/connect_time_out';
 import { EngineHttpClient } from './http_adapter/engine_http_client';
 import { headerListToMap } from './http_adapter/header_list';
 import { printHttpLogLine } from './http_adapter/http_log_line';
@@ -30,12 +31,14 @@ export class HttpInterfaceImpl implements HttpAdapterOperations {
     /** Reported as the code of a failed request that carries no HTTP status. */
     readonly defaultErrorCode = 400,
     private readonly log: LineLog = LogUtils.getInstance(),
+    /** How a request is seen to have its connection; the first bytes on the wire by default. */
+    private readonly connectWatch?: ConnectWatch,
   ) {}
 
   /** A fresh client starts on the main host again; the earlier one is abandoned. */
   initClient(timeout: number, url: string, backupHosts: string[]): Promise<void> {
     return this.lock.synchronized(() => {
-      const client = new EngineHttpClient(timeout, (line) => this.printLog(line));
+      const client = new EngineHttpClient(timeout, (line) => this.printLog(line), this.connectWatch);
       const backupHost = backupHosts[0];
       if (backupHost !== undefined) new RetryDomainChangeInterceptor(backupHost, url, client.axios).install();
       this.client = client;

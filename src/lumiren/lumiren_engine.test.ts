@@ -3,8 +3,9 @@ import { BasicConfig, UserJoinInfo } from './model';
 import { EventHandlerImpl } from './event_handler_impl';
 import { LumirenEngine } from './lumiren_engine';
 import { FakeEngineThread } from './test_support/fake_engine_thread';
-import { TEST_CONFIG, engineUnderTest, eventually, linkedEngine, type EngineUnderTest } from './test_support/linked_engine';
-import { RecordingLog } from './test_support/recording_engine_library';
+import { TEST_CONFIG, TEST_KEY_TEXT, engineUnderTest, eventually, linkedEngine, type EngineUnderTest } from './test_support/linked_engine';
+import { RecordingEngineLibrary, RecordingLog } from './test_support/recording_engine_library';
+import { spawnInProcess, type ThreadHandle } from '../platform/thread/thread';
 
 const INIT_ENGINE =
   '{"method":"initEngine","data":{"isProduction":false,"internation":true,"customType":7,"logPath":"/data/log",' +
@@ -78,6 +79,53 @@ describe('LumirenEngine start-up handshake', () => {
     await eventually(() => expect(log.lines).toContain('E link engine failed:no workers here'));
     expect(engine.joinRoom('r', 'p', 0, joinInfo)).toBe(0);
     expect(engine.getLocalUserInfo()).toBeUndefined();
+  });
+});
+
+describe('LumirenEngine after its thread has ended', () => {
+  it('reports a terminated engine thread once, then drops commands and answers as before the handshake', async () => {
+    const thread = new FakeEngineThread();
+    const log = new RecordingLog();
+    const library = new RecordingEngineLibrary();
+    let handle: ThreadHandle | undefined;
+    const ended: string[] = [];
+    const engine = new LumirenEngine({
+      context: library.context,
+      log,
+      keyText: TEST_KEY_TEXT,
+      spawnThread: (options) => (handle = spawnInProcess(thread.entry, options)),
+    });
+    engine.addEngineThreadEndListener((reason) => ended.push(reason));
+    engine.init(TEST_CONFIG);
+    await thread.waitForMessages(2);
+    library.localUserText = '{"data":{"access_token":"tk","name":"Ann","role":3}}';
+    expect(engine.getLocalUserInfo()).toBeDefined();
+
+    handle!.terminate();
+    handle!.terminate();
+    const endLines = log.lines.filter((line) => line.includes('the engine thread has ended'));
+    expect(endLines).toEqual(['E lumiren thread start reported an error:the engine thread has ended: the thread was terminated']);
+    expect(ended).toEqual(['the thread was terminated']);
+
+    // Like before init: nothing sent, nothing thrown, queries empty.
+    expect(engine.joinRoom('r', 'p', 0, joinInfo)).toBe(0);
+    expect(() => engine.leaveRoom()).not.toThrow();
+    expect(engine.getLocalUserInfo()).toBeUndefined();
+    await expect(engine.getEncryptionToken()).resolves.toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(thread.received).toHaveLength(2);
+    thread.close();
+  });
+
+  it('logs a join whose resolution cannot be written and still answers 0', async () => {
+    const setup = await linkedEngine();
+    const info = UserJoinInfo.create({ audioDefault: true, videoDefault: true, resolution: Number.NaN, ainsLevel: 0 });
+    expect(setup.engine.joinRoom('r', 'p', 0, info)).toBe(0);
+    expect(setup.engine.joinRoom('r', 'p', 0, { ...info, resolution: Number.POSITIVE_INFINITY })).toBe(0);
+    expect(setup.log.lines.filter((line) => line.startsWith('E [LumirenEngine] [joinRoom] failed to send:'))).toHaveLength(2);
+    setup.engine.leaveRoom();
+    expect(await setup.thread.waitForMessages(3)).toContain(LEAVE_ROOM);
+    setup.thread.close();
   });
 });
 

@@ -61,7 +61,12 @@ export class LumirenEngine {
     installCommandMethods(this, (name, args) => {
       const spec = commandSpec(name);
       if (spec.log !== undefined) this.log.i(spec.log(...args), spec.logTag?.(...args) ?? TAG);
-      (this._linker[name] as (...values: readonly unknown[]) => void)(...args);
+      try {
+        (this._linker[name] as (...values: readonly unknown[]) => void)(...args);
+      } catch (error) {
+        // A value the message cannot carry (a NaN resolution) costs the command, never the caller.
+        this.log.e(`[${name}] failed to send:${error instanceof Error ? error.message : String(error)}`, TAG);
+      }
       return spec.result;
     });
   }
@@ -92,6 +97,11 @@ export class LumirenEngine {
     this._linker.link(config).catch((error: unknown) => {
       this.log.e(`link engine failed:${error instanceof Error ? error.message : String(error)}`);
     });
+  }
+
+  /** Hears once that the engine thread has ended; commands are dropped from then on. */
+  addEngineThreadEndListener(listener: (reason: string) => void): void {
+    this._linker.addThreadEndListener(listener);
   }
 
   registerEventHandler(handler: EventHandlerImpl): void {

@@ -9,6 +9,8 @@ import { installCommandMethods, type EngineCommandSenders } from './response/eng
 
 export { handleEngineMessage } from './engine_thread_entry';
 
+const THREAD_ERROR_PREFIX = 'lumiren thread start reported an error:';
+
 /** Starts the engine thread; resolves once it runs. Tests hand in an in-process spawner. */
 export type EngineThreadSpawner = (options: SpawnOptions) => ThreadHandle | Promise<ThreadHandle>;
 
@@ -38,6 +40,9 @@ export class LumirenEngineLinker {
   private response: LumirenEngineResponse | undefined;
   private engine: NativeMessageSink | undefined;
   private basicConfig: BasicConfig | undefined;
+  private thread: ThreadHandle | undefined;
+  private threadEnded = false;
+  private readonly threadEndListeners: ((reason: string) => void)[] = [];
   private readonly spawnThread: EngineThreadSpawner;
   private readonly context: ThreadContext | undefined;
   private readonly logOverride: LineLog | undefined;
@@ -66,13 +71,45 @@ export class LumirenEngineLinker {
   async link(config: BasicConfig): Promise<void> {
     this.log.i('link engine');
     this.basicConfig = config;
+    // The engine thread belongs to this page alone: both threads learn one name no other tab knows.
+    const context = this.context ?? currentThreadContext();
+    if (context.appInstance === '') context.appInstance = crypto.randomUUID();
     const enginePort = new MessageChannel();
     enginePort.port1.onmessage = (event: MessageEvent<unknown>) => this._handleNativeMessage(event.data);
-    await this.spawnThread({
+    this.thread = await this.spawnThread({
       name: 'lumiren',
       startPort: enginePort.port2,
-      onError: (text) => this.log.e(`lumiren thread start reported an error:${text}`),
+      appInstance: context.appInstance,
+      onError: (text) => this.log.e(`${THREAD_ERROR_PREFIX}${text}`),
+      onEnded: (reason) => this._handleThreadEnded(reason),
     });
+  }
+
+  /** The engine thread's handle once it has been started; kept after the thread has ended. */
+  get engineThread(): ThreadHandle | undefined {
+    return this.thread;
+  }
+
+  get isEngineThreadEnded(): boolean {
+    return this.threadEnded;
+  }
+
+  /** Hears once that the engine thread has ended; the app tells the user from there. */
+  addThreadEndListener(listener: (reason: string) => void): void {
+    this.threadEndListeners.push(listener);
+  }
+
+  /**
+   * A dead engine thread answers nothing: from here on commands are dropped
+   * and the queries answer as before the handshake, rather than feeding a
+   * port nobody reads.
+   */
+  private _handleThreadEnded(reason: string): void {
+    if (this.threadEnded) return;
+    this.threadEnded = true;
+    this.log.e(`${THREAD_ERROR_PREFIX}the engine thread has ended: ${reason}`);
+    this.response = undefined;
+    for (const listener of this.threadEndListeners) listener(reason);
   }
 
   getLocalUserInfo(): LocalUserInfo | undefined {
@@ -97,6 +134,7 @@ export class LumirenEngineLinker {
   }
 
   private _handleNativeMessage(message: unknown): void {
+    if (this.threadEnded) return;
     if (message instanceof MessagePort) {
       this.log.i('create native handler to dispatch response msg');
       // Not caught: without the library there is no response side and no "init_linker".

@@ -123,37 +123,39 @@ describe('records, arrays and buffers', () => {
 });
 
 describe('malformed messages', () => {
-  const failures: [string, string | number][] = [
-    ['not JSON', '{"method":'],
-    ['not an object', '[1]'],
-    ['method not a text', '{"method":5}'],
-    ['data missing where read', '{"method":"cancelScreenShare"}'],
-    ['no-op name without data', '{"method":"searchMeeting"}'],
-    ['integer given as real', message('setMajorUser', { target: real(1) })],
-    ['real given as integer', message('enableBeautyEffect', { lighteningLevel: 1, smoothnessLevel: real(0.5), rednessLevel: real(0.5) })],
-    ['text member null', message('sendChat', { msg: null })],
-    ['member missing', message('setRemoteAudio', { target: 1 })],
-    ['stream length past the message', message('rtc_onStreamMessage', { uid: 1, streamId: 2, msg: [1, 2, 3], length: 4 })],
-    ['negative stream length', message('rtc_onStreamMessage', { uid: 1, streamId: 2, msg: [1], length: -1 })],
-    ['invitation uid a number', message('doInviteContacts', { seq: 1, sources: [{ uid: 5 }] })],
-    ['speaker not an object', message('rtc_onAudioVolumeIndication', { speakers: [1] })],
-    ['speaker pitch a text', message('rtc_onAudioVolumeIndication', { speakers: [{ uid: 1, voicePitch: '0.5' }] })],
-    ['metadata size a real', message('rtc_onMetadataReceived', { metadata: { uid: 1, size: real(2) }, buffer: [1] })],
-    ['booking start a text', message('subscribeMeeting', { meetingInfo: { start_ts: '1700000000' }, members: [], seq: 1 })],
-    ['booking passcode flag a text', message('subscribeMeeting', { meetingInfo: { enable_pwd: 'yes' }, members: [], seq: 1 })],
-    ['meeting member id a number', message('subscribeMeeting', { meetingInfo: {}, members: [{ thirdparty_id: 5 }], seq: 1 })],
-    ['meeting member not an object', message('subscribeMeeting', { meetingInfo: {}, members: ['u1'], seq: 1 })],
-    ['call ticket not a text', message('doAnswerIncoming', { seq: 1, pickUp: true, fromCallKit: false, params: { ticket: 7 } })],
-    ['file not a text', message('configAudioEffects', { indexs: [1], files: [2] })],
-    ['channel parameter count past the list', message('joinRoom', { mode: 0, rid: 'r', pwd: '', audioDefault: true, videoDefault: true, resolution: 1, rtcChannelParams: ['{}'], rtcParamsLength: 3 })],
+  // Each refusal with the reason its line must give.
+  const failures: [string, string | number, RegExp][] = [
+    ['not JSON', '{"method":', /JsonSyntaxError: Unexpected end of text/],
+    ['not an object', '[1]', /request is not a JSON object$/],
+    ['method not a text', '{"method":5}', /"method" must be a text but is a number$/],
+    ['data missing where read', '{"method":"cancelScreenShare"}', /"data" must be an object but is absent$/],
+    ['no-op name without data', '{"method":"searchMeeting"}', /"data" must be an object but is absent$/],
+    ['integer given as real', message('setMajorUser', { target: real(1) }), /"target" must be an integer but is a real$/],
+    ['real given as integer', message('enableBeautyEffect', { lighteningLevel: 1, smoothnessLevel: real(0.5), rednessLevel: real(0.5) }), /"lighteningLevel" must be a real number but is a number$/],
+    ['text member null', message('sendChat', { msg: null }), /"msg" must be a text but is null$/],
+    ['member missing', message('setRemoteAudio', { target: 1 }), /"on" must be true or false but is absent$/],
+    ['stream length past the message', message('rtc_onStreamMessage', { uid: 1, streamId: 2, msg: [1, 2, 3], length: 4 }), /"length" 4 is outside the message's 3 bytes$/],
+    ['negative stream length', message('rtc_onStreamMessage', { uid: 1, streamId: 2, msg: [1], length: -1 }), /"length" -1 is outside/],
+    ['invitation uid a number', message('doInviteContacts', { seq: 1, sources: [{ uid: 5 }] }), /"uid" must be a text but is a number$/],
+    ['speaker not an object', message('rtc_onAudioVolumeIndication', { speakers: [1] }), /"speakers\[0\]" must be an object but is a number$/],
+    ['speaker pitch a text', message('rtc_onAudioVolumeIndication', { speakers: [{ uid: 1, voicePitch: '0.5' }] }), /AudioVolumeInfo\.voicePitch: expected a number, got a text$/],
+    ['metadata size a real', message('rtc_onMetadataReceived', { metadata: { uid: 1, size: real(2) }, buffer: [1] }), /Metadata\.size: expected an integer, got a real$/],
+    ['booking start a text', message('subscribeMeeting', { meetingInfo: { start_ts: '1700000000' }, members: [], seq: 1 }), /meetingInfo\.start_ts: expected int, found a string$/],
+    ['booking passcode flag a text', message('subscribeMeeting', { meetingInfo: { enable_pwd: 'yes' }, members: [], seq: 1 }), /meetingInfo\.enable_pwd: expected bool, found a string$/],
+    ['meeting member id a number', message('subscribeMeeting', { meetingInfo: {}, members: [{ thirdparty_id: 5 }], seq: 1 }), /members\[0\]\.thirdparty_id: expected text, found a number$/],
+    ['meeting member not an object', message('subscribeMeeting', { meetingInfo: {}, members: ['u1'], seq: 1 }), /"members\[0\]" must be an object but is a string$/],
+    ['call ticket not a text', message('doAnswerIncoming', { seq: 1, pickUp: true, fromCallKit: false, params: { ticket: 7 } }), /params\.ticket: expected text, found a number$/],
+    ['file not a text', message('configAudioEffects', { indexs: [1], files: [2] }), /"files\[0\]" must be a text but is a number$/],
+    ['channel parameter count past the list', message('joinRoom', { mode: 0, rid: 'r', pwd: '', audioDefault: true, videoDefault: true, resolution: 1, rtcChannelParams: ['{}'], rtcParamsLength: 3 }), /"rtcParamsLength" 3 does not fit the 1 channel parameters$/],
   ];
-  it.each(failures)('%s: logged once, nothing called, nothing left allocated', (_name, text) => {
+  it.each(failures)('%s: logged once with its reason, nothing called, nothing left allocated', (_name, text, reason) => {
     setUp();
     const { calls, lines } = send(text);
     expect(calls).toEqual([]);
     const errors = lines.filter((l) => l.level === 'e');
     expect(errors).toHaveLength(1);
     expect(errors[0]!.message).toMatch(/^lumiren engine request failed to execute message,e:/);
+    expect(errors[0]!.message).toMatch(reason);
   });
 
   it('names the type of a refused passcode or ticket, never its value', () => {
@@ -210,6 +212,33 @@ describe('request log', () => {
     }
     const response = '{"method":"onResponse","data":{"seq":1,"url":"u","body":"{\\"x\\": 1.0}","code":200,"protocal":"","message":""}}';
     expect(send(response).lines).toEqual([{ level: 'i', message: `request msg:${response}` }]);
+  });
+
+  it('masks the passcode, ticket and every token of a received body, whatever their case', () => {
+    setUp();
+    const body = stringifyJson(fromPlain({ code: 0, data: { rid: 'r1', pwd: '246810', rtcToken: 'rtc-abc', list: [{ ticket: 'tk-1', accessToken: 'at-1' }], refresh_TOKEN: 'rf' } }));
+    const response = message('onResponse', { seq: 3, url: 'u', body, code: 200, protocal: '', message: '{}' });
+    const { calls, lines } = send(response);
+    expect(calls.map((c) => c.name)).toEqual(['http_onResponse']);
+    const line = lines[0]!.message;
+    expect(line).not.toMatch(/246810|rtc-abc|tk-1|at-1|"rf"/);
+    expect(line).toContain('\\"rid\\":\\"r1\\"');
+    expect(line).toContain('\\"code\\":0');
+  });
+
+  it('logs and runs a masked command whose ignored member is a real out of range', () => {
+    setUp();
+    for (const [method, text] of [
+      ['joinRoom', '{"method":"joinRoom","data":{"mode":0,"rid":"r1","pwd":"secret","audioDefault":true,"videoDefault":false,"resolution":1,"rtcChannelParams":[],"rtcParamsLength":0,"extra":1e400}}'],
+      ['requestLogin', '{"method":"requestLogin","data":{"code":"9876","account":"a","source":0,"state":"","seq":1,"x":-1e400}}'],
+    ] as const) {
+      const { calls, lines } = send(text);
+      expect(calls.map((c) => c.name)).toEqual([`engine_${method === 'joinRoom' ? 'doJoinRoom' : 'requestLogin'}`]);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]!.message).toContain(LOG_MASK);
+      expect(lines[0]!.message).toMatch(/Infinity/);
+      expect(lines[0]!.message).not.toMatch(/secret|9876/);
+    }
   });
 
   it('writes no line for the high-rate events', () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, toPlain, type JsonObject, type JsonValue } from '../platform/json';
+import { fromPlain, isJsonObject, parseJson, toPlain, type JsonObject, type JsonValue } from '../platform/json';
 import { ENGINE_EVENT_CALLBACK_NAMES, type EventHandlerImpl } from './event_handler_impl';
 import { EventHandlerInterfaceImpl } from './event_handler_interface_impl';
 import { ENGINE_EVENT_NAMES, LumirenEventDispatcher } from './lumiren_event_dispatcher';
@@ -99,6 +99,17 @@ describe('LumirenEventDispatcher', () => {
       expect(lines).toEqual([]);
     },
   );
+
+  it('names the kind of a mistyped passcode or chat line, never its value', () => {
+    const { dispatch } = setUp();
+    for (const [event, secret] of [
+      [{ method: 'engine_onRoomInfoChanged', key_v: { pwd: 987654 } }, '987654'],
+      [{ method: 'engine_onNewChatMessage', key_v: { read: 'meet me at the side door' } }, 'side door'],
+    ] as const) {
+      expect(() => dispatch(fromPlain(event) as JsonObject)).toThrow(/found (int|text)$/);
+      expect(() => dispatch(fromPlain(event) as JsonObject)).not.toThrow(secret);
+    }
+  });
 
   it('drops the raw video event silently and reports unknown names', () => {
     const { lines, fanOut, dispatch, calls } = setUp();

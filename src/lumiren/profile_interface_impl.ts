@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../platform/json';
-import { sharedPreferencesStore, type PreferencesStore } from '../platform/preferences/preferences_store';
+import { MALFORMED_PREFERENCE, sharedPreferencesStore, type PreferencesStore } from '../platform/preferences/preferences_store';
 import type { ProfileAdapterOperations } from './adapter_operations';
 import type { FernetEncryption } from './crypto/fernet_encryption';
 import { completionAnswer, valueAnswer, type QueryAnswerLink } from './dispatch/query_answer';
@@ -31,6 +31,7 @@ export class ProfileInterfaceImpl implements ProfileAdapterOperations {
   init(): Promise<void> {
     return this.lock.synchronized(async () => {
       this._prefs = await this.openStore();
+      for (const key of this._prefs.takeMalformedKeys()) this.log.w(`${MALFORMED_PREFERENCE}${key}`);
     });
   }
 

@@ -1,4 +1,5 @@
 import { isAxiosError, isCancel, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { CONNECT_TIME_OUT, mayHaveReachedServer } from './http_adapter/connect_time_out';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -33,7 +34,7 @@ export class RetryDomainChangeInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     // An empty original host would splice the backup between every character.
-    if (this.retryCount >= 1 && this.originalHost !== '' && config.url !== undefined) {
+    if ((this.retryCount >= 1 || config.failoverReissue === true) && this.originalHost !== '' && config.url !== undefined) {
       config.url = config.url.split(this.originalHost).join(this.backupHost);
     }
     return config;
@@ -41,7 +42,8 @@ export class RetryDomainChangeInterceptor {
 
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!isAxiosError(error) || error.config === undefined || !this.isHostFailure(error, error.config)) throw error;
-    this.retryCount += 1;
+    // No connection in time may be one slow moment: that request alone tries the backup, later ones stay.
+    if (error.code !== CONNECT_TIME_OUT) this.retryCount += 1;
     if (!this.maySendAgain(error, error.config)) throw error;
     try {
       return await this.client.request({ ...error.config, failoverReissue: true });
@@ -62,8 +64,8 @@ export class RetryDomainChangeInterceptor {
     return status === undefined || status >= 500;
   }
 
-  /** A server that answered may have acted on the request; only an idempotent one is sent again. */
+  /** A server that may have received the request may have acted on it; only an idempotent one is sent again. */
   private maySendAgain(error: AxiosError, config: InternalAxiosRequestConfig): boolean {
-    return error.response === undefined || IDEMPOTENT_METHODS.has((config.method ?? 'get').toLowerCase());
+    return !mayHaveReachedServer(error) || IDEMPOTENT_METHODS.has((config.method ?? 'get').toLowerCase());
   }
 }

@@ -3,6 +3,7 @@ import { parseJson, toPlain } from '../platform/json';
 import { registerOrvixRtcPlatform } from '../../native/orvix_rtc_platform/orvix_rtc_platform';
 import { RtcEngineImpl } from '../orvix_rtc_engine/src/impl/rtc_engine_impl';
 import { transportFixture } from '../tavi_method_channel/src/test_support/transport_fixture';
+import { createOrvixRtcWrapperLibrary as simulatedCore } from '../../native/libOrvixRtcWrapper/orvix_rtc_wrapper_library';
 import { RecordingLog } from './dispatch/test_support/recording_adapters';
 import { LumirenRtcDispatcher } from './lumiren_rtc_dispatcher';
 import { EnginePortRecorder } from './rtc_adapter/test_support/engine_port_recorder';
@@ -42,5 +43,25 @@ describe('RtcInterfaceImpl over the SDK stack and the simulated core', () => {
 
     await rtc.leaveChannel();
     await fixture.channel.dispose();
+  });
+
+  it('a core that throws while the engine is created: the start fails, the lock is freed and later commands are answered', async () => {
+    // The simulated core, except that creating the API engine throws.
+    const fixture = transportFixture((context) => {
+      const core = simulatedCore(context);
+      return { ...core, CreateTaviApiEngine: () => { throw new Error('no API engine for you'); } };
+    });
+    registerOrvixRtcPlatform(fixture.hub);
+    const engine = new RtcEngineImpl(fixture.channel, { hub: fixture.hub });
+    await expect(fixture.channel.initilize()).rejects.toThrow('The transport thread did not start: no API engine for you');
+
+    const port = new EnginePortRecorder().link();
+    const rtc = new RtcInterfaceImpl(port, new RecordingLog(), { createEngine: () => engine });
+    await expect(rtc.initEngine('dev', '/logs/rtc.log', 1024, 1)).rejects.toThrow('did not start');
+    // Were the lock still held, these would queue behind it for ever.
+    await rtc.joinChannel('room-SIM1', 42, 't', true, true, false, true, true, false, 1);
+    await rtc.createDataStream(true, true, parseJson('{"id":7}') as Map<string, never>);
+    expect(port.answers).toEqual(['{"id":7,"key_v":0}']);
+    expect(engine.isInitialzed).toBe(false);
   });
 });

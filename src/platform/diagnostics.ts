@@ -5,6 +5,8 @@ import { pingThroughExchangedPort } from './thread/thread_probe';
 export interface ParluneDiagnostics {
   /** Starts a thread named "lumiren", exchanges ports with it and pings it. */
   pingProbeThread(): Promise<string>;
+  /** Starts a probe thread, has it end itself, and answers how the page heard of its end. */
+  probeThreadEnd(): Promise<string>;
 }
 
 export function installDiagnostics(target: { parluneDiagnostics?: ParluneDiagnostics }): void {
@@ -22,6 +24,29 @@ export function installDiagnostics(target: { parluneDiagnostics?: ParluneDiagnos
         thread.terminate();
         if (errors.length > 0) console.error(errors.join('\n'));
       }
+    },
+    probeThreadEnd() {
+      const channel = new MessageChannel();
+      return new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('The end of the thread went unnoticed')), 5000);
+        spawnWorkerThread(
+          () => new Worker(new URL('./thread/thread_probe.worker.ts', import.meta.url), { type: 'module', name: 'probe' }),
+          {
+            name: 'probe',
+            startPort: channel.port2,
+            onEnded: (reason) => {
+              clearTimeout(timer);
+              resolve(reason);
+            },
+          },
+        );
+        channel.port1.onmessage = (event: MessageEvent<unknown>) => {
+          const threadPort = event.data;
+          if (!(threadPort instanceof MessagePort)) return;
+          // Give the thread a moment to take its life lock before it ends.
+          setTimeout(() => threadPort.postMessage('end'), 200);
+        };
+      });
     },
   };
 }

@@ -23,12 +23,15 @@ export interface EngineDiagnostics {
   attendees(): Record<string, unknown>[];
   /** The log files in a directory with their contents. */
   readLogs(logDirectory: string): Promise<Record<string, string>>;
+  /** Every file the app keeps in its private storage, by path, and every stored preference. */
+  storedValues(): Promise<Record<string, string>>;
 }
 
 export function installEngineDiagnostics(target: { parluneEngine?: EngineDiagnostics }): void {
   const heard: HeardEvent[] = [];
   let attendees: Record<string, unknown>[] = [];
-  const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v)));
+  const plain = (value: unknown): unknown =>
+    JSON.parse(JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v instanceof Map ? Object.fromEntries(v) : v)));
   const onList = (name: string, args: unknown[]) => {
     const [a, b] = args as [number, unknown];
     switch (name) {
@@ -87,6 +90,28 @@ export function installEngineDiagnostics(target: { parluneEngine?: EngineDiagnos
       // Files being written show up beside their swap files; only finished logs count.
       for (const name of names.filter((n) => n.endsWith('.log'))) logs[name] = await files.readText(`${logDirectory}${name}`);
       return logs;
+    },
+    async storedValues() {
+      const found: Record<string, string> = {};
+      const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
+        for await (const [name, handle] of (directory as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
+          else {
+            try {
+              found[`opfs:${path}${name}`] = await (await (handle as FileSystemFileHandle).getFile()).text();
+            } catch (error) {
+              // A file another tab is writing at this moment; it is read again by the next call.
+              found[`opfs:${path}${name}`] = `unreadable now: ${String(error)}`;
+            }
+          }
+        }
+      };
+      await walk(await navigator.storage.getDirectory(), '/');
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        found[`localStorage:${key}`] = localStorage.getItem(key) ?? '';
+      }
+      return found;
     },
   };
 }

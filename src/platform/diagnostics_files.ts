@@ -14,7 +14,11 @@ export interface FileJobsReport {
   readonly copiedAssetBytes: number;
 }
 
-export function installFileDiagnostics(target: { parluneFiles?: { runFileJobs(root: string): Promise<FileJobsReport> } }): void {
+export interface FileDiagnostics {
+  runFileJobs(root: string): Promise<FileJobsReport>;
+}
+
+export function installFileDiagnostics(target: { parluneFiles?: FileDiagnostics }): void {
   target.parluneFiles = {
     async runFileJobs(root) {
       const files = appFiles();

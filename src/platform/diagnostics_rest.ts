@@ -21,7 +21,11 @@ export interface RestReport {
   readonly leaked: string[];
 }
 
-export function installRestDiagnostics(target: { parluneRest?: { runRestRound(): Promise<RestReport> } }): void {
+export interface RestDiagnostics {
+  runRestRound(): Promise<RestReport>;
+}
+
+export function installRestDiagnostics(target: { parluneRest?: RestDiagnostics }): void {
   target.parluneRest = {
     async runRestRound() {
       const lines: string[] = [];

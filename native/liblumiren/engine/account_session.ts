@@ -4,8 +4,11 @@ import { localUserJson } from './engine_models';
 import type { HostRequests } from './host_requests';
 
 const ACCOUNT = '/usrservice/v1/engine';
-/** The engine's own stored key (the host adds its "qzt_" prefix). */
+/** The engine's own stored key (the host adds its "qzt_" prefix): the user a new tab starts as. */
 export const STORED_USER_KEY = 'local_user';
+/** The users the tabs of this origin signed in as lately, newest first, so a reloaded tab finds its own. */
+export const TAB_USERS_KEY = 'tab_users';
+export const TAB_USERS_KEPT = 16;
 
 /** Account operation result types. */
 export const AccountResult = { AUTH_CODE: 71, LOGIN: 72, LOGOUT: 73, UPDATE_PROFILE: 75, UNREGISTER: 79 } as const;
@@ -16,16 +19,30 @@ export interface StoredUser {
   needsName: boolean;
 }
 
-function readStoredUser(text: string): StoredUser | null {
+function storedUserOf(value: unknown): StoredUser | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const parsed = value as Partial<StoredUser>;
+  const user = parsed.user;
+  if (user === undefined || typeof user.uid !== 'string' || typeof user.accessToken !== 'string' || typeof user.streamId !== 'number') return null;
+  return { user, needsName: parsed.needsName === true };
+}
+
+function parsed(text: string): unknown {
   if (text === '') return null;
   try {
-    const parsed = JSON.parse(text) as Partial<StoredUser>;
-    const user = parsed.user;
-    if (user === undefined || typeof user.uid !== 'string' || typeof user.accessToken !== 'string' || typeof user.streamId !== 'number') return null;
-    return { user, needsName: parsed.needsName === true };
+    return JSON.parse(text);
   } catch {
     return null;
   }
+}
+
+function readStoredUser(text: string): StoredUser | null {
+  return storedUserOf(parsed(text));
+}
+
+function readStoredUsers(text: string): StoredUser[] {
+  const list = parsed(text);
+  return Array.isArray(list) ? list.map(storedUserOf).filter((u): u is StoredUser => u !== null) : [];
 }
 
 /** The signed-in (or tourist) user: sign-in, sign-out, nickname, deletion. */
@@ -37,15 +54,25 @@ export class AccountSession {
     private readonly api: ApiClient,
     private readonly deviceId: () => string,
     private readonly publish: (user: Record<string, unknown> | null) => void,
+    /** Which user this tab was before a reload ('' for none). */
+    private readonly tabUser: () => Promise<string> = () => Promise.resolve(''),
   ) {}
 
   get user(): WireUser | null {
     return this.current?.user ?? null;
   }
 
-  /** Takes back the user stored by an earlier run, without telling the app (it reads the local user itself). */
+  /**
+   * Takes back the user stored by an earlier run, without telling the app (it
+   * reads the local user itself): a reloaded tab its own, a new tab the one
+   * the origin signed in as last.
+   */
   async restore(): Promise<void> {
-    const stored = readStoredUser(await this.host.getString(STORED_USER_KEY));
+    const tabUid = await this.tabUser();
+    let stored = readStoredUser(await this.host.getString(STORED_USER_KEY));
+    if (tabUid !== '' && stored?.user.uid !== tabUid) {
+      stored = readStoredUsers(await this.host.getString(TAB_USERS_KEY)).find((u) => u.user.uid === tabUid) ?? stored;
+    }
     if (stored !== null) this.adopt(stored, false);
   }
 
@@ -100,6 +127,8 @@ export class AccountSession {
   private async store(stored: StoredUser): Promise<void> {
     this.adopt(stored, true);
     await this.host.setString(STORED_USER_KEY, JSON.stringify(stored));
+    const others = readStoredUsers(await this.host.getString(TAB_USERS_KEY)).filter((u) => u.user.uid !== stored.user.uid);
+    await this.host.setString(TAB_USERS_KEY, JSON.stringify([stored, ...others].slice(0, TAB_USERS_KEPT)));
   }
 
   private adopt(stored: StoredUser, announce: boolean): void {
@@ -110,11 +139,15 @@ export class AccountSession {
     if (announce) this.host.event('onLocalUserInfo', { data: json });
   }
 
+  /** Drops this tab's user; another tab's user stored since stays the one new tabs start as. */
   private async forget(): Promise<void> {
+    const uid = this.current?.user.uid;
     this.current = null;
     this.api.setAccessToken('');
     this.publish(null);
-    await this.host.clear(STORED_USER_KEY);
+    if (readStoredUser(await this.host.getString(STORED_USER_KEY))?.user.uid === uid) await this.host.clear(STORED_USER_KEY);
+    const users = readStoredUsers(await this.host.getString(TAB_USERS_KEY));
+    if (users.some((u) => u.user.uid === uid)) await this.host.setString(TAB_USERS_KEY, JSON.stringify(users.filter((u) => u.user.uid !== uid)));
   }
 
   private result(type: number, success: boolean, code: number, seq: number): void {

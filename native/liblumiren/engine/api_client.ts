@@ -1,3 +1,4 @@
+import { buildSettings } from '../../../src/config/build_settings';
 import type { HostRequests, HttpMethod } from './host_requests';
 
 /** Where the engine finds the API; the host fails over from the main host to the backup. */
@@ -14,13 +15,23 @@ export interface EngineSettings {
 }
 
 export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
-  apiBase: 'http://127.0.0.1:5181',
-  backupHost: 'http://127.0.0.1:5182',
+  // The hosts the build was made for, never an address of its own.
+  apiBase: buildSettings.apiMainUrl,
+  backupHost: buildSettings.apiBackupUrl,
   connectTimeoutMs: 10_000,
   pollWaitMs: 2_000,
   rtcJoinTimeoutMs: 10_000,
   pollRetryMs: 1_000,
 };
+
+/** The longest pause the server may ask for between two events requests. */
+const LONGEST_PAUSE_MS = 5_000;
+
+/** Waits as long as a busy server asked before the next events request (not at all when it did not ask). */
+export async function pauseAsAsked(pauseMs: unknown): Promise<void> {
+  if (typeof pauseMs !== 'number' || !(pauseMs > 0)) return;
+  await new Promise((resolve) => setTimeout(resolve, Math.min(pauseMs, LONGEST_PAUSE_MS)));
+}
 
 /** Result codes the engine itself reports when the API could not be asked. */
 export const TRANSPORT_FAILURE = 0;

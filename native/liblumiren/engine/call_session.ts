@@ -1,5 +1,5 @@
 import type { WireUserSync } from '../../../devserver/state/wire';
-import type { ApiClient, EngineSettings } from './api_client';
+import { pauseAsAsked, type ApiClient, type EngineSettings } from './api_client';
 import type { HostRequests } from './host_requests';
 
 const CALL = '/kyvservice/v1/engine/call';
@@ -46,6 +46,7 @@ export class CallSession {
       ];
       this.host.event('onNotify', { data: pairs.map(([key_k, key_v]) => ({ key_k, key_v })), type: INCOMING_CALL_NOTIFY });
     }
+    await pauseAsAsked(answer.data.pauseMs);
     return true;
   }
 

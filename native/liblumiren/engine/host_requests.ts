@@ -75,7 +75,7 @@ export class HostRequests {
   }
 
   private completionKey(): string {
-    return `sp-${this.engine.threadName}-${this.nextPoint++}`;
+    return `sp-${this.engine.instanceId}-${this.nextPoint++}`;
   }
 }
 

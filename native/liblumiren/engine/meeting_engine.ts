@@ -44,7 +44,7 @@ export class MeetingEngine {
   constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings) {
     this.host = new HostRequests(library);
     this.api = new ApiClient(this.host, settings);
-    this.account = new AccountSession(this.host, this.api, () => this.config.deviceId, (user) => library.setLocalUser(user === null ? null : mapOf(user)));
+    this.account = new AccountSession(this.host, this.api, () => this.config.deviceId, (user) => library.setLocalUser(user === null ? null : mapOf(user)), () => library.tabUser());
     this.lists = new DirectoryAndMeetings(this.host, this.api);
     this.calls = new CallSession(this.host, this.api, settings);
     this.network = new NetworkReports(this.host);
@@ -203,7 +203,12 @@ export class MeetingEngine {
     if (next !== null) void this.join(next);
   }
 
-  /** One loop asks the server for news: the room's while in one, then this user's own (incoming calls). */
+  /**
+   * One loop asks the server for news: the room's while in one (held until
+   * there is news), then this user's own (incoming calls). Outside a room the
+   * user's news is asked for without holding, so a sign-in or any other
+   * command never waits behind a held request of its own tab.
+   */
   private async pollLoop(): Promise<void> {
     this.running = true;
     try {
@@ -212,7 +217,8 @@ export class MeetingEngine {
         if (room !== null) {
           await room.poll();
           if (this.account.user !== null) await this.calls.poll(0);
-        } else if (this.account.user === null || !(await this.calls.poll(this.settings.pollWaitMs))) {
+        } else {
+          if (this.account.user !== null) await this.calls.poll(0);
           await new Promise((resolve) => setTimeout(resolve, this.settings.pollRetryMs));
         }
       }

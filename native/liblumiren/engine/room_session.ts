@@ -1,5 +1,5 @@
 import type { WireMember, WireRoom, WireRoomSync, WireSource } from '../../../devserver/state/wire';
-import { TOKEN_BAD, type ApiClient, type EngineSettings } from './api_client';
+import { pauseAsAsked, TOKEN_BAD, type ApiClient, type EngineSettings } from './api_client';
 import { roomInfoJson, roomInfoKey, roomUserJson, simpleUserJson } from './engine_models';
 import type { HostRequests } from './host_requests';
 import { ChatState, chatMessageJson, notifyPairs, reportRoomEvent } from './room_feed';
@@ -142,6 +142,7 @@ export class RoomSession {
     this.failures = 0;
     this.reportFeed(true);
     this.apply(answer.data);
+    await pauseAsAsked(answer.data.pauseMs);
     return !this.closed;
   }
 

@@ -64,7 +64,10 @@ export function bindEntry(raw: RawEntry, signature: CSignature): BoundEntry {
   const types = signature.params.map((p) => p.type);
   return (...args) => {
     if (args.length !== types.length) throw new TypeError(`Expected ${types.length} arguments, got ${args.length}`);
-    return convertResult(signature, raw(...args.map((arg, i) => convertArgument(types[i]!, arg))));
+    // The rest array is this call's own: converted in place, no second array per call.
+    const converted = args as unknown[];
+    for (let i = 0; i < converted.length; i++) converted[i] = convertArgument(types[i]!, converted[i]);
+    return convertResult(signature, raw(...converted));
   };
 }
 

@@ -63,6 +63,18 @@ describe('FernetEncryption', () => {
     expect(Buffer.from(deriveFernetKeyBytes(DEVELOPMENT_KEY_TEXT))).toEqual(Buffer.concat([signing, encryption]));
   });
 
+  it.each([
+    // Standard base64 of these has "/" and "+" in its first 32 characters; base64url has "_" and "-".
+    ['????????????????????????????????', 'Pz8_Pz8_Pz8_Pz8_Pz8_Pz8_Pz8_Pz8_'],
+    ['>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>', 'Pj4-Pj4-Pj4-Pj4-Pj4-Pj4-Pj4-Pj4-'],
+  ])('derives the key of %j with the URL-safe alphabet', (keyText, key) => {
+    expect(new TextDecoder().decode(deriveFernetKeyBytes(keyText))).toBe(key);
+    const { signing, encryption } = referenceKey(keyText);
+    expect(Buffer.from(deriveFernetKeyBytes(keyText))).toEqual(Buffer.concat([signing, encryption]));
+    const cipher = new FernetEncryption(keyText, clockAt(NOW));
+    expect(cipher.decrypt(referenceEncrypt('kept at rest', keyText, NOW))).toBe('kept at rest');
+  });
+
   it('refuses a key text too short to give a 32-byte key', () => {
     expect(() => new FernetEncryption('too short')).toThrow(/32 bytes/);
   });

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import { installConnectTimeOut, progressConnectWatch, type ConnectWatch } from './connect_time_out';
 import { addLoggingInterceptor } from './logging_interceptor';
 
 export interface EngineHttpRequest {
@@ -19,16 +20,17 @@ export class EngineHttpClient {
   readonly axios: AxiosInstance;
   private closed = false;
 
-  constructor(timeoutMs: number, printLog: (line: unknown) => void) {
-    // The platform offers no separate connect phase, so the time-out bounds the whole exchange.
+  constructor(timeoutMs: number, printLog: (line: unknown) => void, connectWatch: ConnectWatch = progressConnectWatch) {
+    // The engine's time-out is a connect time-out: no send or receive time-out.
     this.axios = axios.create({
-      timeout: timeoutMs,
       responseType: 'text',
       transformRequest: [unchanged],
       transformResponse: [unchanged],
       maxRedirects: 5,
     });
-    addLoggingInterceptor(this.axios, printLog);
+    // First, so its answer hook is the first to see each result.
+    installConnectTimeOut(this.axios, timeoutMs, connectWatch);
+    addLoggingInterceptor(this.axios, printLog, timeoutMs);
   }
 
   /** Later requests fail without a response. */

@@ -5,10 +5,10 @@ import { isAxiosError, type AxiosInstance } from 'axios';
  * carry credentials and personal data, so only their names and sizes are
  * logged.
  */
-export function addLoggingInterceptor(client: AxiosInstance, printLog: (line: unknown) => void): void {
+export function addLoggingInterceptor(client: AxiosInstance, printLog: (line: unknown) => void, connectTimeoutMs: number): void {
   client.interceptors.request.use((config) => {
     printLog(`--> ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
-    printLog(`options: timeout=${config.timeout ?? 0}ms responseType=${config.responseType ?? ''} maxRedirects=${config.maxRedirects ?? ''}`);
+    printLog(`options: connectTimeout=${connectTimeoutMs}ms responseType=${config.responseType ?? ''} maxRedirects=${config.maxRedirects ?? ''}`);
     return config;
   });
   client.interceptors.response.use(

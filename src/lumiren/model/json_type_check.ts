@@ -16,15 +16,15 @@ export class JsonTypeError extends Error {
   }
 }
 
+/** The kind of a value in words, never the value: a mistyped member may be a passcode or a chat line. */
 export function describeJson(value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
-  if (value instanceof JsonReal) return `real ${formatReal(value.value)}`;
+  if (value instanceof JsonReal || (typeof value === 'number' && !Number.isInteger(value))) return 'real';
   if (Array.isArray(value)) return 'list';
   if (value instanceof Map) return 'object';
-  if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
-  if (typeof value === 'number' && !Number.isInteger(value)) return `real ${value}`;
-  return `${typeof value === 'boolean' ? 'bool' : 'int'} ${String(value)}`;
+  if (typeof value === 'string') return 'text';
+  return typeof value === 'boolean' ? 'bool' : 'int';
 }
 
 /**

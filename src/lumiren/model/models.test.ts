@@ -94,16 +94,16 @@ describe('engine models', () => {
   it.each(
     (
       [
-        [RoomInfo, '{"elapsed_time":1.5}', 'RoomInfo.elapsed_time: expected int, found real 1.5'],
-        [RoomInfo, '{"elapsed_time":2.0}', 'found real 2.0'],
-        [SimpleRoomUser, '{"mos":"3"}', 'SimpleRoomUser.mos: expected int, found text "3"'],
+        [RoomInfo, '{"elapsed_time":1.5}', 'RoomInfo.elapsed_time: expected int, found real'],
+        [RoomInfo, '{"elapsed_time":2.0}', 'found real'],
+        [SimpleRoomUser, '{"mos":"3"}', 'SimpleRoomUser.mos: expected int, found text'],
         [LocalUserInfo, '{"role":"3"}', 'LocalUserInfo.role: expected int'],
         [LocalUserInfo, '{"data":{}}', 'LocalUserInfo.data: expected list, found object'],
         [LocalUserInfo, '{"data":["x"]}', 'LocalUserInfo.data[0]: expected object, found text'],
-        [RoomInfo, '{"audio_state":1}', 'RoomInfo.audio_state: expected bool, found int 1'],
+        [RoomInfo, '{"audio_state":1}', 'RoomInfo.audio_state: expected bool, found int'],
         [RoomUser, '{"user":"x"}', 'RoomUser.user: expected object'],
         [RoomUser, '{"user":{"source":"1"}}', 'RoomUser.user.source: expected int'],
-        [IncomingData, '{"rid":123}', 'IncomingData.rid: expected text, found int 123'],
+        [IncomingData, '{"rid":123}', 'IncomingData.rid: expected text, found int'],
         [SimpleMeetingInfo, '{"start_ts":"1700000000"}', 'SimpleMeetingInfo.start_ts: expected int'],
         [SimpleMeetingInfo, '{"members":{}}', 'SimpleMeetingInfo.members: expected list'],
         [SimpleMeetingInfo, '{"record_list":[{},3]}', 'SimpleMeetingInfo.record_list[1]: expected object'],
@@ -115,6 +115,23 @@ describe('engine models', () => {
   )('$name fails as a whole on $text', ({ model, text, message }) => {
     expect(() => model.fromJson(obj(text))).toThrow(JsonTypeError);
     expect(() => model.fromJson(obj(text))).toThrow(message);
+  });
+
+  it('names the kind of a mistyped value, never the value', () => {
+    // A passcode sent as a number and a chat line where a flag belongs.
+    for (const [model, text, secret] of [
+      [RoomInfo, '{"pwd":987654}', '987654'],
+      [ChatMessage, '{"read":"meet me at the side door"}', 'side door'],
+    ] as const) {
+      let message = '';
+      try {
+        (model as ModelCodec<unknown>).fromJson(obj(text));
+      } catch (error) {
+        message = String(error);
+      }
+      expect(message).toMatch(/found (int|text)$/);
+      expect(message).not.toContain(secret);
+    }
   });
 
   it('writes a chat status changed in place and keeps the other fields', () => {

@@ -1,4 +1,6 @@
 import { AppFileError, pathSegments, type AppFiles } from './app_files';
+import type { Appender } from './append_worker_client';
+import { appendInPlace, canAppendInPlace } from './sync_append';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -23,13 +25,27 @@ function withFileLock<T>(path: string, mode: 'exclusive' | 'shared', work: () =>
 
 /** App-private files in the browser's origin-private file system. */
 export class OpfsFiles implements AppFiles {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  /**
+   * @param appender where a page sends its appends: a page can only write a
+   * file by copying all of it, a worker can write at its end.
+   */
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly appender?: Appender,
+  ) {}
 
   async ensureDir(path: string): Promise<void> {
     await this.directory(pathSegments(path), true);
   }
 
   appendText(path: string, text: string): Promise<void> {
+    if (canAppendInPlace()) {
+      return withFileLock(path, 'exclusive', async () => appendInPlace(await this.file(path, true), encoder.encode(text)));
+    }
+    if (this.appender !== undefined) {
+      pathSegments(path);
+      return this.appender(path, text);
+    }
     return withFileLock(path, 'exclusive', async () => {
       const file = await this.file(path, true);
       const writable = await file.createWritable({ keepExistingData: true });

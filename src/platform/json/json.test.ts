@@ -71,6 +71,31 @@ describe('engine JSON', () => {
     expect(stringifyJson('a"b\\c\n\u0001é中')).toBe('"a\\"b\\\\c\\n\\u0001é中"');
   });
 
+  it('escapes every control character 0x00 to 0x1f, and reads each back', () => {
+    const short: Record<number, string> = { 0x08: '\\b', 0x09: '\\t', 0x0a: '\\n', 0x0c: '\\f', 0x0d: '\\r' };
+    for (let code = 0; code <= 0x1f; code++) {
+      const text = String.fromCharCode(code);
+      const written = stringifyJson(text);
+      expect(written).toBe(`"${short[code] ?? `\\u${code.toString(16).padStart(4, '0')}`}"`);
+      expect(parseJson(written)).toBe(text);
+      expect(() => parseJson(`"${text}"`)).toThrow();
+    }
+    expect(stringifyJson('\u007f\u0020')).toBe('"\u007f "');
+  });
+
+  it('keeps the first place and the last value of a repeated member name', () => {
+    const value = parseJson('{"a":1,"b":2,"a":3}') as Map<string, JsonValue>;
+    expect([...value]).toEqual([['a', 3], ['b', 2]]);
+    expect(stringifyJson(value)).toBe('{"a":3,"b":2}');
+  });
+
+  it('reads a value 512 containers deep and refuses one level more', () => {
+    const nested = (depth: number) => '['.repeat(depth) + '0' + ']'.repeat(depth);
+    expect(() => parseJson(nested(512))).not.toThrow();
+    expect(() => parseJson(nested(513))).toThrow('Nesting too deep');
+    expect(() => parseJson('{"a":'.repeat(600) + '1' + '}'.repeat(600))).toThrow('Nesting too deep');
+  });
+
   it.each(['', '{', '[1,]', '{"a" 1}', '01', '1.', 'tru', '"\\x"', '"a', '{"a":1}x', 'NaN'])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow();
   });

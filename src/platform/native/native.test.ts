@@ -30,6 +30,22 @@ describe('NativeHeap', () => {
     expect(heap.liveBlocks).toBe(0);
   });
 
+  it.each([
+    ['empty', ''],
+    ['short ASCII', 'request msg:{"method":"setResolution"}'],
+    ['short with accents', 'héllo wörld'],
+    ['outside the BMP', 'a😀b'],
+    ['long ASCII', 'x'.repeat(2000)],
+    ['long mixed', `${'y'.repeat(600)}ü`],
+  ])('a %s text takes exactly its UTF-8 bytes and its 0, and reads back the same', (_case, text) => {
+    const heap = new NativeHeap(64);
+    const address = heap.allocUtf8(text);
+    expect(heap.sizeOf(address)).toBe(new TextEncoder().encode(text).length + 1);
+    expect(heap.readUtf8(address)).toBe(text);
+    heap.free(address);
+    expect(heap.liveBlocks).toBe(0);
+  });
+
   it('zero-fills calloc even when it reuses a freed block', () => {
     const heap = new NativeHeap();
     const a = heap.malloc(16);

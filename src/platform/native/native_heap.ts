@@ -7,6 +7,8 @@ export type Pointer = number;
 
 export const NULL: Pointer = 0;
 const ALIGN = 16;
+/** Texts up to this many code units take the plain-ASCII path when they are ASCII. */
+const SHORT_TEXT = 512;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
@@ -121,12 +123,31 @@ export class NativeHeap {
     return this.bytes.slice(start, start + length);
   }
 
-  /** Allocates a fresh zero-terminated UTF-8 copy of `text`. */
+  /** Allocates a fresh zero-terminated UTF-8 copy of `text`, encoded straight into the heap. */
   allocUtf8(text: string): Pointer {
-    const encoded = encoder.encode(text);
-    const address = this.malloc(encoded.length + 1);
-    this.bytes.set(encoded, address);
-    this.bytes[address + encoded.length] = 0;
+    const length = text.length;
+    if (length <= SHORT_TEXT) {
+      // Nearly every text (log lines, commands) is short ASCII: copied by code unit, nothing in between.
+      const address = this.malloc(length + 1);
+      const bytes = this.bytes;
+      let i = 0;
+      for (; i < length; i++) {
+        const unit = text.charCodeAt(i);
+        if (unit > 0x7f) break;
+        bytes[address + i] = unit;
+      }
+      if (i === length) {
+        bytes[address + length] = 0;
+        return address;
+      }
+      this.free(address);
+    }
+    const most = length * 3;
+    const address = this.malloc(most + 1);
+    const { written } = encoder.encodeInto(text, this.bytes.subarray(address, address + most));
+    this.bytes[address + written] = 0;
+    // The block is as long as the text and its 0; the rest of what was taken stays with it unused.
+    this.sizes.set(address, written + 1);
     return address;
   }
 
@@ -142,10 +163,34 @@ export class NativeHeap {
     const block = this.blockAt(address);
     if (block === undefined) throw new NativeHeapError(`Text at ${address} is not in a live block`);
     const end = block[0] + block[1];
-    let stop = address;
-    while (stop < end && this.bytes[stop] !== 0) stop++;
+    const stop = this.zeroBetween(address, end);
     if (stop === end) throw new NativeHeapError(`Text at ${address} has no terminating 0`);
-    return decoder.decode(this.bytes.subarray(address, stop));
+    return this.decodeRange(address, stop);
+  }
+
+  /** The UTF-8 text at `address` up to its first 0, and never past `length` bytes (a reply buffer). */
+  readUtf8Within(address: Pointer, length: number): string {
+    if (length === 0) return '';
+    const start = this.at(address, 0, length);
+    return this.decodeRange(start, this.zeroBetween(start, start + length));
+  }
+
+  private zeroBetween(start: number, end: number): number {
+    const found = this.bytes.subarray(start, end).indexOf(0);
+    return found < 0 ? end : start + found;
+  }
+
+  private decodeRange(start: number, stop: number): string {
+    if (stop - start <= SHORT_TEXT) {
+      let ascii = '';
+      for (let i = start; i < stop; i++) {
+        const byte = this.bytes[i]!;
+        if (byte > 0x7f) return decoder.decode(this.bytes.subarray(start, stop));
+        ascii += String.fromCharCode(byte);
+      }
+      return ascii;
+    }
+    return decoder.decode(this.bytes.subarray(start, stop));
   }
 
   /** Byte length of the UTF-8 form of a text (without the terminating 0). */

@@ -11,6 +11,8 @@ export class ThreadContext {
   readonly messaging: NativeMessaging;
   /** Opened library instances by file name: one per thread. */
   readonly openLibraries = new Map<string, unknown>();
+  private instance = '';
+  private readonly instanceListeners = new Set<(name: string) => void>();
 
   constructor(
     readonly name: string,
@@ -19,6 +21,26 @@ export class ThreadContext {
     readonly libraries: LibraryRegistry = defaultLibraryRegistry,
   ) {
     this.messaging = createNativeMessaging(ports);
+  }
+
+  /**
+   * The app instance (one page and the threads it started) this thread
+   * belongs to, set when the threads link; '' until then. Libraries that keep
+   * state across the threads of one app share it only under this name.
+   */
+  get appInstance(): string {
+    return this.instance;
+  }
+
+  set appInstance(name: string) {
+    if (name === this.instance) return;
+    this.instance = name;
+    this.instanceListeners.forEach((listener) => listener(name));
+  }
+
+  /** Tells a library opened before the link (for logging, say) when its app instance becomes known. */
+  onAppInstance(listener: (name: string) => void): void {
+    this.instanceListeners.add(listener);
   }
 }
 

@@ -42,4 +42,25 @@ describe('PreferencesStore', () => {
     await expect(written).rejects.toThrow('Write failed');
     expect(() => store.setInt('big', 2n ** 63n)).toThrow(RangeError);
   });
+
+  it('round-trips negative 64-bit integers and refuses one past either bound, at a set and at load', async () => {
+    const storage = new FakeStorage();
+    const store = await PreferencesStore.open(new WebStoragePreferencesBacking(storage));
+    await store.setInt('client_low', -(2n ** 63n));
+    await store.setInt('client_minus_one', -1n);
+    expect(() => store.setInt('client_below', -(2n ** 63n) - 1n)).toThrow(RangeError);
+    // Entries nobody could have written through `setInt`, and ones that are not entries at all.
+    storage.setItem('parlune.prefs.client_too_low', '["int","-9223372036854775809"]');
+    storage.setItem('parlune.prefs.client_too_high', '["int","9223372036854775808"]');
+    storage.setItem('parlune.prefs.client_garbled', '{not json');
+    storage.setItem('parlune.prefs.client_mistyped', '["bool","yes"]');
+    const backing = new WebStoragePreferencesBacking(storage);
+    const reopened = await PreferencesStore.open(backing);
+    expect(reopened.getInt('client_low')).toBe(-(2n ** 63n));
+    expect(reopened.getInt('client_minus_one')).toBe(-1n);
+    expect(reopened.keys().sort()).toEqual(['client_low', 'client_minus_one']);
+    // Named once, by key, and then no more.
+    expect(reopened.takeMalformedKeys().sort()).toEqual(['client_garbled', 'client_mistyped', 'client_too_high', 'client_too_low']);
+    expect(reopened.takeMalformedKeys()).toEqual([]);
+  });
 });

@@ -12,6 +12,8 @@ export type PreferenceValue =
 /** Where the values live between runs. */
 export interface PreferencesBacking {
   load(): Promise<Map<string, PreferenceValue>>;
+  /** Keys of stored entries the last load could not read and left out. */
+  readonly malformedKeys?: readonly string[];
   /** Persists one key (undefined removes it). */
   write(key: string, value: PreferenceValue | undefined): Promise<void>;
 }
@@ -23,17 +25,35 @@ export class PreferenceTypeError extends Error {
   }
 }
 
+/** The line written, once, for each stored entry that could not be read: the key only, never the value. */
+export const MALFORMED_PREFERENCE = 'a stored preference could not be read and is left out:';
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+function isInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
 export class PreferencesStore {
+  private malformed: string[];
+
   private constructor(
     private readonly values: Map<string, PreferenceValue>,
     private readonly backing: PreferencesBacking,
-  ) {}
+  ) {
+    this.malformed = [...(backing.malformedKeys ?? [])];
+  }
 
   static async open(backing: PreferencesBacking): Promise<PreferencesStore> {
     return new PreferencesStore(await backing.load(), backing);
+  }
+
+  /** The keys of stored entries that could not be read, handed out once so they are logged once. */
+  takeMalformedKeys(): string[] {
+    const keys = this.malformed;
+    this.malformed = [];
+    return keys;
   }
 
   getInt(key: string): bigint | undefined {
@@ -61,7 +81,7 @@ export class PreferencesStore {
 
   /** The in-memory copy changes at once; the promise is the later write's result. */
   setInt(key: string, value: bigint): Promise<boolean> {
-    if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`${key}: ${value} is outside 64 bits`);
+    if (!isInt64(value)) throw new RangeError(`${key}: ${value} is outside 64 bits`);
     return this.write(key, { type: 'int', value });
   }
 
@@ -116,6 +136,8 @@ interface StorageLike {
 
 /** Browser storage, one entry per key with its type tag so types survive a reload. */
 export class WebStoragePreferencesBacking implements PreferencesBacking {
+  malformedKeys: string[] = [];
+
   constructor(
     private readonly storage: StorageLike,
     private readonly namespace = 'parlune.prefs.',
@@ -123,11 +145,15 @@ export class WebStoragePreferencesBacking implements PreferencesBacking {
 
   async load(): Promise<Map<string, PreferenceValue>> {
     const values = new Map<string, PreferenceValue>();
+    this.malformedKeys = [];
     for (let i = 0; i < this.storage.length; i++) {
       const name = this.storage.key(i);
       if (name === null || !name.startsWith(this.namespace)) continue;
+      const key = name.slice(this.namespace.length);
       const decoded = decodeEntry(this.storage.getItem(name));
-      if (decoded) values.set(name.slice(this.namespace.length), decoded);
+      // An entry we cannot read is left out rather than failing the whole store.
+      if (decoded) values.set(key, decoded);
+      else this.malformedKeys.push(key);
     }
     return values;
   }
@@ -146,11 +172,12 @@ function decodeEntry(text: string | null): PreferenceValue | undefined {
   if (text === null) return undefined;
   try {
     const [type, value] = JSON.parse(text) as [unknown, unknown];
-    if (type === 'int' && typeof value === 'string' && /^-?\d+$/.test(value)) return { type, value: BigInt(value) };
+    // Refused as `setInt` refuses it: an integer that does not fit 64 bits was never written by us.
+    if (type === 'int' && typeof value === 'string' && /^-?\d+$/.test(value) && isInt64(BigInt(value))) return { type, value: BigInt(value) };
     if (type === 'bool' && typeof value === 'boolean') return { type, value };
     if (type === 'string' && typeof value === 'string') return { type, value };
   } catch {
-    // An entry we cannot read is skipped rather than failing the whole store.
+    // Not JSON: malformed like any other unreadable entry.
   }
   return undefined;
 }

@@ -2,12 +2,14 @@ import type { ThreadEntry } from './thread';
 
 /**
  * A thread that proves the port exchange works: it sends back a port of its
- * own and answers "ping" on it with "pong" and its thread name.
+ * own and answers "ping" on it with "pong" and its thread name; "end" ends it.
  */
 export const threadProbeEntry: ThreadEntry = (startPort) => {
   const channel = new MessageChannel();
   channel.port1.onmessage = (event: MessageEvent<unknown>) => {
     if (event.data === 'ping') channel.port1.postMessage(`pong from ${threadName()}`);
+    // Ends the thread from inside, as a crash would, so the page's watch on it can be seen at work.
+    if (event.data === 'end') (globalThis as { close?: () => void }).close?.();
   };
   startPort.postMessage(channel.port2, [channel.port2]);
 };

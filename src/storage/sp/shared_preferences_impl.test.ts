@@ -17,6 +17,18 @@ function build(backing = new MemoryPreferencesBacking(), openStore?: () => Promi
 }
 
 describe('SharedPreferencesImpl', () => {
+  it('names each unreadable stored entry once, by key, when the store opens', async () => {
+    const backing = Object.assign(new MemoryPreferencesBacking(), { malformedKeys: ['client_ains'] });
+    backing.saved.set('client_resolution', { type: 'int', value: 2n });
+    const store = await PreferencesStore.open(backing);
+    const { storage, errors } = build(backing, async () => store);
+    expect(await storage.getInt('resolution')).toBe(2);
+    // A second user of the same store does not name it again.
+    const second = build(backing, async () => store);
+    await second.storage.getInt('resolution');
+    expect([...errors, ...second.errors]).toEqual(['[] a stored preference could not be read and is left out:client_ains']);
+  });
+
   it('waits for the store to open, then keeps types and the client_ prefix', async () => {
     const { storage, backing } = build();
     // Called before init has finished: waits inside the lock.

@@ -1,6 +1,6 @@
 import { FernetEncryption } from '../../lumiren/crypto/fernet_encryption';
 import { LogUtils } from '../../lumiren/log_utils';
-import { sharedPreferencesStore, type PreferencesStore } from '../../platform/preferences/preferences_store';
+import { MALFORMED_PREFERENCE, sharedPreferencesStore, type PreferencesStore } from '../../platform/preferences/preferences_store';
 import { Lock } from '../../utils/lock';
 import type { DataStorage } from '../data_storage';
 
@@ -36,6 +36,7 @@ export class SharedPreferencesImpl implements DataStorage {
   init(): Promise<void> {
     return this.guarded(undefined, 'failed to create shared preference', async () => {
       this._prefs = await this.openStore();
+      for (const key of this._prefs.takeMalformedKeys()) this.log().e(`${MALFORMED_PREFERENCE}${key}`, '');
     });
   }
 

@@ -8,7 +8,6 @@ import { callApiResult, TaviApiParamHandle, type BufferParam, type CallApiResult
 /** `_interceptCall`'s answer for a name it leaves to the native core. */
 const NOT_INTERCEPTED = -1_000_000;
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /** One native call: builds the ApiParam in a scratch area, calls, decodes the reply. */
 export const PlatformBindingsDelegateInterfaceIOExt = {
@@ -35,7 +34,7 @@ export const PlatformBindingsDelegateInterfaceIOExt = {
         heap.writeU32(apiParam, ApiParam.bufferCount, bufferList?.length ?? 0);
         const returnCode = callApi(delegate, call, engine, new TaviApiParamHandle(apiParam), resultBuffer);
         if (returnCode !== 0) return callApiResult(returnCode);
-        return callApiResult(0, readReply(heap.readBytes(resultBuffer, 0, RESULT_BUFFER_SIZE)));
+        return callApiResult(0, readReply(heap.readUtf8Within(resultBuffer, RESULT_BUFFER_SIZE)));
       } catch (error) {
         console.error(`[_ApiCallExecutor] ${call.apiName}\nerror: ${error instanceof Error ? error.message : String(error)}`);
         return callApiResult(-1);
@@ -105,9 +104,9 @@ function _response(heap: PlatformBindingsDelegateInterface['context']['heap'], r
   heap.writeBytes(resultBuffer, 0, bytes.subarray(0, RESULT_BUFFER_SIZE - 1));
 }
 
-function readReply(buffer: Uint8Array): JsonObject {
-  const end = buffer.indexOf(0);
-  const reply: JsonValue = parseJson(decoder.decode(buffer.subarray(0, end < 0 ? buffer.length : end)));
+/** The reply text ends at its first 0; only that much of the buffer is read. */
+function readReply(text: string): JsonObject {
+  const reply: JsonValue = parseJson(text);
   if (!isJsonObject(reply)) throw new TypeError('The reply is no JSON object');
   return reply;
 }

@@ -30,6 +30,16 @@ export class ReplyQueue {
     });
   }
 
+  /** No reply will come: every waiter gets `answer`, and the port is closed. */
+  abandon(answer: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.port.onmessage = null;
+    this.port.close();
+    for (const waiter of this.waiters.splice(0)) waiter(answer);
+    this.drained?.();
+  }
+
   private deliver(message: unknown): void {
     const waiter = this.waiters.shift();
     if (waiter === undefined) this.arrived.push(message);

@@ -2,14 +2,46 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toPlain } from '../../platform/json';
 import type { CallApiResult } from './tavi_method_call';
 import { announceDetachOnPageHide } from './detach_on_pagehide';
-import { DETACH_METHOD, TAVI_METHOD_CHANNEL } from './tavi_method_channel';
+import { ChannelHub } from '../../platform/channels';
+import { ThreadContext } from '../../platform/native';
+import { TaviApiEngineNativeBindingDelegateProvider } from './platform_bindings';
+import { DETACH_METHOD, TAVI_METHOD_CHANNEL, TaviMethodChannel } from './tavi_method_channel';
 import { recordingCore, transportFixture, type RecordedCall } from './test_support/transport_fixture';
+import { startTransportInProcess } from './transport_thread_starter';
 
 const plain = (result: CallApiResult) => ({ returnCode: result.returnCode, data: toPlain(result.data) });
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('TaviMethodChannel transport', () => {
+  it('answers a waiting call and every later one with "not started" once the thread has ended on its own', async () => {
+    let endThread: (text: string) => void = () => undefined;
+    const { channel } = transportFixture(recordingCore([]), (args, onFailure) => {
+      endThread = onFailure;
+      return startTransportInProcess(args, onFailure);
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await channel.initilize();
+    const waiting = channel.invokeMethod({ apiName: 'a', params: '{}' });
+    endThread('the thread has ended');
+    expect(plain(await waiting)).toEqual({ returnCode: 1000, data: { result: 0 } });
+    expect(plain(await channel.invokeMethod({ apiName: 'b', params: '{}' }))).toEqual({ returnCode: 1000, data: { result: 0 } });
+    expect(error).toHaveBeenCalledWith('[TaviMethodChannel] the transport thread ended: the thread has ended');
+    await channel.dispose();
+  });
+
+  it('settles a start whose worker dies or fails to load before its first message, and answers later calls', async () => {
+    for (const failure of ['worker died', 'module failed to load']) {
+      const channel = new TaviMethodChannel(new TaviApiEngineNativeBindingDelegateProvider(new ThreadContext('t')), {
+        hub: new ChannelHub(),
+        startThread: async (_args, onFailure) => queueMicrotask(() => onFailure(failure)),
+      });
+      await expect(channel.initilize()).rejects.toThrow(`The transport thread did not start: ${failure}`);
+      expect(plain(await channel.invokeMethod({ apiName: 'a', params: '{}' }))).toEqual({ returnCode: 1000, data: { result: 0 } });
+      expect(channel.getApiEngineHandle()).toBe(0);
+    }
+  });
+
   it('answers the placeholder before start, starts once, and exposes the engine address', async () => {
     const calls: RecordedCall[] = [];
     const { channel } = transportFixture(recordingCore(calls));

@@ -8,7 +8,7 @@ import { notInitializedResult, type CallApiResult } from './tavi_method_call';
 import type { TaviMethodCallRequest } from './tavi_method_call_request';
 import type { InitilizationArgProvider } from './tavi_transport_thread';
 import { startTransportWorker, type TransportThreadStarter } from './transport_thread_starter';
-import { isInitilizationResult, type InitilizationResult } from './transport_messages';
+import { isInitilizationResult, isTransportStartFailure, type InitilizationResult } from './transport_messages';
 
 export type TaviEventCallback = (message: TaviEventMessage) => void;
 
@@ -44,12 +44,28 @@ export class TaviMethodChannelInternalIO implements TaviMethodChannelInternal {
     const replies = new MessageChannel();
     const events = new MessageChannel();
     this._hotRestartFinalizer = new _HotRestartFinalizer();
-    await this.startThread({ replyPort: replies.port2, eventPort: events.port2, provider: this.provider, argProviders });
+    let startFailed: (text: string) => void = () => undefined;
+    const failure = new Promise<never>((_resolve, reject) => {
+      startFailed = (text) => reject(new Error(`The transport thread did not start: ${text}`));
+    });
+    // Settled by whichever comes first: the thread's first message, or its end.
+    failure.catch(() => undefined);
+    let started: _Messenger | undefined;
+    const failed = (text: string) => (started === undefined ? startFailed(text) : this.onThreadEnded(started, text));
     const replyQueue = new ReplyQueue(replies.port1);
-    const first = await replyQueue.next();
-    if (!isInitilizationResult(first)) throw new Error('The transport thread did not start');
+    let first: unknown;
+    try {
+      await Promise.race([this.startThread({ replyPort: replies.port2, eventPort: events.port2, provider: this.provider, argProviders }, failed), failure]);
+      first = await Promise.race([replyQueue.next(), failure]);
+      if (!isInitilizationResult(first)) throw new Error(`The transport thread did not start: ${isTransportStartFailure(first) ? first.startFailed : 'no start-up result'}`);
+    } catch (error) {
+      replies.port1.onmessage = null;
+      replies.port1.close();
+      events.port1.close();
+      throw error;
+    }
     this._nativeHandle = first.apiEngineAddress;
-    this._messenger = new _Messenger(first.requestPort, replyQueue);
+    this._messenger = started = new _Messenger(first.requestPort, replyQueue);
     events.port1.onmessage = (event: MessageEvent<unknown>) => this.onEventMessage(event.data);
     this._evntSubscription = events.port1;
     this.initialized = true;
@@ -79,6 +95,17 @@ export class TaviMethodChannelInternalIO implements TaviMethodChannelInternal {
       this._evntSubscription = undefined;
     }
     await this._messenger?.dispose();
+  }
+
+  /** A thread that ended on its own answers nothing more: waiting and later calls get the "not started" answer. */
+  private onThreadEnded(messenger: _Messenger, text: string): void {
+    if (!this.initialized || messenger !== this._messenger) return;
+    console.error(`[TaviMethodChannel] the transport thread ended: ${text}`);
+    this.initialized = false;
+    this.eventCallback = undefined;
+    this._evntSubscription?.close();
+    this._evntSubscription = undefined;
+    messenger.abandon();
   }
 
   private onEventMessage(raw: unknown): void {

@@ -3,7 +3,7 @@ import { createPlatformBindingsProvider, type PlatformBindingsProvider } from '.
 import { callApiResult, type CallApiResult } from './tavi_method_call';
 import type { TaviMethodCallRequest } from './tavi_method_call_request';
 import { _TaviMethodChannelNative } from './tavi_method_channel_native';
-import { encodeCallApiResult, InitilizationResultIO } from './transport_messages';
+import { encodeCallApiResult, InitilizationResultIO, type TransportStartFailure } from './transport_messages';
 
 /** Extra start-up arguments; the system passes none and the thread does not read them. */
 export type InitilizationArgProvider = unknown;
@@ -25,8 +25,17 @@ export interface _InitilizationArgs {
 export function _execute(args: _InitilizationArgs): Promise<void> {
   const channel = new MessageChannel();
   const requestPort = channel.port1;
-  const native = new _TaviMethodChannelNative(args.provider.provideNativeBindingDelegate());
-  native.initilize(args.eventPort);
+  let native: _TaviMethodChannelNative;
+  try {
+    native = new _TaviMethodChannelNative(args.provider.provideNativeBindingDelegate());
+    native.initilize(args.eventPort);
+  } catch (error) {
+    // The waiting side hears why instead of waiting for a first message that never comes.
+    const failure: TransportStartFailure = { startFailed: error instanceof Error ? error.message : String(error) };
+    args.replyPort.postMessage(failure);
+    for (const port of [channel.port1, channel.port2, args.replyPort, args.eventPort]) port.close();
+    return Promise.reject(error instanceof Error ? error : new Error(failure.startFailed));
+  }
   args.replyPort.postMessage(new InitilizationResultIO(channel.port2, native.apiEngineAddress), [channel.port2]);
 
   return new Promise((ended) => {
@@ -80,7 +89,8 @@ export function transportThreadEntry(onEnded: () => void): ThreadEntry {
       const start = event.data as TransportStartMessage;
       startPort.onmessage = null;
       startPort.close();
-      void _execute({ replyPort: start.replyPort, eventPort: start.eventPort, provider: createPlatformBindingsProvider(), argProviders: [] }).then(onEnded);
+      // A native side that failed to start has told the reply port why; the thread then ends as well.
+      _execute({ replyPort: start.replyPort, eventPort: start.eventPort, provider: createPlatformBindingsProvider(), argProviders: [] }).then(onEnded, onEnded);
     };
   };
 }

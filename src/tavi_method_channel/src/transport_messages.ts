@@ -39,3 +39,12 @@ export function isInitilizationResult(message: unknown): message is Initilizatio
   const candidate = message as Partial<InitilizationResult> | null;
   return candidate !== null && typeof candidate === 'object' && candidate.requestPort instanceof MessagePort && typeof candidate.apiEngineAddress === 'number';
 }
+
+/** The transport thread's first message instead of the result when its native side could not start. */
+export interface TransportStartFailure {
+  readonly startFailed: string;
+}
+
+export function isTransportStartFailure(message: unknown): message is TransportStartFailure {
+  return typeof message === 'object' && message !== null && typeof (message as Partial<TransportStartFailure>).startFailed === 'string';
+}

@@ -7,7 +7,7 @@ import { RecordingLog } from '../../../../src/lumiren/test_support/engine_fixtur
 import { EventHandlerInterfaceImpl } from '../../../../src/lumiren/event_handler_interface_impl';
 import { LumirenEventDispatcher } from '../../../../src/lumiren/lumiren_event_dispatcher';
 import { registerLiblumiren } from '../../liblumiren';
-import { openMirror, type MirrorOpener } from '../../engine_mirror';
+import { memoryTabMemory, openMirror, type MirrorOpener, type TabMemory } from '../../engine_mirror';
 import type { EngineSettings } from '../api_client';
 import { installMeetingEngine, type InstalledEngine } from '../entry_behaviours';
 
@@ -18,6 +18,12 @@ let tabs = 0;
 export interface FakeHostOptions {
   /** Holds every message between the tab's library instances this long, as a busy thread would. */
   mirrorDelayMs?: number;
+  /** The origin's key/value store, when tabs share one as a browser's do; else the tab's own. */
+  store?: Map<string, string>;
+  /** What the tab's UI side keeps over a reload; a fresh tab has its own. */
+  tabMemory?: TabMemory;
+  /** How the tab reaches the server; a browser's shared connections in place of the process's own. */
+  fetch?: typeof fetch;
 }
 
 function delayedMirror(delayMs: number): MirrorOpener {
@@ -38,7 +44,9 @@ export class FakeHostTab {
   /** The local user as the UI thread read it the moment "engine_onInitialize" arrived. */
   userAtInitialize: Plain | null | undefined;
   readonly rtc: Plain[] = [];
-  readonly store = new Map<string, string>();
+  readonly store: Map<string, string>;
+  readonly tabMemory: TabMemory;
+  private readonly fetch: typeof fetch;
   /** The attendee list as the app would rebuild it from the list events. */
   readonly attendees: Plain[] = [];
   private readonly request: LumirenEngineRequest;
@@ -50,10 +58,13 @@ export class FakeHostTab {
   private readonly decoder: LumirenEventDispatcher;
 
   constructor(settings: Partial<EngineSettings>, options: FakeHostOptions = {}) {
+    this.store = options.store ?? new Map();
+    this.tabMemory = options.tabMemory ?? memoryTabMemory();
+    this.fetch = options.fetch ?? fetch;
     const libraries = new LibraryRegistry();
     const mirrorChannel = `liblumiren.engine-test.${process.pid}.${tabs++}`;
     const mirror = options.mirrorDelayMs === undefined ? undefined : delayedMirror(options.mirrorDelayMs);
-    registerLiblumiren(libraries, { files: new MemoryFiles(), mirrorChannel, openMirror: mirror, configure: (library) => this.installed.push(installMeetingEngine(library, settings)) });
+    registerLiblumiren(libraries, { files: new MemoryFiles(), mirrorChannel, openMirror: mirror, tabMemory: this.tabMemory, configure: (library) => this.installed.push(installMeetingEngine(library, settings)) });
     const refused = { i: () => {}, w: () => {}, e: (line: string) => void this.undecodable.push(line) };
     this.decoder = new LumirenEventDispatcher(new EventHandlerInterfaceImpl(refused), refused);
     const context = new ThreadContext('lumiren', undefined, undefined, libraries);
@@ -97,6 +108,14 @@ export class FakeHostTab {
     this.uiContext.heap.free(address);
     if (text === '') return null;
     return (JSON.parse(text) as { data: Plain }).data;
+  }
+
+  /** The encryption token as the UI thread reads it from the library. */
+  encryptionToken(): string {
+    const address = Number(this.ui.engine_getEncryptionToken());
+    const text = this.uiContext.heap.readUtf8(address);
+    this.uiContext.heap.free(address);
+    return (JSON.parse(text) as { data: string }).data;
   }
 
   close(): void {
@@ -145,7 +164,7 @@ export class FakeHostTab {
       const pairs: [string, string][] = [];
       for (let i = 0; i + 1 < headers.length; i += 2) pairs.push([headers[i]!, headers[i + 1]!]);
       try {
-        const response = await fetch(String(message.url), { method: post ? 'POST' : 'GET', headers: pairs, body: post ? String(message.data) : undefined });
+        const response = await this.fetch(String(message.url), { method: post ? 'POST' : 'GET', headers: pairs, body: post ? String(message.data) : undefined });
         const body = await response.text();
         this.send('onResponse', { seq: message.seq, url: message.url, body: body === '' ? '""' : JSON.stringify(JSON.parse(body)), code: response.status, protocal: '', message: '{}' });
       } catch {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { devConfig } from '../../../../devserver/dev_config';
+import { devConfig, type DevConfig } from '../../../../devserver/dev_config';
 import { startDevServer, type RunningDevServer } from '../../../../devserver/dev_server';
+import type { EngineSettings } from '../api_client';
 import { FakeHostTab, type FakeHostOptions } from './fake_host';
 
 type Plain = Record<string, unknown>;
@@ -22,12 +23,12 @@ export interface StartOptions extends FakeHostOptions {
  * before the file's tests and closed after them. After each test, every
  * event its tabs heard must have read with the app's own decoder.
  */
-export function devServerTabs() {
+export function devServerTabs(config: Partial<DevConfig> = {}, engine: Partial<EngineSettings> = {}) {
   let server: RunningDevServer;
   const tabs: FakeHostTab[] = [];
   let checked = 0;
   beforeAll(async () => {
-    server = await startDevServer();
+    server = await startDevServer({ config: { ...devConfig(), ...config } });
   });
   afterEach(() => {
     const fresh = tabs.slice(checked);
@@ -41,14 +42,14 @@ export function devServerTabs() {
 
   function newTab(options: FakeHostOptions = {}): FakeHostTab {
     // The host runs one request at a time, so every command waits behind the engine's held events request.
-    const tab = new FakeHostTab({ apiBase: server.mainUrl, backupHost: server.backupUrl, pollWaitMs: 50, pollRetryMs: 50, rtcJoinTimeoutMs: 2000 }, options);
+    const tab = new FakeHostTab({ apiBase: server.mainUrl, backupHost: server.backupUrl, pollWaitMs: 50, pollRetryMs: 50, rtcJoinTimeoutMs: 2000, ...engine }, options);
     tabs.push(tab);
     return tab;
   }
 
   async function startedTab(deviceId: string, { stored, ...options }: StartOptions = {}): Promise<FakeHostTab> {
     const tab = newTab(options);
-    stored?.forEach((v, k) => tab.store.set(k, v));
+    if (stored !== tab.store) stored?.forEach((v, k) => tab.store.set(k, v));
     tab.send('initEngine', { ...ENGINE_CONFIG, deviceId });
     await tab.waitFor('onInitialize');
     return tab;
@@ -63,16 +64,16 @@ export function devServerTabs() {
   }
 
   /** A tab signed in as a tourist. */
-  async function touristTab(deviceId: string): Promise<SignedInTab> {
-    return signIn(await startedTab(deviceId), { code: '', account: '', source: 0 }, 1);
+  async function touristTab(deviceId: string, options: StartOptions = {}): Promise<SignedInTab> {
+    return signIn(await startedTab(deviceId, options), { code: '', account: '', source: 0 }, 1);
   }
 
   /** A tab signed in by e-mail as a person of the company directory (an internal user). */
-  async function staffTab(email: string): Promise<SignedInTab> {
-    return signIn(await startedTab(`device-${email}`), { code: devConfig().emailCode, account: email, source: 5 }, 1);
+  async function staffTab(email: string, options: StartOptions = {}): Promise<SignedInTab> {
+    return signIn(await startedTab(`device-${email}`, options), { code: devConfig().emailCode, account: email, source: 5 }, 1);
   }
 
-  return { server: () => server, startedTab, touristTab, staffTab };
+  return { server: () => server, startedTab, touristTab, staffTab, signIn };
 }
 
 export function joinRoom(tab: FakeHostTab, rid: string, { pwd = '', internal = false } = {}): void {

@@ -4,7 +4,7 @@ import {
   isJsonObject,
   numericValue,
   real,
-  stringifyJson,
+  isJsonReal,
   type JsonObject,
   type JsonValue,
 } from '../../../platform/json';
@@ -107,11 +107,13 @@ function decodeValue(typeName: string, field: FieldSpec, raw: JsonValue): unknow
   }
 }
 
-// Containers are named, not printed: they may hold a token or a key.
+// Values are named by kind, never printed: they may hold a token or a key.
 function describe(raw: JsonValue): string {
   if (isJsonArray(raw)) return 'an array';
   if (isJsonObject(raw)) return 'an object';
-  return stringifyJson(raw);
+  if (raw === null) return 'null';
+  if (isJsonReal(raw)) return 'a real';
+  return typeof raw === 'string' ? 'a text' : typeof raw === 'boolean' ? 'a truth value' : 'an integer';
 }
 
 function unreachable(field: never): never {

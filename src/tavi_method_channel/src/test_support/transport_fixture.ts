@@ -5,7 +5,7 @@ import { createTaviMethodChannelLibrary } from '../../../../native/libtavi_metho
 import { TAVI_METHOD_CHANNEL_LIBRARY } from '../native_tavi_bindings';
 import { TaviApiEngineNativeBindingDelegateProvider } from '../platform_bindings';
 import { TaviMethodChannel } from '../tavi_method_channel';
-import { startTransportInProcess } from '../transport_thread_starter';
+import { startTransportInProcess, type TransportThreadStarter } from '../transport_thread_starter';
 
 export interface TransportFixture {
   readonly channel: TaviMethodChannel;
@@ -17,7 +17,7 @@ export interface TransportFixture {
 }
 
 /** A channel whose transport thread runs in this process over its own heap; `core` replaces the simulated core. */
-export function transportFixture(core?: (context: ThreadContext, log: string[]) => SymbolTable): TransportFixture {
+export function transportFixture(core?: (context: ThreadContext, log: string[]) => SymbolTable, startThread: TransportThreadStarter = startTransportInProcess): TransportFixture {
   const libraries = new LibraryRegistry();
   const nativeLog: string[] = [];
   if (core) libraries.register('libOrvixRtcWrapper.so', (context) => core(context, nativeLog));
@@ -29,7 +29,7 @@ export function transportFixture(core?: (context: ThreadContext, log: string[]) 
   });
   const worker = new ThreadContext('tavi_method_channel', undefined, undefined, libraries);
   const hub = new ChannelHub();
-  const channel = new TaviMethodChannel(new TaviApiEngineNativeBindingDelegateProvider(worker), { hub, startThread: startTransportInProcess });
+  const channel = new TaviMethodChannel(new TaviApiEngineNativeBindingDelegateProvider(worker), { hub, startThread });
   return { channel, hub, worker, nativeLog };
 }
 

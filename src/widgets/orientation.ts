@@ -1,0 +1,16 @@
+export type ScreenOrientation = 'portrait' | 'landscape';
+
+/** Landscape only when wider than high: a square screen is portrait. */
+export function orientationOf(width: number, height: number): ScreenOrientation {
+  return width > height ? 'landscape' : 'portrait';
+}
+
+export type SystemOverlay = 'top' | 'bottom';
+
+/** The system bars to keep visible: the navigation bar alone in landscape, both bars in portrait. */
+export function systemOverlaysFor(orientation: ScreenOrientation): SystemOverlay[] {
+  const overlays: SystemOverlay[] = [];
+  if (orientation === 'landscape') overlays.push('bottom');
+  if (overlays.length === 0) overlays.push('top', 'bottom');
+  return overlays;
+}

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BarLandscapeControl } from './bar_landscape_control';
+import { ResponsiveLayout } from './responsive_layout';
+
+/** A screen whose size the test sets; the orientation query follows the browser's rule. */
+function fakeScreen() {
+  const listeners = new Set<() => void>();
+  let size = { width: 390, height: 844 };
+  window.matchMedia = ((query: string) => ({
+    get matches() {
+      return query === '(orientation: landscape)' && size.width > size.height;
+    },
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+  })) as unknown as typeof window.matchMedia;
+  return {
+    resize(width: number, height: number) {
+      size = { width, height };
+      act(() => listeners.forEach((listener) => listener()));
+    },
+  };
+}
+
+let screenSize: ReturnType<typeof fakeScreen>;
+beforeEach(() => {
+  screenSize = fakeScreen();
+});
+afterEach(cleanup);
+
+const app = () => (
+  <BarLandscapeControl>
+    <ResponsiveLayout portrait={<p>portrait view</p>} landscape={<p>landscape view</p>} />
+  </BarLandscapeControl>
+);
+
+describe('ResponsiveLayout and BarLandscapeControl', () => {
+  it('follows each rotation: portrait unwrapped with both bars, landscape in the safe area with the navigation bar', () => {
+    render(app());
+    expect(screen.getByText('portrait view').closest('[data-testid="safe-area"]')).toBeNull();
+    expect(document.documentElement.dataset.systemOverlays).toBe('top bottom');
+
+    screenSize.resize(844, 390);
+    expect(screen.queryByText('portrait view')).toBeNull();
+    expect(screen.getByText('landscape view').closest('[data-testid="safe-area"]')).not.toBeNull();
+    expect(document.documentElement.dataset.systemOverlays).toBe('bottom');
+
+    screenSize.resize(390, 844);
+    expect(screen.getByText('portrait view').closest('[data-testid="safe-area"]')).toBeNull();
+    expect(document.documentElement.dataset.systemOverlays).toBe('top bottom');
+  });
+
+  it('a square screen is portrait', () => {
+    screenSize.resize(600, 600);
+    render(app());
+    expect(screen.getByText('portrait view')).toBeTruthy();
+    expect(document.documentElement.dataset.systemOverlays).toBe('top bottom');
+  });
+
+  it('a screen that passes its portrait view as the landscape one shows it inside the safe area', () => {
+    screenSize.resize(844, 390);
+    const view = <p>only view</p>;
+    render(<ResponsiveLayout portrait={view} landscape={view} further={[view, view, view]} flag />);
+    expect(screen.getByText('only view').closest('[data-testid="safe-area"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+import { Box, ButtonBase, Switch, Typography, useTheme } from '@mui/material';
+import type { MouseEvent } from 'react';
+import { LocalImage } from './local_image';
+
+export interface SettingItemWidgetProps {
+  /** Every text is optional: empty means absent. */
+  readonly icon?: string;
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly value?: string;
+  readonly label?: string;
+  readonly switchShown?: boolean;
+  readonly switchValue?: boolean;
+  readonly trailing?: string;
+  readonly arrowShown?: boolean;
+  /** A tap on the row and a flip of its switch both call this, without the new position. */
+  readonly onTap?: () => void;
+}
+
+/** A settings row 48 high: icon, title, subtitle and tag on the left; value, trailing text, arrow and switch on the right. */
+export function SettingItemWidget(props: SettingItemWidgetProps) {
+  const { icon, title, subtitle, value, label, switchShown = false, switchValue = false, trailing, arrowShown = false, onTap } = props;
+  const theme = useTheme();
+  // The switch's own click would also reach the row: stop it there so one flip is one call.
+  const stopAtSwitch = (event: MouseEvent) => event.stopPropagation();
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      onClick={() => onTap?.()}
+      sx={{ width: '100%', height: 48, display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, textAlign: 'start' }}
+    >
+      <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+        {icon ? <LocalImage kind="svg" assetPath={icon} width={20} height={20} fit="contain" /> : null}
+        {title ? (
+          <Typography variant="body2" sx={{ fontWeight: 400, flex: 'none' }}>
+            {title}
+          </Typography>
+        ) : null}
+        {subtitle ? (
+          <Typography variant="body2" noWrap sx={{ minWidth: 0, flex: '0 1 auto' }}>
+            {subtitle}
+          </Typography>
+        ) : null}
+        {label ? (
+          <Typography variant="caption" sx={{ flex: 'none' }}>
+            {label}
+          </Typography>
+        ) : null}
+      </Box>
+      <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        {value ? (
+          <Typography variant="body2" sx={{ color: theme.palette.primary.main, whiteSpace: 'nowrap' }}>
+            {value}
+          </Typography>
+        ) : null}
+        {trailing ? (
+          <Typography variant="caption" sx={{ whiteSpace: 'nowrap' }}>
+            {trailing}
+          </Typography>
+        ) : null}
+        {arrowShown ? <LocalImage kind="svg" assetPath="assets/images/ic_right.svg" fit="contain" /> : null}
+        {switchShown ? (
+          <Switch checked={switchValue} onClick={stopAtSwitch} onChange={() => onTap?.()} slotProps={{ input: { 'aria-label': title ?? '' } }} />
+        ) : null}
+      </Box>
+    </ButtonBase>
+  );
+}
