@@ -35,9 +35,18 @@ export function appReleaseFromEnv(env: Readonly<Record<string, string | undefine
   };
 }
 
+// Three samples per language, newest first as the product's server orders them.
 const BULLETINS: Record<'en' | 'cn', Bulletin[]> = {
-  en: [{ title: 'Welcome to Parlune', content: 'This is the development server; bulletins here are samples.', ts: 1_766_000_000 }],
-  cn: [{ title: '欢迎使用 Parlune', content: '这里是开发服务器，公告仅为示例。', ts: 1_766_000_000 }],
+  en: [
+    { title: 'Welcome to Parlune', content: 'This is the development server; bulletins here are samples.', ts: 1_766_000_000 },
+    { title: 'Scheduled maintenance', content: 'Meetings may be interrupted for a few minutes on Sunday night.', ts: 1_765_500_000 },
+    { title: 'Noise cancellation', content: 'Choose the level of audio noise cancellation in the meeting settings.', ts: 1_765_000_000 },
+  ],
+  cn: [
+    { title: '欢迎使用 Parlune', content: '这里是开发服务器，公告仅为示例。', ts: 1_766_000_000 },
+    { title: '计划维护', content: '周日晚间会议可能中断几分钟。', ts: 1_765_500_000 },
+    { title: '降噪', content: '可在会议设置中选择音频降噪级别。', ts: 1_765_000_000 },
+  ],
 };
 
 /** What the app's own REST endpoints remember beside the engine's state. */

@@ -4,6 +4,7 @@ import { appLocalizationDelegate, type AppLocalizationDelegate } from './l10n_de
 import { localeText, type AppLocale } from './l10n_locale';
 
 const SContext = createContext<S | null>(null);
+const LanguageCodeContext = createContext<string | null>(null);
 
 interface LocalizationScopeProps {
   readonly locale: AppLocale;
@@ -20,7 +21,11 @@ export function LocalizationScope({ locale, delegate = appLocalizationDelegate, 
   const key = localeText(locale);
   // Keyed by the locale's text so a new but equal locale object does not reload.
   const accessor = useMemo(() => (delegate.isSupported(locale) ? delegate.load(locale) : null), [key, delegate]);
-  return <SContext.Provider value={accessor}>{children}</SContext.Provider>;
+  return (
+    <LanguageCodeContext.Provider value={locale.languageCode}>
+      <SContext.Provider value={accessor}>{children}</SContext.Provider>
+    </LanguageCodeContext.Provider>
+  );
 }
 
 /** The accessor of the nearest scope; throws when no scope above holds one. */
@@ -33,4 +38,9 @@ export function useS(): S {
 /** The accessor of the nearest scope, or null when there is none. */
 export function useMaybeS(): S | null {
   return useContext(SContext);
+}
+
+/** The language code of the nearest scope's locale ("en", "zh"), or null when there is no scope. */
+export function useLanguageCode(): string | null {
+  return useContext(LanguageCodeContext);
 }

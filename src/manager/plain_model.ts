@@ -29,6 +29,16 @@ export const text = checked('a text', (v): v is string => typeof v === 'string')
 export const bool = checked('true or false', (v): v is boolean => typeof v === 'boolean');
 export const int = checked('an integer', (v): v is number => typeof v === 'number' && Number.isSafeInteger(v));
 
+/** An integer that may be absent: none is written and read as null. */
+export function optionalInt(key: string): PlainField<number | null> {
+  return {
+    key,
+    absent: () => null,
+    read: (value, where) => int('', 0).read(value, where),
+    write: (value) => value,
+  };
+}
+
 export function texts(key: string): PlainField<readonly string[]> {
   return {
     key,

@@ -50,7 +50,7 @@ describe('NetManagerImpl against the development API server', () => {
     const config = await net.queryAppConfig('android', 7, '0.1.0', 'all');
     expect(config.data!.app).toMatchObject({ needUploadLog: false });
     const bulletins = await net.queryBulletin('cn', 'android');
-    expect(bulletins.data!.data).toEqual([{ title: '欢迎使用 Parlune', content: expect.any(String), ts: expect.any(Number) }]);
+    expect((bulletins.data!.data as unknown[])[0]).toEqual({ title: '欢迎使用 Parlune', content: expect.any(String), ts: expect.any(Number) });
     expect(((await net.queryBulletin('en', 'android')).data!.data as { title: string }[])[0]!.title).toBe('Welcome to Parlune');
   });
 
