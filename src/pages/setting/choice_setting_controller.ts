@@ -36,7 +36,7 @@ export abstract class ChoiceSettingController extends BaseController {
   protected constructor(
     private readonly choice: Choice,
     private readonly account: ChoiceAccount,
-    private readonly log: LineLog = LogUtils.getInstance(),
+    private readonly log: LineLog | undefined,
     engine?: LumirenEngine,
   ) {
     super(engine);
@@ -57,7 +57,7 @@ export abstract class ChoiceSettingController extends BaseController {
 
   /** Also for the selected row: the value goes to the store and the engine again. */
   choose(value: number): void {
-    this.log.i(`${this.choice.logText}${value}`);
+    (this.log ?? LogUtils.getInstance()).i(`${this.choice.logText}${value}`);
     void this.choice.store(this.account, value);
   }
 
