@@ -11,7 +11,7 @@ import { ScreenManagersProvider, type ScreenManagers } from '../screen_managers'
 export const loggedLines: string[] = [];
 currentThreadContext().libraries.register('liblumiren.so', (context) => ({
   init_logger: () => {},
-  spdlog_log: (_level: number, text: bigint) => void loggedLines.push(context.heap.readUtf8(text)),
+  spdlog_log: (_level: number, text: number) => void loggedLines.push(context.heap.readUtf8(text)),
 }));
 
 // A portrait phone screen.
