@@ -11,6 +11,10 @@ import { DialogUtils } from '../utils/dialog_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { harnessHook, type HarnessHook } from './harness_hook';
 import { harnessRoutes, unknownHarnessRoute } from './harness_routes';
+import { ScreenManagersProvider, type ScreenManagers } from '../pages/base/screen_managers';
+import { HarnessScope } from '../pages/widgets/harness/harness_scope';
+import { installScreenHarness } from './screen_harness';
+import type { ScreenHarness } from './screen_harness_types';
 
 // The app shows English only.
 S.load({ languageCode: 'en' });
@@ -21,6 +25,28 @@ const navigator = new Navigator({
   onUnknownRoute: unknownHarnessRoute,
   observers: [routeObserver],
 });
+
+// The screens' managers exist once a test has called `parluneScreens.install()`.
+let screenManagers: ScreenManagers | undefined;
+const installed = (): ScreenManagers => {
+  if (screenManagers === undefined) throw new Error('parluneScreens.install() has not run');
+  return screenManagers;
+};
+const lazyManagers: ScreenManagers = {
+  get account() {
+    return installed().account;
+  },
+  get room() {
+    return installed().room;
+  },
+  get call() {
+    return installed().call;
+  },
+  get bulletin() {
+    return installed().bulletin;
+  },
+};
+installScreenHarness(window as { parluneScreens?: ScreenHarness }, (managers) => (screenManagers = managers));
 
 let setMounted: (mounted: boolean) => void = () => {};
 const mountChanges: Array<() => void> = [];
@@ -37,7 +63,12 @@ function Harness() {
       {mounted && (
         <>
           <div style={{ height: '100dvh' }}>
-            <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+            {/* What the app's root holds around every route, so sheets opened by a screen have it too. */}
+            <HarnessScope>
+              <ScreenManagersProvider managers={lazyManagers}>
+                <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+              </ScreenManagersProvider>
+            </HarnessScope>
           </div>
           <ToastHost />
         </>

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { Route } from '../pages/navigator/route';
 import { pageRoute, sheetRoute } from '../pages/navigator/route_builders';
 import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_routes';
+import { screenRoutes } from './screen_harness_routes';
 
 /**
  * The harness's route table. To try a screen in a browser test, add its name
@@ -10,6 +11,7 @@ import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_rou
  */
 export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown) => Route>> = {
   ...widgetHarnessRoutes,
+  ...screenRoutes(),
   '/': (name) => pageRoute({ name, content: () => <HarnessPage title="Harness" text="Routes open over this page." /> }),
   // Shows only that arguments came, never their values.
   '/arguments': (name, args) =>
@@ -18,6 +20,8 @@ export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown
       arguments: args,
       content: () => <HarnessPage title="Arguments" text={`Received ${Object.keys(args ?? {}).length} arguments.`} />,
     }),
+  // Where the room manager opens the meeting; the settings and the calling screen go over it.
+  '/meeting': (name) => pageRoute({ name, content: () => <HarnessPage title="Meeting" text="The meeting screen stands here." /> }),
   '/sheet': (name) =>
     sheetRoute({
       name,

@@ -20,13 +20,21 @@ function incoming(args: unknown): IncomingData | undefined {
   }
 }
 
-const page = (content: (args: unknown) => ReactNode) => (name: string, args: unknown): Route => pageRoute({ name, arguments: args, content: () => content(args) });
+type Wrap = (screen: ReactNode) => ReactNode;
 
-/** The meeting-settings, choice, calling and bulletin screens, opened by name as the app's route table opens them. */
-export const screenHarnessRoutes: Readonly<Record<string, (name: string, args: unknown) => Route>> = {
-  '/meetingSetting': page(() => <MeetingSettingPage />),
-  '/resolutionSetting': page((args) => <ResolutionSettingPage resolution={integer(args)} />),
-  '/ainsSetting': page((args) => <AINSSettingPage ains={integer(args)} />),
-  '/calling': page((args) => <CallingPage incoming={incoming(args)} />),
-  '/bulletinBoard': page(() => <BulletinBoardPage />),
-};
+/**
+ * The meeting-settings, choice, calling and bulletin screens, opened by name
+ * as the app's route table opens them; `wrap` gives each screen what the
+ * app's root would hold around it.
+ */
+export function screenRoutes(wrap: Wrap = (screen) => screen): Readonly<Record<string, (name: string, args: unknown) => Route>> {
+  const page = (content: (args: unknown) => ReactNode) => (name: string, args: unknown): Route =>
+    pageRoute({ name, arguments: args, content: () => wrap(content(args)) });
+  return {
+    '/meetingSetting': page(() => <MeetingSettingPage />),
+    '/resolutionSetting': page((args) => <ResolutionSettingPage resolution={integer(args)} />),
+    '/ainsSetting': page((args) => <AINSSettingPage ains={integer(args)} />),
+    '/calling': page((args) => <CallingPage incoming={incoming(args)} />),
+    '/bulletinBoard': page(() => <BulletinBoardPage />),
+  };
+}

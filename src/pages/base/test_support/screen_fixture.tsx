@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { screenHarnessRoutes } from '../../../dev_harness/screen_harness_routes';
+import { screenRoutes } from '../../../dev_harness/screen_harness_routes';
 import { LocalizationScope } from '../../../generated/l10n_scope';
 import { Navigator } from '../../navigator/navigator';
 import { NavigatorView } from '../../navigator/navigator_view';
@@ -29,8 +29,9 @@ window.matchMedia = ((query: string) => ({
  * screen table does not know opens an empty page.
  */
 export function renderScreens(managers: Partial<ScreenManagers>, languageCode = 'en') {
+  const routes = screenRoutes();
   const navigator = new Navigator({
-    onGenerateRoute: (name, args) => screenHarnessRoutes[name]?.(name, args) ?? new Route({ name, arguments: args, builder: () => null }),
+    onGenerateRoute: (name, args) => routes[name]?.(name, args) ?? new Route({ name, arguments: args, builder: () => null }),
   });
   const tree = (code: string) => (
     <LocalizationScope locale={{ languageCode: code }}>
