@@ -88,7 +88,9 @@ test('meeting settings in two tabs: the host row, the camera policy, the resolut
   await guestPage.getByRole('button', { name: 'Interpret to English' }).click();
   // The host's agreement goes through the engine: the prompt that asks belongs to the meeting screen.
   const request = await host.engine.waitFor('onRemoteRequest');
-  const { type, tag } = request.args[0] as { type: number; tag: string };
+  // (type, applicants, language, tag): the applicant asks for English.
+  const [type, , language, tag] = request.args as [number, unknown, number, string];
+  expect(language).toBe(2);
   await host.engine.command('acceptRemoteRequest', type, tag);
   await expect(guestPage.getByRole('button', { name: /^Interpreter.*Cancel Application$/ })).toBeVisible({ timeout: 10_000 });
   // The host sees the interpreter too, and may end it.

@@ -3,6 +3,7 @@ import type { IncomingData } from '../../lumiren/model';
 import { fillPlaceholders } from '../../generated/placeholder_fill';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
+import { cssColour } from '../../widgets/argb_colour';
 import { ImageView } from '../../widgets/image_view';
 import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
@@ -31,6 +32,12 @@ export function CallingPage({ incoming }: CallingPageProps) {
   return <ResponsiveLayout portrait={layout} landscape={layout} further={[layout, layout, layout]} />;
 }
 
+// The glyphs are single-colour: white on a red and a green disc, readable over any picture.
+const WHITE = 0xffffffff;
+const REJECT_COLOUR = 0xffe53935;
+const ANSWER_COLOUR = 0xff43a047;
+const callButton = (colour: number) => ({ width: 48, height: 48, p: 0, bgcolor: cssColour(colour), '&:hover': { bgcolor: cssColour(colour) } });
+
 export function CallingPagePortrait({ controller }: { readonly controller: CallingController }) {
   const s = useS();
   const record = useStateHolder(controller.pageData);
@@ -57,11 +64,11 @@ export function CallingPagePortrait({ controller }: { readonly controller: Calli
         </Typography>
         <Box sx={{ flex: 8 }} />
         <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-evenly' }}>
-          <IconButton aria-label="Reject" sx={{ width: 48, height: 48, p: 0 }} onClick={() => closeThenSend(() => controller.reject(record))}>
-            <LocalImage kind="svg" assetPath="assets/images/ic_close03.svg" width={48} height={48} />
+          <IconButton aria-label="Reject" sx={callButton(REJECT_COLOUR)} onClick={() => closeThenSend(() => controller.reject(record))}>
+            <LocalImage kind="svg" assetPath="assets/images/ic_close03.svg" width={28} height={28} color={WHITE} />
           </IconButton>
-          <IconButton aria-label="Answer" sx={{ width: 48, height: 48, p: 0 }} onClick={() => closeThenSend(() => void controller.answer(record))}>
-            <LocalImage kind="svg" assetPath="assets/images/ic_jieting.svg" width={48} height={48} />
+          <IconButton aria-label="Answer" sx={callButton(ANSWER_COLOUR)} onClick={() => closeThenSend(() => void controller.answer(record))}>
+            <LocalImage kind="svg" assetPath="assets/images/ic_jieting.svg" width={28} height={28} color={WHITE} />
           </IconButton>
         </Box>
         <Box sx={{ flex: 1 }} />
