@@ -83,3 +83,12 @@ test.describe('landscape', () => {
     await page.screenshot({ path: testInfo.outputPath('splash-landscape.png'), animations: 'disabled' });
   });
 });
+
+test('opened by a meeting link: the link leaves the address bar, so no passcode stays there', async ({ page, baseURL }) => {
+  await page.goto('/room?rid=cjE&pwd=c2VjcmV0');
+  await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
+  expect(page.url()).toBe(`${baseURL}/`);
+  // The entry the app was opened at was replaced, not left behind.
+  await page.goBack();
+  expect(page.url()).toBe(`${baseURL}/`);
+});
