@@ -1,3 +1,4 @@
+import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { UserJoinInfo, type LocalUserInfo } from '../../lumiren/model';
 import { AccountManagerEvents } from '../../manager/account_manager';
@@ -24,6 +25,8 @@ export interface JoinControllerOptions {
   readonly permissions?: Permissions;
   /** The platform name the bulletins are asked for. */
   readonly operatingSystem?: () => Promise<string>;
+  /** Where the layouts log the user's taps; the thread's logger unless given. */
+  readonly log?: LineLog;
 }
 
 function isRoom(value: unknown): value is Room {
@@ -48,11 +51,17 @@ export class JoinController extends BaseController {
   private lastRoom: Room | undefined;
   private readonly permissions: Permissions;
   private readonly operatingSystem: () => Promise<string>;
+  private readonly logOverride: LineLog | undefined;
 
   constructor(private readonly managers: JoinManagers, options: JoinControllerOptions = {}) {
     super(options.engine);
     this.permissions = options.permissions ?? appPermissions();
     this.operatingSystem = options.operatingSystem ?? (() => DeviceUtils.operatingSystem());
+    this.logOverride = options.log;
+  }
+
+  get log(): LineLog {
+    return this.logOverride ?? LogUtils.getInstance();
   }
 
   override allocate(): void {
