@@ -20,8 +20,13 @@ const INTERNAL_ROLE = 3;
 /** The bulletin manager's key; its manager is built elsewhere. */
 export const BULLETIN_TS_CHANGED = 'bulletin_ts_changed';
 
+/** What the preview needs of the engine facade (`LumirenEngine` fits). */
+export type JoinPreviewEngine = Pick<LumirenEngine, 'startPreview' | 'stopPreview' | 'getRtcEngine' | 'addRtcEngineListener'>;
+
 export interface JoinControllerOptions {
   readonly engine?: LumirenEngine;
+  /** The facade's preview unless given. */
+  readonly preview?: JoinPreviewEngine;
   readonly permissions?: Permissions;
   /** The platform name the bulletins are asked for. */
   readonly operatingSystem?: () => Promise<string>;
@@ -52,12 +57,14 @@ export class JoinController extends BaseController {
   private readonly permissions: Permissions;
   private readonly operatingSystem: () => Promise<string>;
   private readonly logOverride: LineLog | undefined;
+  private readonly preview: JoinPreviewEngine;
 
   constructor(private readonly managers: JoinManagers, options: JoinControllerOptions = {}) {
     super(options.engine);
     this.permissions = options.permissions ?? appPermissions();
     this.operatingSystem = options.operatingSystem ?? (() => DeviceUtils.operatingSystem());
     this.logOverride = options.log;
+    this.preview = options.preview ?? this.engine;
   }
 
   get log(): LineLog {
@@ -107,14 +114,14 @@ export class JoinController extends BaseController {
       this.notifier.update((copy) => ({ ...copy, videoMute: true }));
       if (refreshVideoState) this.ownVideoMute = true;
       // The camera is released, not only hidden behind the avatar.
-      this.engine.stopPreview();
+      this.preview.stopPreview();
       return;
     }
     if (!(await this.granted('camera'))) return;
     this.notifier.update((copy) => ({ ...copy, videoMute: false }));
     if (refreshVideoState) this.ownVideoMute = false;
-    this.engine.stopPreview();
-    this.engine.startPreview();
+    this.preview.stopPreview();
+    this.preview.startPreview();
   }
 
   /** After a room, the lobby comes back with the camera off unless the user had turned it off himself. */
@@ -144,12 +151,12 @@ export class JoinController extends BaseController {
 
   /** Throws until the engine has had the media SDK started. */
   getRtcEngine(): RtcEngineImpl {
-    return this.engine.getRtcEngine();
+    return this.preview.getRtcEngine();
   }
 
   /** The RTC engine now, or once it is started; returns the function that stops waiting. */
   whenRtcEngine(listener: (engine: RtcEngineImpl) => void): () => void {
-    const stop = this.engine.addRtcEngineListener(listener);
+    const stop = this.preview.addRtcEngineListener(listener);
     try {
       listener(this.getRtcEngine());
     } catch {

@@ -1,5 +1,5 @@
 import { Card, Typography } from '@mui/material';
-import { useCallback, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useNavigator } from '../navigator/route_layer_context';
 import { PopupWindow } from '../widgets/popup_window';
@@ -24,11 +24,19 @@ export function useJoinLayout(controller: JoinController, data: JoinPageData) {
   const passcodeInput = useRef<HTMLInputElement>(null);
   const networkAnchor = useRef<HTMLButtonElement>(null);
   const passcodeTipsAnchor = useRef<HTMLButtonElement>(null);
+  const [replaced, setReplaced] = useState<{ input: RefObject<HTMLInputElement | null> } | undefined>();
+
+  // A text the rules changed is put back with the caret at its end.
+  useLayoutEffect(() => {
+    const input = replaced?.input.current;
+    if (input != null && document.activeElement === input) input.setSelectionRange(input.value.length, input.value.length);
+  }, [replaced]);
 
   const onRoomNameChange = (typed: string, maxLength: number) => {
     const cleaned = cleanRoomName(typed.slice(0, maxLength));
     controller.roomName = cleaned;
     setRoomName(cleaned);
+    if (cleaned !== typed) setReplaced({ input: roomNameInput });
     if (clearsRoomNameError(cleaned) && data.ridError) controller.notifier.update((copy) => ({ ...copy, ridError: false }));
   };
 
@@ -36,6 +44,7 @@ export function useJoinLayout(controller: JoinController, data: JoinPageData) {
     const cleaned = cleanPasscode(maxLength === undefined ? typed : typed.slice(0, maxLength));
     controller.passcode = cleaned;
     setPasscode(cleaned);
+    if (cleaned !== typed) setReplaced({ input: passcodeInput });
   };
 
   const clearRoomName = () => {
