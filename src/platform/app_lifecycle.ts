@@ -1,22 +1,17 @@
-/** The app's lifecycle changes a screen hears: back in front of the user, or hidden. */
-export type AppLifecycleState = 'resumed' | 'paused';
-
-export type AppLifecycleObserver = (state: AppLifecycleState) => void;
-
-/** Where the page's visibility is read; the document unless given. */
-export interface VisibilitySource {
-  readonly visibilityState: DocumentVisibilityState;
-  addEventListener(type: 'visibilitychange', listener: () => void): void;
-  removeEventListener(type: 'visibilitychange', listener: () => void): void;
-}
+/** The app's lifecycle states, as the platform reports them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 /**
- * A page that becomes visible again is the app resumed; one that is hidden
- * is paused. Returns the function that removes the observer.
+ * Lifecycle changes of a browser page: shown is resumed, hidden is paused,
+ * and the page going away is detached. Answers the stop function.
  */
-export function addAppLifecycleObserver(observer: AppLifecycleObserver, source: VisibilitySource | undefined = globalThis.document): () => void {
-  if (source === undefined) return () => {};
-  const onChange = () => observer(source.visibilityState === 'visible' ? 'resumed' : 'paused');
-  source.addEventListener('visibilitychange', onChange);
-  return () => source.removeEventListener('visibilitychange', onChange);
+export function listenAppLifecycle(onChange: (state: AppLifecycleState) => void, page: Document = document, target: Window = window): () => void {
+  const onVisibility = () => onChange(page.visibilityState === 'visible' ? 'resumed' : 'paused');
+  const onPageHide = () => onChange('detached');
+  page.addEventListener('visibilitychange', onVisibility);
+  target.addEventListener('pagehide', onPageHide);
+  return () => {
+    page.removeEventListener('visibilitychange', onVisibility);
+    target.removeEventListener('pagehide', onPageHide);
+  };
 }

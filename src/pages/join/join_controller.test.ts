@@ -15,6 +15,7 @@ async function scene() {
   return s;
 }
 
+const bulletin = (ts: number) => ({ title: 'Notice', content: '', ts });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('JoinController join', () => {
@@ -118,10 +119,10 @@ describe('JoinController return to the lobby', () => {
 
 describe('JoinController page data', () => {
   it.each([
-    ['never read, one bulletin', undefined, [{ ts: 100 }], true],
-    ['the stored time is the first one\'s', 100, [{ ts: 100 }, { ts: 50 }], false],
+    ['never read, one bulletin', undefined, [bulletin(100)], true],
+    ['the stored time is the first one\'s', 100, [bulletin(100), bulletin(50)], false],
     ['an empty list', undefined, [], false],
-    ['only the first entry counts', 100, [{ ts: 90 }, { ts: 200 }], false],
+    ['only the first entry counts', 100, [bulletin(90), bulletin(200)], false],
   ])('red dot: %s', async (_case, lastTs, list, dot) => {
     const s = await scene();
     s.bulletin.lastTs = lastTs;
@@ -155,7 +156,7 @@ describe('JoinController page data', () => {
 
   it('takes the red dot away when the bulletin board records the newest as seen, and shows new probe results', async () => {
     const s = await scene();
-    s.bulletin.list = [{ ts: 100 }];
+    s.bulletin.list = [bulletin(100)];
     await s.controller.refreshPageData('en');
     expect(s.state().newBulletin).toBe(true);
     s.bulletin.saveLastBulletin(100);

@@ -3,6 +3,7 @@ import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { UserJoinInfo, type LocalUserInfo } from '../../lumiren/model';
 import { AccountManagerEvents } from '../../manager/account_manager';
 import type { ManagerEvent } from '../../manager/base_manager';
+import { BULLETIN_TS_CHANGED, showsNewBulletinMark } from '../../manager/notification/app_bulletin_manager';
 import type { LastMile } from '../../manager/network_records';
 import type { Room } from '../../manager/room';
 import { RoomManagerEvents } from '../../manager/room_manager';
@@ -14,11 +15,9 @@ import { DeviceUtils } from '../../utils/device_utils';
 import { BaseController } from '../base/base_controller';
 import { INTERNAL_ROOM_PREFIX, ROOM_NAME_MIN_LENGTH } from './join_input_rules';
 import { JoinPageNotifier } from './join_page_notifier';
-import type { JoinBulletinSource, JoinManagers } from './join_sources';
+import type { JoinManagers } from './join_sources';
 
 const INTERNAL_ROLE = 3;
-/** The bulletin manager's key; its manager is built elsewhere. */
-export const BULLETIN_TS_CHANGED = 'bulletin_ts_changed';
 
 /** What the preview needs of the engine facade (`LumirenEngine` fits). */
 export type JoinPreviewEngine = Pick<LumirenEngine, 'startPreview' | 'stopPreview' | 'getRtcEngine' | 'addRtcEngineListener'>;
@@ -90,7 +89,8 @@ export class JoinController extends BaseController {
     const user = this.managers.account.getLocalUserInfo();
     const platform = await this.operatingSystem();
     const chinese = DeviceUtils.isChineseLocale(languageCode);
-    const newBulletin = await hasUnreadBulletin(this.managers.bulletin, chinese, platform);
+    const lastTs = await this.managers.bulletin.getLastBulletinTs();
+    const newBulletin = showsNewBulletinMark(lastTs, await this.managers.bulletin.queryBulletin(chinese, platform));
     const lastMile = await this.managers.network.queryLastMile();
     this.notifier.update((copy) => ({
       ...copy,
@@ -201,12 +201,4 @@ export class JoinController extends BaseController {
   private onRoomEvent(event: ManagerEvent): void {
     if (event.first === RoomManagerEvents.roomInfoChanged && isRoom(event.second)) this.lastRoom = event.second;
   }
-}
-
-/** The first bulletin of the server's list is the newest; a stored time of none counts as 0. */
-async function hasUnreadBulletin(bulletins: JoinBulletinSource, chinese: boolean, platform: string): Promise<boolean> {
-  const lastTs = (await bulletins.getLastBulletinTs()) ?? 0;
-  const list = await bulletins.queryBulletin(chinese, platform);
-  const first = list[0];
-  return first !== undefined && first.ts > lastTs;
 }

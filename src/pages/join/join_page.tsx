@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { addAppLifecycleObserver } from '../../platform/app_lifecycle';
-import { moveAppToBack } from '../../platform/app_task';
+import { listenAppLifecycle } from '../../platform/app_lifecycle';
+import { leaveApp } from '../../platform/app_leave';
+import { locator } from '../../platform/locator/service_locator';
+import { Services } from '../../service_keys';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import type { AppRouteObserver } from '../app_route_observer';
 import { routeObserver as appRouteObserver } from '../navigation_globals';
@@ -26,19 +28,19 @@ export interface JoinPageProps {
  * keeps every state. It comes back with the camera off after a room, on
  * resume and whenever something above it closes; back never pops it.
  */
-export function JoinPage({ managers, options, observer = appRouteObserver }: JoinPageProps) {
+export function JoinPage({ managers, options, observer = appRouteObserver }: JoinPageProps = {}) {
   const route = useRoute();
   const [controller] = useState(() => new JoinController(managers ?? JoinPage.locate(), options));
 
   useEffect(() => {
     controller.allocate();
     const reload = () => void controller.restoreVideoState();
-    const removeLifecycle = addAppLifecycleObserver((state) => {
+    const removeLifecycle = listenAppLifecycle((state) => {
       if (state === 'resumed') reload();
     });
     const routeAware = { didPopNext: reload };
     const removeGuard = route.addWillPopGuard(() => {
-      moveAppToBack();
+      leaveApp();
       return false;
     });
     const frame = requestAnimationFrame(() => {
@@ -58,10 +60,13 @@ export function JoinPage({ managers, options, observer = appRouteObserver }: Joi
   return <ResponsiveLayout portrait={portrait} landscape={<JoinPageLandscape controller={controller} />} further={[portrait, portrait, portrait]} />;
 }
 
-/** Start-up points this at the service locator's room, account, network and bulletin managers. */
-JoinPage.locate = (): JoinManagers => {
-  throw new Error('the join lobby has no managers: start-up has not wired them');
-};
+/** The lobby's managers from the service locator; the harness puts its own here. */
+JoinPage.locate = (): JoinManagers => ({
+  room: locator.get(Services.RoomManager),
+  account: locator.get(Services.AccountManager),
+  network: locator.get(Services.WifiManager),
+  bulletin: locator.get(Services.AppBulletinManager),
+});
 
 /** Opens the more-features sheet over the lobby. */
 JoinPage.showMoreFeatures = showMoreFeatures;

@@ -1,10 +1,11 @@
 import type { LocalUserInfo, UserJoinInfo } from '../../lumiren/model';
 import type { ManagerEventStream } from '../../manager/base_manager';
 import type { LastMile } from '../../manager/network_records';
+import type { AppBulletinData } from '../../manager/notification/app_bulletin_data';
 
 /**
- * What the lobby uses of each manager. Start-up hands it the real managers;
- * the bulletin manager's own interface comes with its issue and fits this one.
+ * What the lobby uses of each manager; the page takes the real ones from
+ * the service locator, tests hand it small fakes.
  */
 export interface JoinRoomSource {
   readonly dataStream: ManagerEventStream;
@@ -26,14 +27,10 @@ export interface JoinNetworkSource {
   queryLastMile(): Promise<LastMile | undefined>;
 }
 
-export interface JoinBulletin {
-  readonly ts: number;
-}
-
 export interface JoinBulletinSource {
   readonly dataStream: ManagerEventStream;
   /** Newest first; a failed request gives an empty list. */
-  queryBulletin(chinese: boolean, platform: string): Promise<readonly JoinBulletin[]>;
+  queryBulletin(chinese: boolean, platform: string): Promise<readonly AppBulletinData[]>;
   getLastBulletinTs(): Promise<number | undefined>;
 }
 

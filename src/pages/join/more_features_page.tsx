@@ -2,6 +2,8 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
+import { locator } from '../../platform/locator/service_locator';
+import { Services } from '../../service_keys';
 import { useNavigator } from '../navigator/route_layer_context';
 import { MoreFeaturesController, type MoreFeaturesManagers } from './more_features_controller';
 
@@ -11,15 +13,16 @@ export interface MoreFeaturesPageProps {
 }
 
 /** The internal user's sheet: start an SRE room, book a meeting, list the own meetings. */
-export function MoreFeaturesPage({ managers }: MoreFeaturesPageProps) {
+export function MoreFeaturesPage({ managers }: MoreFeaturesPageProps = {}) {
   const portrait = <MoreFeaturesPagePortrait managers={managers ?? MoreFeaturesPage.locate()} />;
   return <ResponsiveLayout portrait={portrait} landscape={portrait} further={[portrait, portrait, portrait]} />;
 }
 
-/** Start-up points this at the service locator's call and account managers. */
-MoreFeaturesPage.locate = (): MoreFeaturesManagers => {
-  throw new Error('the more-features sheet has no managers: start-up has not wired them');
-};
+/** The call and account managers from the service locator; the harness puts its own here. */
+MoreFeaturesPage.locate = (): MoreFeaturesManagers => ({
+  calls: locator.get(Services.CallManager),
+  account: locator.get(Services.AccountManager),
+});
 
 function MoreFeaturesPagePortrait({ managers }: { readonly managers: MoreFeaturesManagers }) {
   const s = useS();

@@ -25,7 +25,7 @@ const PROBE = { quality: 1, rtt: 35, upLossRate: 0, upJitter: -1, upBandWidth: 1
  */
 export function joinHarnessScene(args: JoinSceneArguments) {
   const user = LocalUserInfo.create({ name: 'Ada Lovelace', role: args.role ?? 3, access_token: 'harness', kyv_uid: 'u1' });
-  const fakes = fakeJoinManagers({ user, bulletins: [{ ts: 100 }], lastMile: PROBE });
+  const fakes = fakeJoinManagers({ user, bulletins: [{ title: 'Maintenance', content: 'Tonight', ts: 100 }], lastMile: PROBE });
   const managers = {
     ...fakes.managers,
     room: {

@@ -3,7 +3,8 @@ import { Pair } from '../../../models/pair';
 import type { ManagerEvent, ManagerEventStream } from '../../../manager/base_manager';
 import type { LastMile } from '../../../manager/network_records';
 import { BroadcastStream } from '../../../platform/state/broadcast_stream';
-import type { JoinBulletin, JoinManagers } from '../join_sources';
+import type { AppBulletinData } from '../../../manager/notification/app_bulletin_data';
+import type { JoinManagers } from '../join_sources';
 
 function stream() {
   const events = new BroadcastStream<ManagerEvent>();
@@ -12,7 +13,7 @@ function stream() {
 }
 
 /** The lobby's four managers as plain fakes, for screens drawn without an engine. */
-export function fakeJoinManagers(start: { user?: LocalUserInfo; bulletins?: readonly JoinBulletin[]; lastMile?: LastMile } = {}) {
+export function fakeJoinManagers(start: { user?: LocalUserInfo; bulletins?: readonly AppBulletinData[]; lastMile?: LastMile } = {}) {
   const streams = { room: stream(), account: stream(), network: stream(), bulletin: stream() };
   const joins: [boolean, string, string, UserJoinInfo][] = [];
   let user = start.user;

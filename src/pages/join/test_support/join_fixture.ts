@@ -6,12 +6,14 @@ import { engineForManagers, roomCollaborators } from '../../../manager/test_supp
 import { WifiManagerImpl } from '../../../manager/wifi_manager_impl';
 import type { LumirenEngine } from '../../../lumiren/lumiren_engine';
 import type { PermissionKind, PermissionStatus, Permissions } from '../../../platform/permissions/permissions';
-import { BULLETIN_TS_CHANGED, JoinController } from '../join_controller';
-import type { JoinBulletin, JoinBulletinSource } from '../join_sources';
+import { BULLETIN_TS_CHANGED } from '../../../manager/notification/app_bulletin_manager';
+import { JoinController } from '../join_controller';
+import type { AppBulletinData } from '../../../manager/notification/app_bulletin_data';
+import type { JoinBulletinSource } from '../join_sources';
 
 /** The bulletin manager as the lobby sees it: a list from the server and a stored time. */
 export class FakeBulletins extends BaseManager implements JoinBulletinSource {
-  list: readonly JoinBulletin[] = [];
+  list: readonly AppBulletinData[] = [];
   lastTs: number | undefined;
   readonly asked: string[] = [];
 
@@ -19,7 +21,7 @@ export class FakeBulletins extends BaseManager implements JoinBulletinSource {
     super(engine);
   }
 
-  async queryBulletin(chinese: boolean, platform: string): Promise<readonly JoinBulletin[]> {
+  async queryBulletin(chinese: boolean, platform: string): Promise<readonly AppBulletinData[]> {
     this.asked.push(`${chinese ? 'cn' : 'en'} ${platform}`);
     return this.list;
   }
