@@ -5,12 +5,11 @@ import { LocalImage } from '../../widgets/local_image';
 import { SignalWidget } from '../../widgets/signal_widget';
 import { useNavigator } from '../navigator/route_layer_context';
 import { joinButtonLabels } from './join_labels';
-import type { JoinPageData } from './join_page_data';
+import { isInternalUser, type JoinPageData } from './join_page_data';
 import { showMoreFeatures } from './more_features_sheet';
 import type { JoinLayoutState } from './use_join_layout';
 
 const WHITE = 0xffffffff;
-const INTERNAL_ROLE = 3;
 
 /** The lobby's bar: the user, the more-features sheet, the network, the bulletins and the settings. */
 export function JoinAppBar({ data, layout }: { readonly data: JoinPageData; readonly layout: JoinLayoutState }) {
@@ -28,7 +27,7 @@ export function JoinAppBar({ data, layout }: { readonly data: JoinPageData; read
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, color: theme.palette.primary.contrastText, ml: 1 }}>
           {user?.name ?? ''}
         </Typography>
-        {user !== undefined && user.role === INTERNAL_ROLE ? (
+        {isInternalUser(user) ? (
           <IconButton aria-label={labels.more} onClick={() => showMoreFeatures(navigator)}>
             <LocalImage kind="svg" assetPath="assets/images/ic_more.svg" color={WHITE} width={24} height={24} />
           </IconButton>

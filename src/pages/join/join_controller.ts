@@ -14,10 +14,10 @@ import type { Subscription } from '../../platform/state/broadcast_stream';
 import { DeviceUtils } from '../../utils/device_utils';
 import { BaseController } from '../base/base_controller';
 import { INTERNAL_ROOM_PREFIX, ROOM_NAME_MIN_LENGTH } from './join_input_rules';
+import { isInternalUser } from './join_page_data';
 import { JoinPageNotifier } from './join_page_notifier';
 import type { JoinManagers } from './join_sources';
 
-const INTERNAL_ROLE = 3;
 
 /** What the preview needs of the engine facade (`LumirenEngine` fits). */
 export type JoinPreviewEngine = Pick<LumirenEngine, 'startPreview' | 'stopPreview' | 'getRtcEngine' | 'addRtcEngineListener'>;
@@ -94,7 +94,7 @@ export class JoinController extends BaseController {
     const lastMile = await this.managers.network.queryLastMile();
     this.notifier.update((copy) => ({
       ...copy,
-      roomMode: user !== undefined && user.role === INTERNAL_ROLE,
+      roomMode: isInternalUser(user),
       localUser: user,
       newBulletin,
       // A result reported before the lobby listened still shows; the manager's is the newest.

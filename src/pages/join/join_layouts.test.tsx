@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalUserInfo } from '../../lumiren/model';
 import { engineUnderTest } from '../../lumiren/test_support/linked_engine';
 import { RecordingLog } from '../../lumiren/test_support/recording_engine_library';
+import type { Permissions } from '../../platform/permissions/permissions';
+import type { JoinPreviewEngine } from './join_controller';
 import { JoinPage } from './join_page';
 import { fakeJoinManagers } from './test_support/fake_join_managers';
 import { screenOnNavigator } from './test_support/screen_scope';
@@ -17,17 +19,32 @@ afterEach(cleanup);
 
 const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
+/** A preview without a media SDK: the calls are only written down. */
+function recordingPreview(calls: string[]): JoinPreviewEngine {
+  return {
+    startPreview: () => void calls.push('startPreview'),
+    stopPreview: () => void calls.push('stopPreview'),
+    getRtcEngine: () => {
+      throw new Error('the RTC engine has not been created');
+    },
+    addRtcEngineListener: () => () => {},
+  };
+}
+
 async function lobby(user?: Partial<LocalUserInfo>) {
   const fakes = fakeJoinManagers({ user: user === undefined ? undefined : LocalUserInfo.create(user) });
   const log = new RecordingLog();
   const { engine } = engineUnderTest();
-  const { navigator, view } = screenOnNavigator(() => <JoinPage managers={fakes.managers} options={{ engine, log, operatingSystem: async () => 'android' }} />);
+  const previewCalls: string[] = [];
+  const permissions: Permissions = { request: async (kinds) => new Map(kinds.map((kind) => [kind, 'granted'])) };
+  const options = { engine, log, permissions, preview: recordingPreview(previewCalls), operatingSystem: async () => 'android' };
+  const { navigator, observer, view } = screenOnNavigator(() => <JoinPage managers={fakes.managers} options={options} observer={observer} />);
   render(view);
   await frame();
   const roomName = screen.getByLabelText('Enter Room Name') as HTMLInputElement;
   const passcode = screen.getByLabelText('Please enter the passcode') as HTMLInputElement;
   const type = (input: HTMLInputElement, value: string) => fireEvent.change(input, { target: { value } });
-  return { ...fakes, navigator, log, roomName, passcode, type };
+  return { ...fakes, navigator, log, previewCalls, roomName, passcode, type };
 }
 
 describe('JoinPage fields', () => {
@@ -109,5 +126,63 @@ describe('JoinPage rotation', () => {
     expect(document.querySelector('[data-layout="join-landscape"]')).not.toBeNull();
     expect((screen.getByLabelText('Enter Room Name') as HTMLInputElement).value).toBe('ROOM1');
     expect((screen.getByLabelText('Please enter the passcode') as HTMLInputElement).value).toBe('Pw!');
+  });
+});
+
+describe('JoinPage return to the top', () => {
+  const room = { rid: 'ROOM1', pwd: '', audioState: true, videoState: true, hostUid: '', hostName: '', cloudRecordingUid: '', roomType: 0, startTime: 0 };
+  const cameraButton = () => screen.getByRole('button', { name: 'Camera' });
+
+  it('turns the camera off when the screen above closes after a room, and on resume after the next', async () => {
+    const s = await lobby();
+    fireEvent.click(cameraButton());
+    await frame();
+    // Waiting for the media SDK: the avatar stays, with the spinner.
+    expect(screen.getByTestId('preview-avatar')).toBeTruthy();
+
+    // A screen over the lobby closes without a room: nothing changes.
+    act(() => void s.navigator.pushNamed('/mine'));
+    act(() => void s.navigator.pop());
+    await frame();
+    expect(s.previewCalls).toEqual(['stopPreview', 'startPreview']);
+
+    // The meeting covered the lobby and is gone again.
+    act(() => s.streams.room.emit('room_info_changed', room));
+    await frame();
+    act(() => void s.navigator.pushNamed('/meeting'));
+    act(() => void s.navigator.pop());
+    await frame();
+    expect(s.previewCalls).toEqual(['stopPreview', 'startPreview', 'stopPreview']);
+
+    fireEvent.click(cameraButton());
+    await frame();
+    act(() => s.streams.room.emit('room_info_changed', room));
+    await frame();
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await frame();
+    expect(s.previewCalls.slice(-1)).toEqual(['stopPreview']);
+    expect(s.previewCalls).toHaveLength(6);
+  });
+
+  it('hides the preview and the toggles in landscape while the keyboard covers the bottom', async () => {
+    screenSize.resize(844, 390);
+    const listeners = new Set<() => void>();
+    let height = 390;
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 390 });
+    Object.defineProperty(window, 'visualViewport', {
+      configurable: true,
+      value: { get height() { return height; }, offsetTop: 0, addEventListener: (_: string, l: () => void) => listeners.add(l), removeEventListener: (_: string, l: () => void) => listeners.delete(l) },
+    });
+    await lobby();
+    expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
+    height = 200;
+    act(() => listeners.forEach((listener) => listener()));
+    expect(screen.queryByRole('button', { name: 'Camera' })).toBeNull();
+    expect(screen.queryByTestId('preview-avatar')).toBeNull();
+    height = 390;
+    act(() => listeners.forEach((listener) => listener()));
+    expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
   });
 });

@@ -15,6 +15,11 @@ export interface JoinPageData {
   readonly lastMile: LastMile | undefined;
 }
 
+/** Role 3 is an internal user: the internal-room switch and the more-features sheet are theirs. */
+export function isInternalUser(user: LocalUserInfo | undefined): boolean {
+  return user !== undefined && user.role === 3;
+}
+
 const FLAGS = ['roomMode', 'audioMute', 'videoMute', 'ridError', 'newBulletin'] as const;
 
 function requiredFlag(map: JsonObject, key: (typeof FLAGS)[number]): boolean {
