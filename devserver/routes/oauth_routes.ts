@@ -38,12 +38,13 @@ function refusal(reason: string): ApiAnswer {
   return { ...htmlPage('Sign-in refused', `<h1>Sign-in refused</h1><p class="error">${escapeHtml(reason)}</p>`), status: 400 };
 }
 
-function signInForm(request: AuthorizeRequest, error = ''): ApiAnswer {
+/** The form posts back to the address it was opened at, so the frame stays on one address however often it is sent. */
+function signInForm(request: AuthorizeRequest, query: URLSearchParams, error = ''): ApiAnswer {
   const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
   return htmlPage(
     'Parlune Account',
     `<h1>Parlune Account</h1>
-<form method="post" action="${OAUTH_AUTHORIZE_PATH}">
+<form method="post" action="${escapeHtml(`${OAUTH_AUTHORIZE_PATH}?${query.toString()}`)}">
 ${hidden('client_id', DEV_OAUTH_CLIENT_ID)}${hidden('redirect_uri', request.redirectUri)}${hidden('state', request.state)}
 <label for="email">Work email</label><input id="email" name="email" type="email" autocomplete="email" required>
 ${error === '' ? '' : `<p class="error" role="alert">${escapeHtml(error)}</p>`}
@@ -57,7 +58,7 @@ export function addOAuthRoutes(router: Router, state: DevState): void {
   router.add('GET', OAUTH_AUTHORIZE_PATH, (request) => {
     if (request.query.get('response_type') !== 'code') return refusal('Only the code flow is offered.');
     const parsed = authorizeRequest(request, request.query);
-    return typeof parsed === 'string' ? refusal(parsed) : signInForm(parsed);
+    return typeof parsed === 'string' ? refusal(parsed) : signInForm(parsed, request.query);
   });
 
   router.add('POST', OAUTH_AUTHORIZE_PATH, (request) => {
@@ -65,7 +66,7 @@ export function addOAuthRoutes(router: Router, state: DevState): void {
     const parsed = authorizeRequest(request, values);
     if (typeof parsed === 'string') return refusal(parsed);
     const code = state.accounts.issueOAuthCode((values.get('email') ?? '').trim());
-    if (code === undefined) return signInForm(parsed, 'Enter a valid email address');
+    if (code === undefined) return signInForm(parsed, request.query, 'Enter a valid email address');
     const target = new URL(parsed.redirectUri);
     target.searchParams.set('code', code);
     target.searchParams.set('state', parsed.state);

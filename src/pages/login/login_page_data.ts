@@ -36,9 +36,10 @@ export class LoginPageData {
   }
 
   /** Every key must be present with its type. */
-  static fromJson(json: Readonly<Record<string, unknown>>): LoginPageData {
-    for (const key of BOOLEANS) if (typeof json[key] !== 'boolean') throw new TypeError(`LoginPageData.${key} must be a bool`);
-    for (const key of TEXTS) if (typeof json[key] !== 'string') throw new TypeError(`LoginPageData.${key} must be a text`);
+  static fromJson(json: Readonly<Record<string, unknown>> | LoginPageDataJson): LoginPageData {
+    const values = json as Readonly<Record<string, unknown>>;
+    for (const key of BOOLEANS) if (typeof values[key] !== 'boolean') throw new TypeError(`LoginPageData.${key} must be a bool`);
+    for (const key of TEXTS) if (typeof values[key] !== 'string') throw new TypeError(`LoginPageData.${key} must be a text`);
     const j = json as unknown as LoginPageDataJson;
     return new LoginPageData(j.agreed, j.weworkInstalled, j.termsUrl, j.policyUrl, j.globalVersion, j.showTandrel);
   }
