@@ -5,13 +5,14 @@ import { loggableAddress, withoutQuery } from './web_address';
 import type { WebLoginController } from './web_login_controller';
 import { initialWebViewState, pageCallbacks } from './web_view_state';
 
-const TAG = 'WebLoginPage';
 
 export interface WebLoginSessionOptions {
   readonly controller: Pick<WebLoginController, 'allocate' | 'dispose' | 'loginOA'>;
   readonly webView: WebViewController;
   readonly webConfig: Pick<WebConfig, 'getOAUrl' | 'getLoginUrl' | 'acceptState'>;
   readonly log?: LineLog;
+  /** The tag of the page's log lines. */
+  readonly tag?: string;
 }
 
 /**
@@ -23,10 +24,12 @@ export class WebLoginSession {
   readonly state = initialWebViewState();
   private sentState: string | undefined;
   private readonly log: () => LineLog;
+  private readonly tag: string;
 
   constructor(private readonly options: WebLoginSessionOptions) {
     const log = options.log;
     this.log = log === undefined ? () => LogUtils.getInstance() : () => log;
+    this.tag = options.tag ?? 'WebLoginPage';
   }
 
   /** The state this opening sent. */
@@ -39,13 +42,17 @@ export class WebLoginSession {
     controller.allocate();
     webView.setJavaScriptMode('unrestricted');
     webView.setNavigationDelegate({
-      ...pageCallbacks(this.state, webView, this.log, TAG),
+      ...pageCallbacks(this.state, webView, this.log, this.tag),
       onNavigationRequest: (url) => this.onNavigationRequest(url),
     });
     // Each read gives a new state.
     const address = webConfig.getOAUrl;
     this.sentState = new URL(address).searchParams.get('state') ?? undefined;
     webView.loadRequest(address);
+  }
+
+  get webView(): WebViewController {
+    return this.options.webView;
   }
 
   close(): void {
@@ -55,12 +62,12 @@ export class WebLoginSession {
   onNavigationRequest(url: string): NavigationDecision {
     const { webConfig, webView, controller } = this.options;
     if (!url.startsWith(webConfig.getLoginUrl())) {
-      this.log().i(`allowing navigation to ${loggableAddress(url)}`, TAG);
+      this.log().i(`allowing navigation to ${loggableAddress(url)}`, this.tag);
       return 'navigate';
     }
-    this.log().w(`blocking navigation to ${withoutQuery(url)}`, TAG);
+    this.log().w(`blocking navigation to ${withoutQuery(url)}`, this.tag);
     void webView.clearCookies().then((removed) => {
-      if (removed) this.log().i('cleared cookies', TAG);
+      if (removed) this.log().i('cleared cookies', this.tag);
     });
     const query = new URL(url).searchParams;
     const code = query.get('code');

@@ -6,7 +6,6 @@ import { isUnderWebBase, loggableAddress, webPageAddress } from './web_address';
 import type { WebController } from './web_controller';
 import { initialWebViewState, pageCallbacks } from './web_view_state';
 
-const TAG = 'WebPage';
 
 export interface WebPageSessionOptions {
   readonly controller: WebController;
@@ -14,6 +13,8 @@ export interface WebPageSessionOptions {
   /** Every product page's address begins with it. */
   readonly webBase: string;
   readonly log?: LineLog;
+  /** The tag of the page's log lines. */
+  readonly tag?: string;
   readonly appVersion?: () => Promise<string>;
   readonly buildNumber?: () => Promise<string>;
   readonly platform?: () => Promise<string>;
@@ -23,10 +24,12 @@ export interface WebPageSessionOptions {
 export class WebPageSession {
   readonly state = initialWebViewState();
   private readonly log: () => LineLog;
+  private readonly tag: string;
 
   constructor(private readonly options: WebPageSessionOptions) {
     const log = options.log;
     this.log = log === undefined ? () => LogUtils.getInstance() : () => log;
+    this.tag = options.tag ?? 'WebPage';
   }
 
   start(): void {
@@ -34,9 +37,9 @@ export class WebPageSession {
     controller.allocate();
     webView.setJavaScriptMode('unrestricted');
     webView.setNavigationDelegate({
-      ...pageCallbacks(this.state, webView, this.log, TAG),
+      ...pageCallbacks(this.state, webView, this.log, this.tag),
       onNavigationRequest: (url) => {
-        this.log().i(`allowing navigation to ${loggableAddress(url)}`, TAG);
+        this.log().i(`allowing navigation to ${loggableAddress(url)}`, this.tag);
         return 'navigate';
       },
     });
@@ -47,6 +50,10 @@ export class WebPageSession {
     if (typeof argument !== 'string') return;
     void this.setUserAgent();
     void this.loadUrl(argument);
+  }
+
+  get webView(): WebViewController {
+    return this.options.webView;
   }
 
   close(): void {
@@ -65,7 +72,7 @@ export class WebPageSession {
     const platform = await (this.options.platform ?? DeviceUtils.operatingSystem)();
     const address = webPageAddress(argument, token, platform, webBase);
     if (address === undefined) {
-      this.log().e(`not a web address: ${loggableAddress(argument)}`, TAG);
+      this.log().e(`not a web address: ${loggableAddress(argument)}`, this.tag);
       return;
     }
     webView.loadRequest(address);
