@@ -79,6 +79,17 @@ export function addAppApiRoutes(router: Router, state: DevState, api: AppApiStat
     return appAnswer({ app: appConfig(api.release) });
   }));
 
+  // Development only: the bulletins of one language, as given (any JSON list).
+  router.add('POST', '/dev/bulletins', appGuarded((request) => {
+    const body = Body.parse(request);
+    const lang = body.text('lang');
+    if (lang !== 'en' && lang !== 'cn') throw new AppRefusal(AppCode.BAD_REQUEST, 'lang must be en or cn');
+    const bulletins = (JSON.parse(request.body.toString('utf8')) as { bulletins?: unknown }).bulletins;
+    if (!Array.isArray(bulletins)) throw new AppRefusal(AppCode.BAD_REQUEST, 'bulletins must be a list');
+    api.bulletins[lang] = bulletins;
+    return jsonAnswer({ bulletins });
+  }));
+
   // Development only: what the version check and the configuration answer.
   router.add('GET', '/dev/app-release', () => jsonAnswer(api.release));
   router.add('POST', '/dev/app-release', appGuarded((request) => {

@@ -43,7 +43,8 @@ const BULLETINS: Record<'en' | 'cn', Bulletin[]> = {
 /** What the app's own REST endpoints remember beside the engine's state. */
 export class AppApiState {
   release: AppRelease;
-  readonly bulletins = BULLETINS;
+  /** Per language; the development route may set any JSON list, so clients' checks can be tried. */
+  readonly bulletins: Record<'en' | 'cn', unknown[]> = { en: [...BULLETINS.en], cn: [...BULLETINS.cn] };
   private readonly linkIdsByRid = new Map<string, string>();
   private readonly roomsByLinkId = new Map<string, { rid: string; pass: string }>();
   private readonly received: ReceivedUpload[] = [];

@@ -2,9 +2,13 @@ import { S } from '../generated/l10n';
 import type { AppRouteObserver } from '../pages/app_route_observer';
 import { navigatorKey, routeObserver } from '../pages/navigation_globals';
 import type { NavigatorKey } from '../pages/navigator/navigator_key';
+import type { Route } from '../pages/navigator/route';
 import { dialogRoute } from '../pages/navigator/route_builders';
 import { LoadingCard } from './loading_card';
 import { MessageDialog } from './message_dialog';
+import { TermsDialog } from './terms_dialog';
+
+const WEB_ROUTE = '/web';
 
 export const DIALOG_ROUTE = '/dialog';
 export const LOADING_ROUTE = '/loading';
@@ -18,6 +22,18 @@ export interface DialogOptions {
   readonly cancelable?: boolean;
   /** Hears the label of the pressed button. */
   readonly cb?: (label: string) => void;
+  /**
+   * A dialog that must stay (a forced upgrade, not cancelable): it never goes
+   * for good. Replaced by a later dialog, or taken off the stack by a pop, it
+   * comes back as soon as no message dialog is open any more.
+   */
+  readonly persistent?: boolean;
+}
+
+interface ShownDialog {
+  readonly route: Route;
+  readonly message: string;
+  readonly options: DialogOptions;
 }
 
 /**
@@ -25,6 +41,9 @@ export interface DialogOptions {
  * screen of its own. Before a navigator is on screen they show nothing.
  */
 export class DialogOperations {
+  private shown: ShownDialog | undefined;
+  private displaced: ShownDialog | undefined;
+
   constructor(
     private readonly key: NavigatorKey,
     private readonly observer: AppRouteObserver,
@@ -32,8 +51,10 @@ export class DialogOperations {
 
   show(message: string, options: DialogOptions = {}): void {
     const navigator = this.key.currentState;
-    this.removeFirstNamed(DIALOG_ROUTE);
+    const replaced = this.removeFirstNamed(DIALOG_ROUTE);
+    if (replaced !== undefined && replaced === this.shown?.route && this.shown.options.persistent) this.displaced = this.shown;
     if (navigator === undefined) return;
+    if (options.persistent) this.displaced = undefined;
     const cancelText = options.cancelText ?? '';
     const confirmText = options.confirmText || S.current.off_info;
     const cancelable = options.cancelable ?? true;
@@ -47,6 +68,47 @@ export class DialogOperations {
       content: () => <MessageDialog message={message} cancelText={cancelText} confirmText={confirmText} onPress={onPress} />,
     });
     if (!cancelable) route.addWillPopGuard(() => false);
+    this.shown = { route, message, options };
+    void navigator.push(route).then(() => this.closed(route));
+  }
+
+  /** A dialog went; one that has to stay comes back once no other is open. */
+  private closed(route: Route): void {
+    if (this.shown?.route !== route) return;
+    if (this.shown.options.persistent) this.displaced = this.shown;
+    this.shown = undefined;
+    const displaced = this.displaced;
+    if (displaced === undefined || this.observer.routeStack.some((open) => open.name === DIALOG_ROUTE)) return;
+    this.displaced = undefined;
+    this.show(displaced.message, displaced.options);
+  }
+
+  /**
+   * The terms question on the message dialog's route; neither the barrier nor
+   * the back action closes it. The two documents open in the in-app web page
+   * above it; either button closes it, then calls its callback.
+   */
+  showTermsOfService(termsUrl: string, policyUrl: string, onDisagree: () => void, onAgree: () => void): void {
+    const navigator = this.key.currentState;
+    this.removeFirstNamed(DIALOG_ROUTE);
+    if (navigator === undefined) return;
+    const close = (then: () => void) => () => {
+      navigator.removeRoute(route);
+      then();
+    };
+    const route = dialogRoute({
+      name: DIALOG_ROUTE,
+      barrierDismissible: false,
+      content: () => (
+        <TermsDialog
+          onOpenTerms={() => void navigator.pushNamed(WEB_ROUTE, termsUrl)}
+          onOpenPolicy={() => void navigator.pushNamed(WEB_ROUTE, policyUrl)}
+          onReject={close(onDisagree)}
+          onAgree={close(onAgree)}
+        />
+      ),
+    });
+    route.addWillPopGuard(() => false);
     void navigator.push(route);
   }
 
@@ -67,11 +129,12 @@ export class DialogOperations {
     this.removeFirstNamed(LOADING_ROUTE);
   }
 
-  /** Takes the lowest open route of that name out of the stack, without its callbacks or an animation. */
-  private removeFirstNamed(name: string): void {
+  /** Takes the lowest open route of that name out of the stack, without its callbacks or an animation; gives the route taken. */
+  private removeFirstNamed(name: string): Route | undefined {
     const open = this.observer.routeStack.find((route) => route.name === name);
     const navigator = this.key.currentState;
-    if (open !== undefined && navigator !== undefined) navigator.removeRoute(open);
+    if (open !== undefined && navigator !== undefined && navigator.removeRoute(open)) return open;
+    return undefined;
   }
 }
 
