@@ -1,5 +1,7 @@
 import type { WebConfig } from '../../config/web_config';
 import type { AccountManager } from '../../manager/account_manager';
+import { locator } from '../../platform/locator/service_locator';
+import { Services } from '../../service_keys';
 import type { LoginScreenContext } from './login_collaborators';
 
 /** What the sign-in and web screens take from the app's services when they open. */
@@ -12,12 +14,12 @@ export interface SignInServices {
 
 let provided: SignInServices | undefined;
 
-/** Start-up hands over the registered account manager and web configuration. */
+/** Stands in for the locator's services: the harness and component tests give their own. */
 export function provideSignInServices(services: SignInServices): void {
   provided = services;
 }
 
+/** The registered account manager and web configuration, unless others were provided. */
 export function signInServices(): SignInServices {
-  if (provided === undefined) throw new Error('the sign-in screens opened before start-up provided their services');
-  return provided;
+  return provided ?? { accountManager: locator.get(Services.AccountManager), webConfig: locator.get(Services.WebConfig) };
 }
