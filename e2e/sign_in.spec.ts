@@ -16,6 +16,17 @@ async function openSignIn(page: Page): Promise<void> {
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+/** The user the next successful sign-in request of the engine names. */
+function nextSignIn(page: Page): Promise<{ uid: string; name: string; role: number }> {
+  return page
+    .waitForResponse((response) => response.url().endsWith('/usrservice/v1/engine/login') && response.request().method() === 'POST' && response.status() === 200, { timeout: 10_000 })
+    .then(async (response) => {
+      const answer = (await response.json()) as { code: number; data: { user: { uid: string; name: string; role: number } } };
+      expect(answer.code).toBe(0);
+      return answer.data.user;
+    });
+}
+
 test('e-mail sign-in: the terms, a bad address, the code screen, a wrong code, then the right one lands on the lobby', async ({ page }, testInfo) => {
   await openSignIn(page);
   const next = page.getByRole('button', { name: 'Next', exact: true });
@@ -49,7 +60,9 @@ test('e-mail sign-in: the terms, a bad address, the code screen, a wrong code, t
   await email.fill('omar.haddad@parlune.dev');
   await next.click();
   await expect(page.getByText('A 4-digit code was sent to omar.haddad@parlune.dev')).toBeVisible();
+  const signedIn = nextSignIn(page);
   await page.keyboard.type(devConfig().emailCode);
+  expect(await signedIn).toMatchObject({ uid: 'u-omar.haddad', name: 'Omar Haddad', role: 3 });
   await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('heading', { name: 'Enter Code' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Sign Up/Log In' })).toHaveCount(0);
@@ -64,7 +77,9 @@ test('OAuth sign-in: the form on the development server signs in and lands on th
   const frame = page.frameLocator('iframe');
   await frame.getByLabel('Work email').fill('anna.berg@parlune.dev');
   await page.screenshot({ path: testInfo.outputPath('oauth-form.png'), animations: 'disabled' });
+  const signedIn = nextSignIn(page);
   await frame.getByRole('button', { name: 'Sign in' }).click();
+  expect(await signedIn).toMatchObject({ uid: 'u-anna.berg', name: 'Anna Berg', role: 3 });
   await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('heading', { name: 'Parlune Account' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('oauth-lobby.png'), animations: 'disabled' });
