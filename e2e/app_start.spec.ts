@@ -71,7 +71,7 @@ test('the home page: the sign-in button at 80 % of the width; back keeps the scr
   await page.goBack();
   await expect(signIn).toBeVisible();
   await signIn.click();
-  await expect(page.getByRole('heading', { name: '/login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign Up/Log In' })).toBeVisible();
 });
 
 test.describe('dark scheme', () => {
