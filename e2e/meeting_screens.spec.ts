@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { devConfig } from '../devserver/dev_config';
 import type { ScreenHarness } from '../src/dev_harness/screen_harness_types';
 import { EnginePage } from './support/engine_page';
 import { HarnessPage } from './support/harness_page';
@@ -32,7 +33,7 @@ const asTourist = async (page: Page) => {
   await expect.poll(() => screens(page, 'localUser').then((user) => user?.role ?? 0), { timeout: 15_000 }).toBe(1);
 };
 const byEmail = (email: string) => async (page: Page) => {
-  await screens(page, 'loginAccount', '123456', email);
+  await screens(page, 'loginAccount', devConfig().emailCode, email);
   await expect.poll(() => screens(page, 'localUser').then((user) => user?.role ?? 0), { timeout: 15_000 }).toBe(3);
 };
 

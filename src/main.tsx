@@ -1,29 +1,48 @@
-import { StrictMode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import { installDeferredHooks } from './platform/deferred_hooks';
-import type { DiagnosticsHooks } from './native_side';
+import { AppFrame } from './app_frame';
+import { errorHook } from './error_hook';
+import { S } from './generated/l10n';
+import { SplashPage } from './pages/splash/splash_page';
+import { errorReport, runGuarded } from './platform/crash_guard';
 
-const page = window as DiagnosticsHooks;
-let nativeSideLoaded: () => void = () => {};
-installDeferredHooks(page, ['parluneDiagnostics', 'parluneRtm', 'parluneRtc', 'parluneEngine', 'parluneVideo', 'parluneFiles', 'parluneRest', 'parluneCalls'], new Promise<void>((resolve) => (nativeSideLoaded = resolve)));
+/** The UI's own error reports: those with a stack go to the hook, the others to the console only. */
+function reactErrorReport(error: unknown, info: ErrorInfo): void {
+  const stack = error instanceof Error && error.stack ? error.stack : (info.componentStack ?? '');
+  if (stack === '') console.error(error);
+  else errorHook(errorReport(error, stack));
+}
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+/** Keeps a failing screen from taking the whole app down; its report reaches the hook through the root. */
+class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
 
-// The first screen needs React, MUI and the shell only; the rest loads once it has been
-// painted (or soon in any case: a tab opened in the background paints no frame).
-let loading = false;
-const loadNativeSide = () => {
-  if (loading) return;
-  loading = true;
-  void import('./native_side').then(({ startNativeSide }) => {
-    startNativeSide(page);
-    nativeSideLoaded();
-  });
-};
-requestAnimationFrame(() => setTimeout(loadNativeSide, 0));
-setTimeout(loadNativeSide, 250);
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const guarded = (app: ReactNode) => <ErrorBoundary>{app}</ErrorBoundary>;
+
+/**
+ * The program's entry. Like a phone's launch screen, the splash is drawn
+ * before the rest of the app has loaded; the start-up body then takes over
+ * the same root. No StrictMode: the main page's start-up hook must run once,
+ * as it starts the engine.
+ */
+export function main(): void {
+  runGuarded(() => {
+    // The app shows English only.
+    S.load({ languageCode: 'en' });
+    const root = createRoot(document.getElementById('root')!, { onCaughtError: reactErrorReport, onUncaughtError: reactErrorReport });
+    root.render(guarded(<AppFrame><SplashPage /></AppFrame>));
+    // A failure to load or run it reaches the guard as an unhandled rejection.
+    void import('./start_up').then(({ startUp }) => startUp(root, guarded));
+  }, errorHook);
+}
+
+main();

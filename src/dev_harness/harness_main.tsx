@@ -9,10 +9,10 @@ import { NavigatorView } from '../pages/navigator/navigator_view';
 import { ToastHost } from '../platform/toast/toast_host';
 import { DialogUtils } from '../utils/dialog_utils';
 import { ToastUtils } from '../utils/toast_utils';
+import { HarnessScope } from '../pages/widgets/harness/harness_scope';
 import { harnessHook, type HarnessHook } from './harness_hook';
 import { harnessRoutes, unknownHarnessRoute } from './harness_routes';
 import { ScreenManagersProvider, type ScreenManagers } from '../pages/base/screen_managers';
-import { HarnessScope } from '../pages/widgets/harness/harness_scope';
 import { installScreenHarness } from './screen_harness';
 import type { ScreenHarness } from './screen_harness_types';
 
@@ -63,7 +63,7 @@ function Harness() {
       {mounted && (
         <>
           <div style={{ height: '100dvh' }}>
-            {/* What the app's root holds around every route, so sheets opened by a screen have it too. */}
+            {/* What the app's root holds around every route, so routes a screen opens itself have it too. */}
             <HarnessScope>
               <ScreenManagersProvider managers={lazyManagers}>
                 <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
