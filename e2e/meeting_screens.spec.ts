@@ -124,14 +124,23 @@ test('an internal user calls another: the callee sees the caller and the room, a
   for (const { harness } of [callee, caller]) await screens(harness.page, 'leaveRoom');
 });
 
-test('the bulletin board shows the three sample bulletins and records the newest as seen', async ({ page }, testInfo) => {
-  const { harness } = await tab(page, asTourist);
-  expect(await screens(page, 'newBulletinMark')).toBe(true);
-  await harness.call('pushNamed', '/bulletinBoard');
-  await expect(page.getByRole('heading', { name: 'Bulletin' })).toBeVisible();
+test('in the app, the lobby\'s bulletin button opens the three sample bulletins, and back in the lobby its red dot is gone', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await page.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
+  const bulletin = page.getByRole('button', { name: 'Bulletin' });
+  await expect(bulletin.getByTestId('bulletin-dot')).toBeVisible({ timeout: 10_000 });
+
+  await bulletin.click();
+  await expect(page.getByRole('heading', { name: 'Bulletin', level: 1 })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Welcome to Parlune', 'Scheduled maintenance', 'Noise cancellation']);
   await snap(page, testInfo.outputPath('bulletin-board.png'));
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => screens(page, 'storedBulletinTs')).toBe(1_766_000_000);
-  expect(await screens(page, 'newBulletinMark')).toBe(false);
+  await expect(page.getByRole('button', { name: 'Join' })).toBeVisible();
+  await expect(bulletin.getByTestId('bulletin-dot')).toBeHidden({ timeout: 10_000 });
+  await snap(page, testInfo.outputPath('lobby-after-bulletins.png'));
+  expect(errors).toEqual([]);
 });
