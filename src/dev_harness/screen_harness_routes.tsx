@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IncomingData } from '../lumiren/model';
+import { incomingDataArgument, integerArgument } from '../pages/comm/route_arguments';
 import type { Route } from '../pages/navigator/route';
 import { pageRoute } from '../pages/navigator/route_builders';
 import { BulletinBoardPage } from '../pages/bulletin/bulletin_board_page';
@@ -7,18 +7,6 @@ import { CallingPage } from '../pages/calling/calling_page';
 import { MeetingSettingPage } from '../pages/meeting/meeting_setting_page';
 import { AINSSettingPage } from '../pages/setting/ains_setting_page';
 import { ResolutionSettingPage } from '../pages/setting/resolution_setting_page';
-
-const integer = (args: unknown) => (typeof args === 'number' && Number.isInteger(args) ? args : undefined);
-
-/** A call map as the call manager pushes it; anything else is no call. */
-function incoming(args: unknown): IncomingData | undefined {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined;
-  try {
-    return IncomingData.fromJson(new Map(Object.entries(args as Record<string, string>)));
-  } catch {
-    return undefined;
-  }
-}
 
 type Wrap = (screen: ReactNode) => ReactNode;
 
@@ -32,9 +20,9 @@ export function screenRoutes(wrap: Wrap = (screen) => screen): Readonly<Record<s
     pageRoute({ name, arguments: args, content: () => wrap(content(args)) });
   return {
     '/meetingSetting': page(() => <MeetingSettingPage />),
-    '/resolutionSetting': page((args) => <ResolutionSettingPage resolution={integer(args)} />),
-    '/ainsSetting': page((args) => <AINSSettingPage ains={integer(args)} />),
-    '/calling': page((args) => <CallingPage incoming={incoming(args)} />),
+    '/resolutionSetting': page((args) => <ResolutionSettingPage resolution={integerArgument(args)} />),
+    '/ainsSetting': page((args) => <AINSSettingPage ains={integerArgument(args)} />),
+    '/calling': page((args) => <CallingPage incoming={incomingDataArgument(args)} />),
     '/bulletinBoard': page(() => <BulletinBoardPage />),
   };
 }
