@@ -102,17 +102,17 @@ test('meeting settings in two tabs: the host row, the camera policy, the resolut
 });
 
 test('an internal user calls another: the callee sees the caller and the room, and answering joins with microphone and camera off', async ({ context }, testInfo) => {
-  const caller = await tab(await context.newPage(), byEmail('chen.jing@parlune.dev'));
-  const callee = await tab(await context.newPage(), byEmail('omar.haddad@parlune.dev'));
+  const caller = await tab(await context.newPage(), byEmail('wang.fang@parlune.dev'));
+  const callee = await tab(await context.newPage(), byEmail('liu.yang@parlune.dev'));
   const rid = `OX-CALL${Date.now() % 1_000_000}`;
   await screens(caller.harness.page, 'joinRoom', true, rid);
   await expect.poll(() => caller.harness.call('routeNames'), { timeout: 30_000 }).toContain('/meeting');
 
-  // The address book's pick arrives as the call manager's call of the contact.
-  await screens(caller.harness.page, 'callContacts', [{ uid: 'u-omar.haddad', name: 'Omar Haddad', alias: '', avatar: '', department: 'Media Team' }]);
+  // The address book's pick arrives as the call manager's call of the contact. Users no other test calls: tests run side by side.
+  await screens(caller.harness.page, 'callContacts', [{ uid: 'u-liu.yang', name: '刘洋', alias: 'Yang', avatar: '', department: null }]);
   const page = callee.harness.page;
   await expect(page.getByText(`invites you to join room "${rid}"`)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('陈静')).toBeVisible();
+  await expect(page.getByText('王芳')).toBeVisible();
   await snap(page, testInfo.outputPath('incoming-call.png'));
 
   await page.getByRole('button', { name: 'Answer' }).click();
