@@ -59,6 +59,21 @@ test('an unknown route shows 404; the app page carries no diagnostics hook', asy
   expect(hooks).toEqual([]);
 });
 
+test('the home page: the sign-in button at 80 % of the width; back keeps the screen', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
+  await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/home'));
+  const signIn = page.getByRole('button', { name: 'Sign Up/Log In' });
+  await expect(signIn).toBeVisible();
+  const box = (await signIn.boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height), Math.round(844 - box.y - box.height)]).toEqual([312, 48, 32]);
+  await page.screenshot({ path: testInfo.outputPath('home.png'), animations: 'disabled' });
+  await page.goBack();
+  await expect(signIn).toBeVisible();
+  await signIn.click();
+  await expect(page.getByRole('heading', { name: 'Sign Up/Log In' })).toBeVisible();
+});
+
 test.describe('dark scheme', () => {
   test.use({ colorScheme: 'dark' });
   test('the splash in the dark theme', async ({ page }, testInfo) => {
@@ -85,4 +100,13 @@ test.describe('landscape', () => {
     await expect(page.getByRole('button', { name: 'Join' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as AppHooks).parluneApp !== undefined)).toBe(true);
   });
+});
+
+test('opened by a meeting link: the link leaves the address bar, so no passcode stays there', async ({ page, baseURL }) => {
+  await page.goto('/room?rid=cjE&pwd=c2VjcmV0');
+  await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
+  expect(page.url()).toBe(`${baseURL}/`);
+  // The entry the app was opened at was replaced, not left behind.
+  await page.goBack();
+  expect(page.url()).toBe(`${baseURL}/`);
 });

@@ -1,15 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { configDI } from './config_di';
-import { S } from './generated/l10n';
+import { AppFrame } from './app_frame';
 import { errorHook } from './error_hook';
-import { MainPage } from './main_page';
-import { MyApp, rootNavigator } from './my_app';
-import { startNativeStandIns } from './native_stand_ins';
-import { allowAllOrientations } from './platform/app_orientation';
+import { S } from './generated/l10n';
+import { SplashPage } from './pages/splash/splash_page';
 import { errorReport, runGuarded } from './platform/crash_guard';
-import { browserDeepLinks } from './platform/deep_links';
-import { locator } from './platform/locator/service_locator';
 
 /** The UI's own error reports: those with a stack go to the hook, the others to the console only. */
 function reactErrorReport(error: unknown, info: ErrorInfo): void {
@@ -31,28 +26,22 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
-/** Allows the four orientations; the platform's answer is not awaited, a refusal changes nothing. */
-export function configApp(): void {
-  allowAllOrientations();
-}
+const guarded = (app: ReactNode) => <ErrorBoundary>{app}</ErrorBoundary>;
 
+/**
+ * The program's entry. Like a phone's launch screen, the splash is drawn
+ * before the rest of the app has loaded; the start-up body then takes over
+ * the same root. No StrictMode: the main page's start-up hook must run once,
+ * as it starts the engine.
+ */
 export function main(): void {
   runGuarded(() => {
-    startNativeStandIns();
     // The app shows English only.
     S.load({ languageCode: 'en' });
-    configApp();
-    configDI();
-    const deepLinks = browserDeepLinks();
-    const navigator = rootNavigator(() => <MainPage locator={locator} deepLinks={deepLinks} />);
     const root = createRoot(document.getElementById('root')!, { onCaughtError: reactErrorReport, onUncaughtError: reactErrorReport });
-    // No StrictMode: the main page's start-up hook must run once, as it starts the engine.
-    root.render(
-      <ErrorBoundary>
-        <MyApp navigator={navigator} />
-      </ErrorBoundary>,
-    );
-    if (import.meta.env.MODE !== 'production') void import('./platform/app_test_hooks').then(({ installAppTestHooks }) => installAppTestHooks(window));
+    root.render(guarded(<AppFrame><SplashPage /></AppFrame>));
+    // A failure to load or run it reaches the guard as an unhandled rejection.
+    void import('./start_up').then(({ startUp }) => startUp(root, guarded));
   }, errorHook);
 }
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { LogEncryption } from './lumiren/crypto/log_encryption';
-import { LogUtils } from './lumiren/log_utils';
+import { LogUtils, type LineLog } from './lumiren/log_utils';
 import { MainController } from './main_controller';
 import { SplashPage } from './pages/splash/splash_page';
 import { listenAppLifecycle } from './platform/app_lifecycle';
@@ -34,7 +34,7 @@ export function mainControllerFrom(locator: ServiceLocator): MainController {
  * The opening link first, then the stream of later ones: a link that comes
  * while the opening one is fetched is not delivered. Answers the stop function.
  */
-export async function initUniLinks(controller: MainController, deepLinks: DeepLinks): Promise<() => void> {
+export async function initUniLinks(controller: Pick<MainController, 'handleLink' | 'handleUri'>, deepLinks: DeepLinks, log: () => LineLog = () => LogUtils.getInstance()): Promise<() => void> {
   try {
     controller.handleLink(await deepLinks.getInitialLink());
   } catch (error) {
@@ -42,7 +42,7 @@ export async function initUniLinks(controller: MainController, deepLinks: DeepLi
   }
   return deepLinks.listen(
     (uri) => controller.handleUri(uri),
-    (error) => LogUtils.getInstance().e(`failed to received link, ${error instanceof Error ? error.message : String(error)}`),
+    (error) => log().e(`failed to received link, ${error instanceof Error ? error.message : String(error)}`),
   );
 }
 

@@ -35,12 +35,16 @@ export function browserDeepLinks(target: Window = window, home: string = import.
     listen(onLink, onError) {
       const onEvent = (event: Event) => {
         const text = (event as CustomEvent<unknown>).detail;
+        let uri: URL;
         try {
           if (typeof text !== 'string') throw new TypeError('a link event without a link');
-          onLink(new URL(text));
+          uri = new URL(text);
         } catch (error) {
           onError(error);
+          return;
         }
+        // What the receiver does with the link is its own affair, not the stream's.
+        onLink(uri);
       };
       target.addEventListener(LINK_EVENT, onEvent);
       return () => target.removeEventListener(LINK_EVENT, onEvent);

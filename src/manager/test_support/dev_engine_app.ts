@@ -9,8 +9,8 @@ import { RecordingLog as EngineThreadLog } from '../../lumiren/test_support/engi
 import { RecordingLog } from '../../lumiren/test_support/recording_engine_library';
 import { TEST_CONFIG, TEST_KEY_TEXT } from '../../lumiren/test_support/linked_engine';
 import { MemoryFiles } from '../../platform/files';
-import { RtcEngineImpl } from '../../orvix_rtc_engine/src/impl/rtc_engine_impl';
 import { LibraryRegistry, ThreadContext } from '../../platform/native';
+import { RtcEngineImpl } from '../../orvix_rtc_engine/src/impl/rtc_engine_impl';
 import { spawnInProcess } from '../../platform/thread/thread';
 import { transportFixture } from '../../tavi_method_channel/src/test_support/transport_fixture';
 
@@ -31,7 +31,7 @@ export async function devEngineApp() {
     configure: (library) => installed.push(installMeetingEngine(library, { apiBase: server.mainUrl, backupHost: server.backupUrl, pollWaitMs: 50, pollRetryMs: 50 })),
   });
   const engineThread = new ThreadContext('lumiren', undefined, undefined, libraries);
-  // The engine starts the media SDK right after start-up, so it needs one to talk to.
+  // The engine starts the media SDK right after its own start; it gets the simulated core over a transport of its own.
   const transport = transportFixture();
   registerOrvixRtcPlatform(transport.hub);
   const rtcEngine = new RtcEngineImpl(transport.channel, { hub: transport.hub });
@@ -56,9 +56,9 @@ export async function devEngineApp() {
     async close(): Promise<void> {
       installed.forEach((e) => e.stop());
       // Requests under way still answer into the engine; let them land before its channels close.
-      await transport.channel.dispose();
       await server.close();
       await new Promise((resolve) => setTimeout(resolve, 100));
+      await transport.channel.dispose();
       registration.instances.forEach((e) => e.close());
     },
   };

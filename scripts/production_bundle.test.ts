@@ -1,0 +1,27 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const outDir = mkdtempSync(join(tmpdir(), 'parlune-production-'));
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+describe('the production build', () => {
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('holds the app page only: no harness or diagnostics page, no test hook in any script', async () => {
+    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    const files = filesUnder(outDir);
+    expect(files.filter((file) => file.endsWith('.html')).map((file) => file.slice(outDir.length))).toEqual(['/index.html']);
+    const scripts = files.filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    const hooks = scripts.flatMap((file) => readFileSync(file, 'utf8').match(/parlune(Diagnostics|Engine|Rtc|Rtm|Video|Files|Rest|Calls|Harness|App)\b/g) ?? []);
+    expect(hooks).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { configDI } from './config_di';
+import { setErrorLog } from './error_hook';
+import { LogUtils } from './lumiren/log_utils';
+import { MainPage } from './main_page';
+import { MyApp, rootNavigator } from './my_app';
+import { startNativeStandIns } from './native_stand_ins';
+import { allowAllOrientations } from './platform/app_orientation';
+import { browserDeepLinks } from './platform/deep_links';
+import { locator } from './platform/locator/service_locator';
+
+/** Allows the four orientations; the platform's answer is not awaited, a refusal changes nothing. */
+export function configApp(): void {
+  allowAllOrientations();
+}
+
+/**
+ * The start-up body, run under the crash guard once its code has loaded:
+ * the native side, the orientations, the services, then the root app in
+ * place of the launch screen.
+ */
+export function startUp(root: Root, wrap: (app: ReactNode) => ReactNode): void {
+  startNativeStandIns();
+  setErrorLog(() => LogUtils.getInstance());
+  configApp();
+  configDI();
+  const deepLinks = browserDeepLinks();
+  const navigator = rootNavigator(() => <MainPage locator={locator} deepLinks={deepLinks} />);
+  root.render(wrap(<MyApp navigator={navigator} />));
+  if (import.meta.env.MODE !== 'production') void import('./platform/app_test_hooks').then(({ installAppTestHooks }) => installAppTestHooks(window));
+}
