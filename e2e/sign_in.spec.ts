@@ -9,7 +9,7 @@ type AppHooks = { parluneApp: { pushNamed(name: string): void } };
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
   await expect(page.getByRole('heading', { name: 'Sign Up/Log In' })).toBeVisible();
 }
@@ -63,7 +63,8 @@ test('e-mail sign-in: the terms, a bad address, the code screen, a wrong code, t
   const signedIn = nextSignIn(page);
   await page.keyboard.type(devConfig().emailCode);
   expect(await signedIn).toMatchObject({ uid: 'u-omar.haddad', name: 'Omar Haddad', role: 3 });
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Omar Haddad', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Enter Code' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Sign Up/Log In' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('signed-in-lobby.png'), animations: 'disabled' });
@@ -80,7 +81,8 @@ test('OAuth sign-in: the form on the development server signs in and lands on th
   const signedIn = nextSignIn(page);
   await frame.getByRole('button', { name: 'Sign in' }).click();
   expect(await signedIn).toMatchObject({ uid: 'u-anna.berg', name: 'Anna Berg', role: 3 });
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Anna Berg', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Parlune Account' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('oauth-lobby.png'), animations: 'disabled' });
 });
