@@ -26,7 +26,7 @@ export class IssueDump {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly host: HostRequests,
+    private readonly host: Pick<HostRequests, 'event'>,
     private readonly files: AppFiles,
     private readonly collectMs: number,
   ) {}
