@@ -9,6 +9,7 @@ import { NavigatorView } from '../pages/navigator/navigator_view';
 import { ToastHost } from '../platform/toast/toast_host';
 import { DialogUtils } from '../utils/dialog_utils';
 import { ToastUtils } from '../utils/toast_utils';
+import { HarnessScope } from '../pages/widgets/harness/harness_scope';
 import { harnessHook, type HarnessHook } from './harness_hook';
 import { harnessRoutes, unknownHarnessRoute } from './harness_routes';
 
@@ -37,7 +38,10 @@ function Harness() {
       {mounted && (
         <>
           <div style={{ height: '100dvh' }}>
-            <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+            {/* What the app's root holds around every route, so routes a screen opens itself have it too. */}
+            <HarnessScope>
+              <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+            </HarnessScope>
           </div>
           <ToastHost />
         </>

@@ -14,6 +14,8 @@ export interface EngineSettings {
   pollRetryMs: number;
   /** How long the local user is reported as collecting an issue dump. */
   issueDumpMs: number;
+  /** How often the last mile is probed outside a room. */
+  lastMileProbeIntervalMs: number;
 }
 
 export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
@@ -25,6 +27,7 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   rtcJoinTimeoutMs: 10_000,
   pollRetryMs: 1_000,
   issueDumpMs: 5_000,
+  lastMileProbeIntervalMs: 30_000,
 };
 
 /** The longest pause the server may ask for between two events requests. */
