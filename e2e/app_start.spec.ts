@@ -17,7 +17,7 @@ test('first start: the terms over the splash, their pages, the refusal, then the
 
   // The terms link opens the in-app web page above the dialog; back returns to the dialog as it was.
   await page.getByRole('button', { name: 'Terms of Service', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '/web' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Terms of Service', exact: true, level: 1 })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Privacy Policy', exact: true })).toBeVisible();
