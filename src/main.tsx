@@ -6,7 +6,7 @@ import type { DiagnosticsHooks } from './native_side';
 
 const page = window as DiagnosticsHooks;
 let nativeSideLoaded: () => void = () => {};
-installDeferredHooks(page, ['parluneDiagnostics', 'parluneRtm', 'parluneRtc', 'parluneEngine', 'parluneVideo', 'parluneFiles', 'parluneRest'], new Promise<void>((resolve) => (nativeSideLoaded = resolve)));
+installDeferredHooks(page, ['parluneDiagnostics', 'parluneRtm', 'parluneRtc', 'parluneEngine', 'parluneVideo', 'parluneFiles', 'parluneRest', 'parluneCalls'], new Promise<void>((resolve) => (nativeSideLoaded = resolve)));
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -4,9 +4,12 @@ import '../native/orvix_rtc_platform/register';
 import '../native/libtavi_method_channel/register';
 import '../native/libOrvixRtcWrapper/register';
 import '../native/wework/register';
+import '../native/push/register';
+import '../native/daemon/register';
 import { startSimulatedVideoRenderer } from '../native/orvix_rtc_video/start_simulated_video_renderer';
 import { announceDetachOnPageHide } from './tavi_method_channel/src/detach_on_pagehide';
 import { installDiagnostics, type ParluneDiagnostics } from './platform/diagnostics';
+import { installCallDiagnostics, type CallDiagnostics } from './platform/diagnostics_calls';
 import { installEngineDiagnostics, type EngineDiagnostics } from './platform/diagnostics_engine';
 import { installFileDiagnostics, type FileDiagnostics } from './platform/diagnostics_files';
 import { installRestDiagnostics, type RestDiagnostics } from './platform/diagnostics_rest';
@@ -22,6 +25,7 @@ export type DiagnosticsHooks = {
   parluneVideo?: VideoDiagnostics;
   parluneFiles?: FileDiagnostics;
   parluneRest?: RestDiagnostics;
+  parluneCalls?: CallDiagnostics;
 };
 
 /**
@@ -37,6 +41,7 @@ export function startNativeSide(page: DiagnosticsHooks): void {
   installVideoDiagnostics(page);
   installFileDiagnostics(page);
   installRestDiagnostics(page);
+  installCallDiagnostics(page);
   startSimulatedVideoRenderer();
   // The page going away is the platform detaching the app's native side.
   announceDetachOnPageHide();

@@ -136,7 +136,11 @@ const API_TABLE: Record<string, ApiHandler> = {
   RtcEngine_muteAllRemoteVideoStreams: setting(b('mute')),
   RtcEngine_setRemoteVideoStreamType: setting(i('uid'), i('streamType')),
   RtcEngine_adjustUserPlaybackSignalVolume: setting(i('uid'), i('volume')),
-  RtcEngine_setEnableSpeakerphone: setting(b('speakerOn')),
+  RtcEngine_setEnableSpeakerphone: (engine, call, apiName) => {
+    engine.settings.set(apiName, call.params);
+    engine.speakerphoneChanged(boolParam(call.params, 'speakerOn'));
+    return ok();
+  },
 
   RtcEngine_startPreview2: setting(i('sourceType')),
   RtcEngine_stopPreview2: setting(i('sourceType')),

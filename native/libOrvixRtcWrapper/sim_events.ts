@@ -38,6 +38,7 @@ export const SimEvents = {
   remoteVideoStats: (c: Connection, uid: number) =>
     withConnection(c, { stats: jsonObject({ uid, delay: 40, width: 640, height: 360, receivedBitrate: 600, decoderOutputFrameRate: 15, rendererOutputFrameRate: 15, packetLossRate: 0, rxStreamType: 0 }) }),
   lastmileQuality: (quality: number) => jsonObject({ quality }),
+  audioRouting: (routing: number) => jsonObject({ routing }),
   lastmileProbeResult: (state: number, rtt: number, uplink: ProbeReport | null, downlink: ProbeReport | null) =>
     jsonObject({ result: jsonObject({ state, uplinkReport: uplink === null ? null : jsonObject({ ...uplink }), downlinkReport: downlink === null ? null : jsonObject({ ...downlink }), rtt }) }),
   metadata: (uid: number, size: number, timeStampMs: number) => jsonObject({ metadata: jsonObject({ uid, size, timeStampMs }) }),

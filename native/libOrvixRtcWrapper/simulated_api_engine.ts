@@ -22,6 +22,8 @@ export const LAST_MILE_PROBE_DELAY_MS = 100;
 const PROBE_QUALITY_GOOD = 2;
 const PROBE_COMPLETE = 1;
 const PROBE_RTT_MS = 24;
+const ROUTE_EARPIECE = 1;
+const ROUTE_SPEAKERPHONE = 3;
 
 /**
  * A channel whose name holds "SIM" and a count ("room-SIM3") gets that many
@@ -108,6 +110,11 @@ export class SimulatedApiEngine {
 
   localAudioChanged(enabled: boolean): void {
     if (this.channel) this.postEngine('onLocalAudioStateChangedEx', SimEvents.localAudioState(this.channel.connection, enabled ? 1 : 0, 0));
+  }
+
+  /** The route the switch leads to: the speakerphone (3) or the earpiece (1). */
+  speakerphoneChanged(on: boolean): void {
+    this.postEngine('onAudioRoutingChanged', SimEvents.audioRouting(on ? ROUTE_SPEAKERPHONE : ROUTE_EARPIECE));
   }
 
   /**

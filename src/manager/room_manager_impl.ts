@@ -111,6 +111,11 @@ export class RoomManagerImpl extends BaseManager implements RoomManager {
     return this._dumpers;
   }
 
+  /** The joined room, at once (the call manager checks an invitation against it). */
+  get currentRoom(): Room | undefined {
+    return this.room;
+  }
+
   /** The engine's business state; 4 while connected. */
   get bizState(): number {
     return this._bizState;

@@ -1,0 +1,18 @@
+import { MethodChannel } from '../../platform/channels';
+import { pluginChannelName } from '../plugin_channels';
+import type { DaemonPlatformInterface } from './daemon_platform_interface';
+
+export const DAEMON_CHANNEL = pluginChannelName('kyv_daemon_android');
+
+/** Starts and stops the keep-alive service over "kyv_daemon_android". */
+export class MethodChannelDaemon implements DaemonPlatformInterface {
+  constructor(private readonly channel: MethodChannel = new MethodChannel(DAEMON_CHANNEL)) {}
+
+  startDaemon(): Promise<unknown> {
+    return this.channel.invokeMethod('start');
+  }
+
+  stopDaemon(): Promise<unknown> {
+    return this.channel.invokeMethod('stop');
+  }
+}
