@@ -5,7 +5,6 @@
 import type { UserJoinInfo } from '../../lumiren/model';
 import type { NetManager } from '../../network/net_manager';
 import type { AudioPlayer } from '../media/audio_player';
-import type { NotificationManager } from '../notification/notification_manager';
 
 export type CallRinger = Pick<AudioPlayer, 'startRing' | 'stopRing'>;
 
@@ -25,5 +24,3 @@ export interface CallNavigation {
   /** Removes the first open route of that name, bottom first; false when none is open. */
   removeFirstNamed(name: string): boolean;
 }
-
-export type { NotificationManager };
