@@ -22,7 +22,7 @@ export interface MeetingPageProps {
  * when the screen opens and ended when it closes; the camera pauses while
  * the app is in the background.
  */
-export function MeetingPage({ managers, environment, lifecycle = appLifecycle }: MeetingPageProps) {
+export function MeetingPage({ managers, environment, lifecycle = appLifecycle }: MeetingPageProps = {}) {
   const [controller] = useState(() => new MeetingController(managers ?? locateMeetingManagers(), environment ?? meetingEnvironment()));
   const languageCode = currentLanguageCode();
   useEffect(() => {
