@@ -5,7 +5,6 @@ import { apiHosts, devServerPorts } from '../scripts/dev_ports';
 test.use({ viewport: { width: 390, height: 844 } });
 
 const api = apiHosts(devServerPorts()).main;
-type AppHooks = { parluneApp: { pushNamed(name: string): void } };
 type Upload = { kind: string; fields: [string, string][]; fileName: string; entries: string[] };
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -49,7 +48,7 @@ test('profile: a tourist signs in, renames to "Bob", the profile shows it, and "
   await signIn(page, 'omar.haddad@parlune.dev');
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Accountomar\.haddad@parlune\.dev$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Account omar.haddad@parlune.dev', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cloud recording' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Account Settings' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile-signed-in.png'), animations: 'disabled' });
@@ -67,7 +66,7 @@ test('profile: a tourist signs in, renames to "Bob", the profile shows it, and "
   await page.getByRole('button', { name: 'Finish' }).click();
   await expect(toast(page, 'Successfully edited')).toBeVisible();
   await expect(heading(page, 'Profile')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Your NicknameBob' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Your Nickname Bob', exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile-renamed.png'), animations: 'disabled' });
 
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
@@ -81,8 +80,8 @@ test('settings: the rows, the version taps, the terms page, the resolution choic
   await openLobby(page);
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(heading(page, 'Settings')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ResolutionMedium' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Audio Noise CancellationMedium' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resolution Medium', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Audio Noise Cancellation Medium', exact: true })).toBeVisible();
   const version = page.getByRole('button', { name: /^Version/ });
   await expect(version).toHaveText(/^VersionAPP \S+ International$/);
   await page.screenshot({ path: testInfo.outputPath('settings.png'), animations: 'disabled' });
@@ -119,9 +118,8 @@ test('problem report in a meeting: an empty submit toasts, back after a chip ask
   await openLobby(page);
   await page.getByLabel('Enter Room Name').fill('REPORT7');
   await page.getByRole('button', { name: 'Join', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Join', exact: true })).toHaveCount(0, { timeout: 15_000 });
-  // The meeting's top bar opens the report; here it is opened by its route name.
-  await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/problemReport'));
+  // The top bar's bug icon starts a dump and opens the report.
+  await page.getByRole('button', { name: 'problem report' }).click({ timeout: 15_000 });
   await expect(heading(page, 'dump')).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'User experiencing the problem' })).toHaveText('Unknown issue user');
   await page.screenshot({ path: testInfo.outputPath('report.png'), animations: 'disabled' });
@@ -143,8 +141,11 @@ test('problem report in a meeting: an empty submit toasts, back after a chip ask
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page, 'Uploaded Successfully')).toBeVisible({ timeout: 15_000 });
   await expect(heading(page, 'dump')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'problem report' })).toBeVisible();
   const report = await uploadWith(desc);
   expect(report).toMatchObject({ kind: 'problem', fileName: 'kyv.zip' });
   expect(new Map(report!.fields).get('rid')).toBe('REPORT7');
+  // The dump the bug icon started goes with the report.
+  expect(new Map(report!.fields).get('issueId')).toMatch(/^[0-9a-f]{16}$/);
   expect(JSON.parse(new Map(report!.fields).get('issues')!)).toMatchObject({ tags: [8, 7], component: 'video', oRtmId: '' });
 });

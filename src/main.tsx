@@ -1,6 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { configDI } from './config_di';
+import type { ChatManagerImpl } from './manager/chat_manager_impl';
+import { provideMeetingManagers } from './pages/meeting/meeting_services';
+import { Services } from './service_keys';
 import { S } from './generated/l10n';
 import { errorHook } from './error_hook';
 import { MainPage } from './main_page';
@@ -43,6 +46,17 @@ export function main(): void {
     S.load({ languageCode: 'en' });
     configApp();
     configDI();
+    provideMeetingManagers(() => ({
+      room: locator.get(Services.RoomManager),
+      account: locator.get(Services.AccountManager),
+      notification: locator.get(Services.AppNotificationManager),
+      wifi: locator.get(Services.WifiManager),
+      // Registered as the interface, which does not name the stream every manager has.
+      chat: locator.get(Services.ChatManager) as ChatManagerImpl,
+      addressBook: locator.get(Services.AddressBookManager),
+      call: locator.get(Services.CallManager),
+      audioPlayer: locator.get(Services.AudioPlayer),
+    }));
     const deepLinks = browserDeepLinks();
     const navigator = rootNavigator(() => <MainPage locator={locator} deepLinks={deepLinks} />);
     const root = createRoot(document.getElementById('root')!, { onCaughtError: reactErrorReport, onUncaughtError: reactErrorReport });
