@@ -29,12 +29,12 @@ test('first start: the terms over the splash, their pages, the refusal, then the
   expect(engineThreads(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => engineThreads(page).length).toBe(1);
   await page.screenshot({ path: testInfo.outputPath('join-after-agree.png'), animations: 'disabled' });
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: TERMS_TITLE })).toHaveCount(0);
   await expect(page.getByText(CONFIRM_TEXT)).toHaveCount(0);
 });
@@ -74,12 +74,9 @@ test.describe('landscape', () => {
   test.use({ viewport: { width: 844, height: 390 } });
   test('the landscape splash', async ({ page }, testInfo) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Reject' }).click();
-    await page.getByRole('button', { name: 'Agree', exact: true }).click();
-    await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
-    // Back from the join screen shows the splash again.
-    await page.goBack();
-    await expect(page.getByText('Free HD video and voice call anywhere anytime')).toBeVisible();
+    // The splash stands behind the first start's terms; the lobby's back key leaves the app rather than showing it again.
+    await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
+    await expect(page.getByText('Free HD video and voice call anywhere anytime')).toBeAttached();
     await page.screenshot({ path: testInfo.outputPath('splash-landscape.png'), animations: 'disabled' });
   });
 });

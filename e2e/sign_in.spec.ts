@@ -9,7 +9,7 @@ type AppHooks = { parluneApp: { pushNamed(name: string): void } };
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
   await expect(page.getByRole('heading', { name: 'Sign Up/Log In' })).toBeVisible();
 }
@@ -50,7 +50,7 @@ test('e-mail sign-in: the terms, a bad address, the code screen, a wrong code, t
   await next.click();
   await expect(page.getByText('A 4-digit code was sent to omar.haddad@parlune.dev')).toBeVisible();
   await page.keyboard.type(devConfig().emailCode);
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('heading', { name: 'Enter Code' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Sign Up/Log In' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('signed-in-lobby.png'), animations: 'disabled' });
@@ -65,7 +65,7 @@ test('OAuth sign-in: the form on the development server signs in and lands on th
   await frame.getByLabel('Work email').fill('anna.berg@parlune.dev');
   await page.screenshot({ path: testInfo.outputPath('oauth-form.png'), animations: 'disabled' });
   await frame.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('heading', { name: 'Parlune Account' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('oauth-lobby.png'), animations: 'disabled' });
 });
