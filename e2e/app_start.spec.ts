@@ -29,12 +29,12 @@ test('first start: the terms over the splash, their pages, the refusal, then the
   expect(engineThreads(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => engineThreads(page).length).toBe(1);
   await page.screenshot({ path: testInfo.outputPath('join-after-agree.png'), animations: 'disabled' });
 
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: TERMS_TITLE })).toHaveCount(0);
   await expect(page.getByText(CONFIRM_TEXT)).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { DevState } from '../state/dev_state';
 import { addAccountRoutes } from './account_routes';
 import { addAppRoutes } from './app_routes';
+import { addHandbookPage } from './handbook_page';
 import { addListRoutes } from './list_routes';
 import { addOAuthRoutes } from './oauth_routes';
 import { addRoomRoutes } from './room_routes';
@@ -14,6 +15,7 @@ export function addEngineRoutes(router: Router, state: DevState = new DevState()
   addListRoutes(router, state);
   addAppRoutes(router, state);
   addWebPageRoutes(router);
+  addHandbookPage(router);
   addOAuthRoutes(router, state);
   return state;
 }

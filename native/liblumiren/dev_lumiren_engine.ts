@@ -46,6 +46,8 @@ export class DevLumirenEngine {
   /** The first address argument of the latest call, for checks on the block itself. */
   lastPointerArgument: number | undefined;
   readonly logger: DevLogger;
+  /** The app's files, where the engine writes its logs and dumps. */
+  readonly files: AppFiles;
   private readonly behaviours = new Map<string, EntryBehaviour>();
   private readonly pending = new Map<string, (answer: JsonObject) => void>();
   private mirror: MirrorLink;
@@ -71,6 +73,7 @@ export class DevLumirenEngine {
   private readonly tabWaiters = new Set<() => void>();
 
   constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
+    this.files = options.files;
     this.logger = new DevLogger(options.files, `lumiren_${context.name}.log`);
     // A page going away takes its threads with it: what is buffered goes to the file now.
     if ('onpagehide' in globalThis) (globalThis as unknown as EventTarget).addEventListener('pagehide', () => this.logger.flush());

@@ -12,6 +12,8 @@ export interface EngineSettings {
   rtcJoinTimeoutMs: number;
   /** How long to wait before polling again after a failed poll. */
   pollRetryMs: number;
+  /** How long the local user is reported as collecting an issue dump. */
+  issueDumpMs: number;
   /** How often the last mile is probed outside a room. */
   lastMileProbeIntervalMs: number;
 }
@@ -24,6 +26,7 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   pollWaitMs: 2_000,
   rtcJoinTimeoutMs: 10_000,
   pollRetryMs: 1_000,
+  issueDumpMs: 5_000,
   lastMileProbeIntervalMs: 30_000,
 };
 

@@ -45,6 +45,7 @@ const BEHAVIOURS: Readonly<Record<string, Behaviour>> = {
   engine_cancelAssistant: (e) => e.act('cancelAssistant'),
   engine_enableAssist: (e) => e.listenToInterpreter(true),
   engine_disableAssist: (e) => e.listenToInterpreter(false),
+  engine_startPreDump: (e, a) => e.startPreDump(textArg(a, 'path'), boolArg(a, 'isInitiative')),
   engine_switchCamera: (e) => e.rtcChannel.switchCamera(),
   engine_startPreview: (e) => e.rtcChannel.startPreview(true),
   engine_stopPreview: (e) => e.rtcChannel.startPreview(false),

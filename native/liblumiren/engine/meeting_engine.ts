@@ -5,6 +5,7 @@ import { ApiClient, type EngineSettings } from './api_client';
 import { CallSession, type CallAnswer } from './call_session';
 import { DirectoryAndMeetings, type BookingRequest } from './directory_and_meetings';
 import { HostRequests } from './host_requests';
+import { IssueDump } from './issue_dump';
 import { NetworkReports } from './network_reports';
 import { RoomSession, type JoinOptions } from './room_session';
 import { RtcChannel } from './rtc_channel';
@@ -34,6 +35,7 @@ export class MeetingEngine {
   private readonly lists: DirectoryAndMeetings;
   private readonly calls: CallSession;
   private readonly rtc: RtcChannel;
+  private readonly dump: IssueDump;
   readonly network: NetworkReports;
   private room: RoomSession | null = null;
   private pendingJoin: JoinOptions | null = null;
@@ -49,6 +51,7 @@ export class MeetingEngine {
     this.lists = new DirectoryAndMeetings(this.host, this.api);
     this.calls = new CallSession(this.host, this.api, settings);
     this.network = new NetworkReports(this.host);
+    this.dump = new IssueDump(this.host, library.files, settings.issueDumpMs);
     this.rtc = new RtcChannel(this.host, () => this.config.logPath, settings.rtcJoinTimeoutMs, () => this.network.startProbe());
   }
 
@@ -73,6 +76,7 @@ export class MeetingEngine {
 
   stop(): void {
     this.stopped = true;
+    this.dump.stop();
     clearInterval(this.probeTimer);
   }
 
@@ -173,6 +177,13 @@ export class MeetingEngine {
 
   listenToInterpreter(listen: boolean): void {
     if (this.inRoom() !== null) this.host.event('onLocalAssistState', { state: listen ? AssistState.INTERPRETER : AssistState.SPEAKERS });
+  }
+
+  /** Writes a dump into the folder; the user shows as collecting it while in a room. */
+  startPreDump(path: string, initiative: boolean): Promise<void> {
+    const user = this.account.user;
+    const dumper = this.inRoom() !== null && user !== null ? { uid: user.uid, name: user.name, streamId: user.streamId, avatar: user.avatar } : null;
+    return this.dump.start(path, initiative, dumper);
   }
 
   sendChat(content: string): void {
