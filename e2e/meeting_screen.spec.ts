@@ -78,9 +78,12 @@ test('two tabs in TEST123: the top bar, its popups and route icon, the safety re
   await expect(route.locator('[data-route-icon="speaker"]')).toBeVisible({ timeout: 10_000 });
 
   // The back key asks to leave; the screen goes when the room is left.
+  await expect(bar).toBeVisible();
+  await backKey(host);
+  await expect(host.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(host.getByTestId('meeting-top-bar')).toHaveCount(0);
   await backKey(guest);
   await expect(guest.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
-  await expect(guest.getByTestId('meeting-top-bar')).toHaveCount(0);
 
   // A room with forced safety tips shows the reminder with its text.
   await joinByLink(guest, 'SAFETY1');
@@ -89,7 +92,4 @@ test('two tabs in TEST123: the top bar, its popups and route icon, the safety re
   await guest.getByRole('button', { name: 'I understand' }).click();
   await expect(guest.getByText('Never share the meeting passcode with strangers.')).toHaveCount(0);
   await expect(guest.getByTestId('meeting-top-bar').getByText('SAFETY1', { exact: true })).toBeVisible();
-
-  await backKey(host);
-  await expect(host.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
 });
