@@ -45,10 +45,10 @@ test('profile: a tourist signs in, renames to "Bob", the profile shows it, and "
   await page.screenshot({ path: testInfo.outputPath('profile-tourist.png'), animations: 'disabled' });
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await signIn(page, 'omar.haddad@parlune.dev');
+  await signIn(page, 'li.wei@parlune.dev');
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Account omar.haddad@parlune.dev', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Account li.wei@parlune.dev', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cloud recording' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Account Settings' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile-signed-in.png'), animations: 'disabled' });

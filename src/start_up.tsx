@@ -3,15 +3,12 @@ import type { Root } from 'react-dom/client';
 import { configDI } from './config_di';
 import { setErrorLog } from './error_hook';
 import { LogUtils } from './lumiren/log_utils';
-import type { ChatManagerImpl } from './manager/chat_manager_impl';
 import { MainPage } from './main_page';
 import { MyApp, rootNavigator } from './my_app';
 import { startNativeStandIns } from './native_stand_ins';
 import { allowAllOrientations } from './platform/app_orientation';
 import { browserDeepLinks } from './platform/deep_links';
 import { locator } from './platform/locator/service_locator';
-import { provideMeetingManagers } from './pages/meeting/meeting_services';
-import { Services } from './service_keys';
 
 /** Allows the four orientations; the platform's answer is not awaited, a refusal changes nothing. */
 export function configApp(): void {
@@ -28,17 +25,6 @@ export function startUp(root: Root, wrap: (app: ReactNode) => ReactNode): void {
   setErrorLog(() => LogUtils.getInstance());
   configApp();
   configDI();
-  provideMeetingManagers(() => ({
-    room: locator.get(Services.RoomManager),
-    account: locator.get(Services.AccountManager),
-    notification: locator.get(Services.AppNotificationManager),
-    wifi: locator.get(Services.WifiManager),
-    // Registered as the interface, which does not name the stream every manager has.
-    chat: locator.get(Services.ChatManager) as ChatManagerImpl,
-    addressBook: locator.get(Services.AddressBookManager),
-    call: locator.get(Services.CallManager),
-    audioPlayer: locator.get(Services.AudioPlayer),
-  }));
   const deepLinks = browserDeepLinks();
   const navigator = rootNavigator(() => <MainPage locator={locator} deepLinks={deepLinks} />);
   root.render(wrap(<MyApp navigator={navigator} />));
