@@ -20,8 +20,9 @@ let stacks = 0;
  * engine thread over the development engine, the development API server,
  * and the RTC SDK over its transport and the simulated core.
  */
-export async function devEngineStack(): Promise<{ engine: LumirenEngine; server: RunningDevServer; log: RecordingLog; close(): Promise<void> }> {
-  const server = await startDevServer();
+export async function devEngineStack(options: { server?: RunningDevServer } = {}): Promise<{ engine: LumirenEngine; server: RunningDevServer; log: RecordingLog; close(): Promise<void> }> {
+  // Stacks given one server are tabs of one deployment; the server stays with whoever started it.
+  const server = options.server ?? (await startDevServer());
   const libraries = new LibraryRegistry();
   const stopped: (() => void)[] = [];
   registerLiblumiren(libraries, {
@@ -53,7 +54,7 @@ export async function devEngineStack(): Promise<{ engine: LumirenEngine; server:
     async close() {
       stopped.forEach((stop) => stop());
       await transport.channel.dispose();
-      await server.close();
+      if (options.server === undefined) await server.close();
     },
   };
 }
