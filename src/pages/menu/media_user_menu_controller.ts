@@ -38,7 +38,6 @@ export interface MediaUserMenuCollaborators {
 export class MediaUserMenuController extends BaseController {
   private subscription: Subscription | undefined;
   private readonly texts: () => S;
-  private readonly log: LineLog;
 
   constructor(
     private readonly collaborators: MediaUserMenuCollaborators,
@@ -47,7 +46,10 @@ export class MediaUserMenuController extends BaseController {
   ) {
     super(collaborators.engine);
     this.texts = collaborators.texts ?? (() => S.current);
-    this.log = collaborators.log ?? LogUtils.getInstance();
+  }
+
+  private get log(): LineLog {
+    return this.collaborators.log ?? LogUtils.getInstance();
   }
 
   override async allocate(): Promise<void> {

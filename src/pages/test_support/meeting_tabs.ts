@@ -58,8 +58,11 @@ export async function meetingTab(server: RunningDevServer) {
       return user!;
     }, WAIT);
 
+  const lines: string[] = [];
   return {
     engine,
+    lines,
+    log: { i: (m: string) => void lines.push(`I ${m}`), w: (m: string) => void lines.push(`W ${m}`), e: (m: string) => void lines.push(`E ${m}`) },
     roomManager,
     accountManager,
     chatManager,
