@@ -45,6 +45,7 @@ export class AttendeesController extends BaseController {
   private key = '';
   private tab = 0;
   private subscription: Subscription | undefined;
+  private disposed = false;
   private readonly texts: () => S;
 
   constructor(
@@ -58,6 +59,8 @@ export class AttendeesController extends BaseController {
   override async allocate(): Promise<void> {
     super.allocate();
     await this.refresh();
+    // Closed while the first read was under way.
+    if (this.disposed) return;
     this.subscription = this.collaborators.roomManager.dataStream.listen((event) => this.onRoomEvent(event));
   }
 
@@ -93,6 +96,7 @@ export class AttendeesController extends BaseController {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.subscription?.cancel();
     this.subscription = undefined;
     super.dispose();

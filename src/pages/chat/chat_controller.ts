@@ -22,6 +22,7 @@ export interface ChatCollaborators {
 /** The chat and its composer: each layout has one; closing either marks every line read. */
 export class ChatController extends BaseController {
   private subscription: Subscription | undefined;
+  private disposed = false;
   private readonly texts: () => S;
 
   constructor(
@@ -35,6 +36,8 @@ export class ChatController extends BaseController {
   override async allocate(): Promise<void> {
     super.allocate();
     this.onChatEvent(new Pair(ChatManagerEvents.chatMessageChanged, await this.collaborators.chatManager.queryChatMessage()) );
+    // Closed while the first read was under way.
+    if (this.disposed) return;
     this.subscription = this.collaborators.chatManager.dataStream.listen((event) => this.onChatEvent(event));
   }
 
@@ -44,6 +47,7 @@ export class ChatController extends BaseController {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.subscription?.cancel();
     this.subscription = undefined;
     this.collaborators.chatManager.markRead();

@@ -37,6 +37,7 @@ export interface MediaUserMenuCollaborators {
  */
 export class MediaUserMenuController extends BaseController {
   private subscription: Subscription | undefined;
+  private disposed = false;
   private readonly texts: () => S;
 
   constructor(
@@ -55,6 +56,8 @@ export class MediaUserMenuController extends BaseController {
   override async allocate(): Promise<void> {
     super.allocate();
     await this.rebuild(this.user);
+    // Closed while the first read was under way.
+    if (this.disposed) return;
     this.subscription = this.collaborators.roomManager.dataStream.listen((event) => void this.onRoomEvent(event));
   }
 
@@ -88,6 +91,7 @@ export class MediaUserMenuController extends BaseController {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.subscription?.cancel();
     this.subscription = undefined;
     super.dispose();

@@ -1,0 +1,41 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { PinyinConverter } from '../../converter/pinyin_converter';
+import type { LineLog } from '../../lumiren/log_utils';
+import type { AccountManager } from '../../manager/account_manager';
+import type { ManagerEventStream } from '../../manager/base_manager';
+import type { CallManager } from '../../manager/call/call_manager';
+import type { ChatManager } from '../../manager/chat_manager';
+import type { AddressBookManager } from '../../manager/contacts/address_book_manager';
+import type { AppNotificationManager } from '../../manager/notification/app_notification_manager';
+import type { RoomManager } from '../../manager/room_manager';
+import type { UserManager } from '../../manager/user_manager';
+
+/**
+ * The service-locator singletons the meeting sheets take when they open.
+ * Start-up provides them from the locator; tests and the harness provide
+ * their own.
+ */
+export interface ScreenServices {
+  readonly roomManager: RoomManager & { readonly dataStream: ManagerEventStream };
+  readonly accountManager: Pick<AccountManager, 'localUserInfo'>;
+  readonly addressBookManager: Pick<AddressBookManager, 'setUnableContacts'>;
+  readonly callManager: Pick<CallManager, 'callContacts'>;
+  readonly userManager: UserManager;
+  readonly notificationManager: Pick<AppNotificationManager, 'removeNotifyType'>;
+  readonly chatManager: ChatManager & { readonly dataStream: ManagerEventStream };
+  readonly pinyin: PinyinConverter;
+  /** The app's logger unless given. */
+  readonly log?: LineLog;
+}
+
+const ScreenServicesContext = createContext<ScreenServices | undefined>(undefined);
+
+export function ScreenServicesProvider({ services, children }: { readonly services: ScreenServices; readonly children: ReactNode }) {
+  return <ScreenServicesContext.Provider value={services}>{children}</ScreenServicesContext.Provider>;
+}
+
+export function useScreenServices(): ScreenServices {
+  const services = useContext(ScreenServicesContext);
+  if (services === undefined) throw new Error('useScreenServices is called without a ScreenServicesProvider above');
+  return services;
+}
