@@ -1,5 +1,5 @@
 import { Box, IconButton, TextField, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { argbFromCss } from '../../widgets/argb_colour';
 import { LocalImage } from '../../widgets/local_image';
@@ -22,6 +22,14 @@ export function ChatSendPagePortrait() {
   const services = useScreenServices();
   const navigator = useNavigator();
   const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The keyboard opens with the screen. The sheet below takes the focus back as it loses the top, so ask once more after it.
+  useEffect(() => {
+    field.current?.focus();
+    const again = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(again);
+  }, []);
+
   const { controller } = useScreenController(ChatPageData.initial, chatControllerOver(services));
   const send = () => {
     if (text === '') return;
@@ -35,6 +43,7 @@ export function ChatSendPagePortrait() {
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 2, py: 1, backgroundColor: theme.palette.background.paper }}>
         <TextField
           autoFocus
+          inputRef={field}
           fullWidth
           multiline
           size="small"

@@ -67,10 +67,9 @@ interface RouteLayerViewProps {
 
 function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayerViewProps) {
   const element = useRef<HTMLDivElement>(null);
-  const layer = useMemo<RouteLayer>(
-    () => ({ navigator, route, current, container: () => element.current }),
-    [navigator, route, current],
-  );
+  // One container function for the layer's life: a new one would make its dialogs and sheets mount their content afresh.
+  const container = useCallback(() => element.current, []);
+  const layer = useMemo<RouteLayer>(() => ({ navigator, route, current, container }), [navigator, route, current, container]);
   const content = useMemo(() => route.builder(route), [route]);
   const opaque = route.opaque;
   return (
