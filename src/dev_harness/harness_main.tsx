@@ -11,6 +11,7 @@ import { DialogUtils } from '../utils/dialog_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { harnessHook, type HarnessHook } from './harness_hook';
 import { harnessRoutes, unknownHarnessRoute } from './harness_routes';
+import { HarnessScreenServices } from './meeting_sheets/harness_services';
 
 // The app shows English only.
 S.load({ languageCode: 'en' });
@@ -37,7 +38,9 @@ function Harness() {
       {mounted && (
         <>
           <div style={{ height: '100dvh' }}>
-            <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+            <HarnessScreenServices>
+              <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+            </HarnessScreenServices>
           </div>
           <ToastHost />
         </>

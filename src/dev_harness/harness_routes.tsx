@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { Route } from '../pages/navigator/route';
 import { pageRoute, sheetRoute } from '../pages/navigator/route_builders';
 import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_routes';
+import { MeetingSheetsScene, type MeetingSheetsArguments } from './meeting_sheets/meeting_sheets_scene';
 
 /**
  * The harness's route table. To try a screen in a browser test, add its name
@@ -18,6 +19,8 @@ export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown
       arguments: args,
       content: () => <HarnessPage title="Arguments" text={`Received ${Object.keys(args ?? {}).length} arguments.`} />,
     }),
+  // Joins a room through the managers and opens the meeting's sheets: {rid, audio}.
+  '/meetingSheets': (name, args) => pageRoute({ name, arguments: args, content: () => <MeetingSheetsScene {...(args as MeetingSheetsArguments)} /> }),
   '/sheet': (name) =>
     sheetRoute({
       name,

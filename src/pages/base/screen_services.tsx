@@ -30,7 +30,8 @@ export interface ScreenServices {
 
 const ScreenServicesContext = createContext<ScreenServices | undefined>(undefined);
 
-export function ScreenServicesProvider({ services, children }: { readonly services: ScreenServices; readonly children: ReactNode }) {
+/** `services` may be none while they are being made; the sheets open only once they are there. */
+export function ScreenServicesProvider({ services, children }: { readonly services: ScreenServices | undefined; readonly children: ReactNode }) {
   return <ScreenServicesContext.Provider value={services}>{children}</ScreenServicesContext.Provider>;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
@@ -10,7 +10,7 @@ import { dialogRoute, pageRoute, sheetRoute } from './route_builders';
 afterEach(cleanup);
 
 describe('NavigatorView', () => {
-  it('keeps a sheet and a dialog mounted while routes come and go above them', async () => {
+  it('draws a sheet and a dialog inside their own layers and keeps them mounted while routes come and go above them', async () => {
     const lifecycle: string[] = [];
     function Content({ name }: { name: string }) {
       useEffect(() => {
@@ -24,6 +24,8 @@ describe('NavigatorView', () => {
     await act(async () => void navigator.push(sheetRoute({ name: '/sheet', content: () => <Content name="sheet" /> })));
     await act(async () => void navigator.push(dialogRoute({ name: '/dialog', content: () => <Content name="dialog" /> })));
     await act(async () => void navigator.push(pageRoute({ name: '/page', content: () => <Content name="page" /> })));
+    // Inside its layer, a surface stays under the routes above it.
+    expect(['sheet', 'dialog', 'page'].map((name) => screen.getByText(name).closest('[data-route]')?.getAttribute('data-route'))).toEqual(['/sheet', '/dialog', '/page']);
     act(() => void navigator.pop());
     act(() => void navigator.pop());
     expect(lifecycle).toEqual(['mount sheet', 'mount dialog', 'mount page', 'unmount page', 'unmount dialog']);
