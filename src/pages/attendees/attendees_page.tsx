@@ -3,6 +3,7 @@ import type { Route } from '../navigator/route';
 import { sheetRoute } from '../navigator/route_builders';
 import { AttendeesPagePortrait } from './attendees_page_portrait';
 import { showMediaUserMenu } from './show_media_user_menu';
+import { SheetFrame } from '../../widgets/sheet_frame';
 
 export const ATTENDEES_SHEET = '/attendees';
 
@@ -14,7 +15,7 @@ export function AttendeesPage() {
 
 AttendeesPage.showMediaUserMenu = showMediaUserMenu;
 
-/** The sheet the meeting screen opens over itself. */
+/** The list as a sheet of its own height; the meeting screen opens it in its own sheet frame. */
 export function attendeesSheetRoute(): Route {
-  return sheetRoute({ name: ATTENDEES_SHEET, content: () => <AttendeesPage /> });
+  return sheetRoute({ name: ATTENDEES_SHEET, content: () => <SheetFrame><AttendeesPage /></SheetFrame> });
 }

@@ -54,7 +54,7 @@ export function AttendeesPagePortrait() {
         // A tap anywhere but on the field takes the focus from it.
         if (event.target !== search.current && document.activeElement === search.current) search.current?.blur();
       }}
-      sx={{ height: '85vh', display: 'flex', flexDirection: 'column', backgroundColor: theme.palette.background.paper }}
+      sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.palette.background.paper }}
     >
       <SheetGrip />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>

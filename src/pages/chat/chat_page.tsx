@@ -4,6 +4,7 @@ import { useS } from '../../generated/l10n_scope';
 import { argbFromCss } from '../../widgets/argb_colour';
 import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
+import { SheetFrame } from '../../widgets/sheet_frame';
 import { SheetGrip } from '../../widgets/sheet_grip';
 import { useScreenServices } from '../base/screen_services';
 import { useScreenController } from '../base/use_screen_controller';
@@ -26,7 +27,7 @@ export function ChatPage() {
 }
 
 export function chatSheetRoute(): Route {
-  return sheetRoute({ name: CHAT_ROUTE, content: () => <ChatPage /> });
+  return sheetRoute({ name: CHAT_ROUTE, content: () => <SheetFrame><ChatPage /></SheetFrame> });
 }
 
 /** The composer: see-through, fading in over the chat. */
@@ -48,7 +49,7 @@ export function ChatPagePortrait() {
     if (list.current !== null) animateScrollToEnd(list.current);
   });
   return (
-    <Box sx={{ height: '85vh', position: 'relative', display: 'flex', flexDirection: 'column', backgroundColor: theme.palette.background.paper }}>
+    <Box sx={{ width: '100%', height: '100%', position: 'relative', display: 'flex', flexDirection: 'column', backgroundColor: theme.palette.background.paper }}>
       <SheetGrip />
       <Box ref={list} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: `${INPUT_BAR_HEIGHT + 12}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {data.chatMessage.map((message) => (
