@@ -30,13 +30,20 @@ export interface ScreenServices {
 
 const ScreenServicesContext = createContext<ScreenServices | undefined>(undefined);
 
+let registered: ScreenServices | undefined;
+
+/** Start-up hands the sheets the locator's singletons once; a provider above a sheet takes precedence. */
+export function registerScreenServices(services: ScreenServices): void {
+  registered = services;
+}
+
 /** `services` may be none while they are being made; the sheets open only once they are there. */
 export function ScreenServicesProvider({ services, children }: { readonly services: ScreenServices | undefined; readonly children: ReactNode }) {
   return <ScreenServicesContext.Provider value={services}>{children}</ScreenServicesContext.Provider>;
 }
 
 export function useScreenServices(): ScreenServices {
-  const services = useContext(ScreenServicesContext);
-  if (services === undefined) throw new Error('useScreenServices is called without a ScreenServicesProvider above');
+  const services = useContext(ScreenServicesContext) ?? registered;
+  if (services === undefined) throw new Error('useScreenServices is called before start-up registered the screen services, and without a ScreenServicesProvider above');
   return services;
 }
