@@ -9,6 +9,7 @@ import { NavigatorView } from '../pages/navigator/navigator_view';
 import { ToastHost } from '../platform/toast/toast_host';
 import { DialogUtils } from '../utils/dialog_utils';
 import { ToastUtils } from '../utils/toast_utils';
+import { HarnessScope } from '../pages/widgets/harness/harness_scope';
 import { harnessHook, type HarnessHook } from './harness_hook';
 import { harnessRoutes, unknownHarnessRoute } from './harness_routes';
 import { HarnessScreenServices } from './meeting_sheets/harness_services';
@@ -38,9 +39,12 @@ function Harness() {
       {mounted && (
         <>
           <div style={{ height: '100dvh' }}>
-            <HarnessScreenServices>
-              <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
-            </HarnessScreenServices>
+            {/* What the app's root holds around every route, so routes a screen opens itself have it too. */}
+            <HarnessScope>
+              <HarnessScreenServices>
+                <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+              </HarnessScreenServices>
+            </HarnessScope>
           </div>
           <ToastHost />
         </>
