@@ -2,7 +2,6 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { PinyinConverter } from '../../converter/pinyin_converter';
 import type { LineLog } from '../../lumiren/log_utils';
 import type { AccountManager } from '../../manager/account_manager';
-import type { ManagerEventStream } from '../../manager/base_manager';
 import type { CallManager } from '../../manager/call/call_manager';
 import type { ChatManager } from '../../manager/chat_manager';
 import type { AddressBookManager } from '../../manager/contacts/address_book_manager';
@@ -16,13 +15,13 @@ import type { UserManager } from '../../manager/user_manager';
  * their own.
  */
 export interface ScreenServices {
-  readonly roomManager: RoomManager & { readonly dataStream: ManagerEventStream };
+  readonly roomManager: RoomManager;
   readonly accountManager: Pick<AccountManager, 'localUserInfo'>;
   readonly addressBookManager: Pick<AddressBookManager, 'setUnableContacts'>;
   readonly callManager: Pick<CallManager, 'callContacts'>;
   readonly userManager: UserManager;
   readonly notificationManager: Pick<AppNotificationManager, 'removeNotifyType'>;
-  readonly chatManager: ChatManager & { readonly dataStream: ManagerEventStream };
+  readonly chatManager: ChatManager;
   readonly pinyin: PinyinConverter;
   /** The app's logger unless given. */
   readonly log?: LineLog;
