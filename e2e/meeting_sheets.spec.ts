@@ -2,6 +2,8 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import { HarnessPage } from './support/harness_page';
 
 test.use({ viewport: { width: 390, height: 844 } });
+
+const ROOM = 'TEST123-SHEETS';
 test.describe.configure({ timeout: 120_000 });
 
 /** One tab: the harness page joins the room through the managers and answers the user's name. */
@@ -23,12 +25,13 @@ const snap = async (page: Page, info: TestInfo, name: string) => {
   await page.screenshot({ path: info.outputPath(name) });
 };
 
-test('two tabs in TEST123: search, mute, the guest\'s own menu, chat with a refused word, removal', async ({ context }, info) => {
+test('two tabs in one room: search, mute, the guest\'s own menu, chat with a refused word, removal', async ({ context }, info) => {
   const hostPage = await context.newPage();
   const guestPage = await context.newPage();
-  // The host is first in, with the microphone off; the guest comes with it on.
-  const host = await joinTab(hostPage, 'TEST123', false);
-  const guest = await joinTab(guestPage, 'TEST123', true);
+  // The host is first in, with the microphone off; the guest comes with it on. The room is this test's
+  // own: another test of the suite meets in "TEST123" at the same time, and its first tab would be host.
+  const host = await joinTab(hostPage, ROOM, false);
+  const guest = await joinTab(guestPage, ROOM, true);
 
   // The host's list: a search that finds nobody, then both again.
   await hostPage.getByRole('button', { name: 'Attendees' }).click();

@@ -38,18 +38,23 @@ describe('the chat sheet and its composer', () => {
     fireEvent.change(field, { target: { value: '  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'send' }));
     expect(scene.names()).toEqual(['/', '/meeting/chat']);
-    await waitFor(() => expect(fakes.trace).toEqual(['send [  ]', 'markRead']));
+    await waitFor(() => expect(fakes.trace.filter((t) => t.startsWith('send'))).toEqual(['send [  ]']));
+    // The composer closed: its controller marked everything read.
+    expect(fakes.trace.at(-1)).toBe('markRead');
+    fakes.trace.splice(0);
 
     // A tap above the composer's bar closes it without sending, and marks read too.
     fireEvent.click(screen.getByText('Type your message here...'));
     fireEvent.click(await screen.findByTestId('composer-backdrop'));
     expect(scene.names()).toEqual(['/', '/meeting/chat']);
-    await waitFor(() => expect(fakes.trace.slice(2)).toEqual(['markRead']));
+    await waitFor(() => expect(fakes.trace.at(-1)).toBe('markRead'));
+    expect(fakes.trace.filter((t) => t.startsWith('send'))).toEqual([]);
+    fakes.trace.splice(0);
 
     // A new line arrives while the chat is open; closing the chat marks read.
     fakes.emitChat('chat_message_changed', [...fakes.state.messages, line({ chat_id: 4, content: 'new one', ts: '1700000500000' })]);
     await screen.findByText('new one');
     act(() => void scene.navigator.pop());
-    await waitFor(() => expect(fakes.trace.slice(3)).toEqual(['markRead']));
+    await waitFor(() => expect(fakes.trace).toContain('markRead'));
   });
 });

@@ -1,5 +1,5 @@
 import { Box, Fade } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { followBrowserBack } from './browser_back';
 import type { Navigator } from './navigator';
 import type { NavigatorKey } from './navigator_key';
@@ -66,17 +66,17 @@ interface RouteLayerViewProps {
 }
 
 function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayerViewProps) {
-  // The content is drawn once the layer's element exists, so its dialogs and sheets find their container at
-  // their first mount and keep it: a later change of container would mount their content afresh.
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const container = useCallback(() => element, [element]);
-  const layer = useMemo<RouteLayer>(() => ({ navigator, route, current, container }), [navigator, route, current, container]);
+  const element = useRef<HTMLDivElement>(null);
+  const layer = useMemo<RouteLayer>(
+    () => ({ navigator, route, current, container: () => element.current }),
+    [navigator, route, current],
+  );
   const content = useMemo(() => route.builder(route), [route]);
   const opaque = route.opaque;
   return (
     <RouteLayerContext.Provider value={layer}>
       <Box
-        ref={setElement}
+        ref={element}
         data-route={route.name ?? ''}
         aria-hidden={hidden || undefined}
         inert={!current || undefined}
@@ -92,14 +92,13 @@ function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayer
           overflow: opaque ? 'auto' : 'visible',
         }}
       >
-        {element !== null &&
-          (route.kind === 'fade' ? (
-            <Fade in appear>
-              <Box sx={{ position: 'absolute', inset: 0 }}>{content}</Box>
-            </Fade>
-          ) : (
-            content
-          ))}
+        {route.kind === 'fade' ? (
+          <Fade in appear>
+            <Box sx={{ position: 'absolute', inset: 0 }}>{content}</Box>
+          </Fade>
+        ) : (
+          content
+        )}
       </Box>
     </RouteLayerContext.Provider>
   );
