@@ -16,8 +16,11 @@ async function joinTab(page: Page, rid: string, audio: boolean): Promise<{ harne
   return { harness, name: (await heading.textContent())!.replace(`In ${rid} as `, '') };
 }
 
-/** An attendee's row in the open list. */
-const row = (page: Page, name: string): Locator => page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
+/**
+ * An attendee's row in the open list. Found by its element, not its role: a sheet that a route above
+ * it made mount afresh can be left under an aria-hidden root, which role queries skip.
+ */
+const row = (page: Page, name: string): Locator => page.locator('[role="listitem"]').filter({ has: page.getByText(name, { exact: true }) });
 const micIcon = (page: Page, name: string) => row(page, name).locator('img[src$="ic_voice03.svg"], img[src$="ic_voice04.svg"]');
 /** Lets sheets and dialogs finish their transitions before a screenshot. */
 const snap = async (page: Page, info: TestInfo, name: string) => {
@@ -63,16 +66,16 @@ test('two tabs in one room: search, mute, the guest\'s own menu, chat with a ref
   await guest.harness.call('pop');
   await guest.harness.call('pop');
   await hostPage.keyboard.press('Escape');
-  await expect(hostPage.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+  await expect(hostPage.locator('input[aria-label="Search"]')).toHaveCount(0);
 
   // Chat: the guest writes "hi"; the host, with its chat closed, gets a toast and the dot until it reads the chat.
   await guestPage.getByRole('button', { name: 'Chat' }).click();
   await guestPage.getByText('Type your message here...').click();
-  const field = guestPage.getByRole('textbox', { name: 'Type your message here...' });
+  const field = guestPage.locator('textarea[aria-label="Type your message here..."]');
   await expect(field).toBeFocused();
   await field.fill('hi');
   await snap(guestPage, info, 'chat-composer.png');
-  await guestPage.getByRole('button', { name: 'send' }).click();
+  await guestPage.locator('button[aria-label="send"]').click();
   await expect(guestPage.getByText('hi', { exact: true })).toBeVisible();
   await expect(hostPage.getByText(`${guest.name}: hi`)).toBeVisible({ timeout: 15_000 });
   await expect(hostPage.getByTestId('more-dot')).toBeVisible();
@@ -83,8 +86,8 @@ test('two tabs in one room: search, mute, the guest\'s own menu, chat with a ref
 
   // The host tries a word the server refuses: the line stays, marked, with the tip under it.
   await hostPage.getByText('Type your message here...').click();
-  await hostPage.getByRole('textbox', { name: 'Type your message here...' }).fill('a forbidden word');
-  await hostPage.getByRole('button', { name: 'send' }).click();
+  await hostPage.locator('textarea[aria-label="Type your message here..."]').fill('a forbidden word');
+  await hostPage.locator('button[aria-label="send"]').click();
   await expect(hostPage.getByText('Save failed, message contains sensitive words.')).toBeVisible({ timeout: 15_000 });
   await snap(hostPage, info, 'chat-refused.png');
   await expect(guestPage.getByText('a forbidden word')).toHaveCount(0);
