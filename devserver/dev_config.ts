@@ -29,6 +29,8 @@ export interface DevConfig {
   readonly passcodeTries: number;
   /** How long the first such lock lasts; each further wrong try doubles it, up to a minute. */
   readonly passcodeLockMs: number;
+  /** Chat lines holding one of these words (lower-case, matched in any case) are refused. */
+  readonly sensitiveWords: readonly string[];
 }
 
 export const DEFAULT_DEV_CONFIG: DevConfig = {
@@ -43,9 +45,12 @@ export const DEFAULT_DEV_CONFIG: DevConfig = {
   pollPauseMs: 400,
   passcodeTries: 5,
   passcodeLockMs: 2_000,
+  sensitiveWords: ['forbidden', '违禁'],
 };
 
-const VARIABLES: Readonly<Record<Exclude<keyof DevConfig, 'emailCode'>, string>> = {
+type NumberSetting = Exclude<keyof DevConfig, 'emailCode' | 'sensitiveWords'>;
+
+const VARIABLES: Readonly<Record<NumberSetting, string>> = {
   longPollMs: 'PARLUNE_DEV_LONG_POLL_MS',
   maxRoomMembers: 'PARLUNE_DEV_MAX_ROOM_MEMBERS',
   memberTimeoutMs: 'PARLUNE_DEV_MEMBER_TIMEOUT_MS',
@@ -66,6 +71,9 @@ function positiveInteger(text: string | undefined, fallback: number): number {
 
 export function devConfig(env: Readonly<Record<string, string | undefined>> = process.env): DevConfig {
   const code = env.PARLUNE_DEV_EMAIL_CODE;
-  const numbers = Object.fromEntries(Object.entries(VARIABLES).map(([key, variable]) => [key, positiveInteger(env[variable], DEFAULT_DEV_CONFIG[key as keyof typeof VARIABLES])]));
-  return { ...(numbers as Omit<DevConfig, 'emailCode'>), emailCode: code !== undefined && code !== '' ? code : DEFAULT_DEV_CONFIG.emailCode };
+  const numbers = Object.fromEntries(Object.entries(VARIABLES).map(([key, variable]) => [key, positiveInteger(env[variable], DEFAULT_DEV_CONFIG[key as NumberSetting])]));
+  // A comma-separated list; an empty setting refuses nothing.
+  const words = env.PARLUNE_DEV_SENSITIVE_WORDS;
+  const sensitiveWords = words === undefined ? DEFAULT_DEV_CONFIG.sensitiveWords : words.split(',').map((w) => w.trim().toLowerCase()).filter((w) => w !== '');
+  return { ...(numbers as Pick<DevConfig, NumberSetting>), emailCode: code !== undefined && code !== '' ? code : DEFAULT_DEV_CONFIG.emailCode, sensitiveWords };
 }

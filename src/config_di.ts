@@ -30,6 +30,7 @@ import { Services } from './service_keys';
 import { SharedPreferencesImpl } from './storage/sp/shared_preferences_impl';
 import { DialogUtils } from './utils/dialog_utils';
 import { ToastUtils } from './utils/toast_utils';
+import { registerScreenServices } from './pages/base/screen_services';
 
 /** Runs the base's `onCreate` (which hands the engine the manager's record), then answers the manager. */
 function created<T extends { onCreate(): void }>(manager: T): T {
@@ -107,6 +108,16 @@ export function configDI(locator: ServiceLocator = appLocator): void {
     created(new LinkManagerImpl({ netManager: get(Services.NetManager), accountManager: accounts, roomManager: rooms, dialogs: DialogUtils })),
   );
   register(Services.PinyinConverter, new ChinesePinyinConverter());
+  registerScreenServices({
+    roomManager: rooms,
+    accountManager: accounts,
+    addressBookManager: get(Services.AddressBookManager),
+    callManager: calls,
+    userManager: get(Services.UserManager),
+    notificationManager: get(Services.AppNotificationManager),
+    chatManager: get(Services.ChatManager),
+    pinyin: get(Services.PinyinConverter),
+  });
   register(
     Services.AppManager,
     new AppManagerImpl({

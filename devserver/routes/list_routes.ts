@@ -42,13 +42,17 @@ export function addListRoutes(router: Router, state: DevState): void {
     const body = Body.parse(request);
     const room = state.rooms.room(body.text('rid'));
     if (room === undefined) throw new Refusal(ResultCode.NOT_IN_ROOM, 'Not in the room');
-    state.calls.invite(user, room, body.texts('uids'));
+    const uids = body.texts('uids');
+    state.calls.invite(user, room, uids);
+    const contacts = uids.map((uid) => state.directory.byUid(uid)).filter((c) => c !== undefined);
+    state.rooms.called(user, room.rid, contacts.map((c) => ({ uid: c.userid, name: c.name, avatar: c.avatar, department: c.department })));
     return envelope(null);
   }));
 
   router.add('POST', `${CALL_BASE}/answer`, authenticated(state, (request, user) => {
     const body = Body.parse(request);
-    state.calls.answer(user, body.text('requestId'), body.text('ticket'));
+    const rid = state.calls.answer(user, body.text('requestId'), body.text('ticket'));
+    if (!body.bool('pickUp', true)) state.rooms.callEnded(rid, user.uid);
     return envelope(null);
   }));
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ChangeFeed } from './change_feed';
-import type { Room } from './room';
+import { RING_MS, type Room } from './room';
 import { Refusal, ResultCode } from './result_codes';
 import type { WireIncomingCall, WireUser, WireUserSync } from './wire';
 
@@ -12,8 +12,6 @@ interface Invitation {
 }
 
 const KEPT = 100;
-/** An invitation rings for a minute; after that it is neither delivered nor answerable. */
-const RING_MS = 60_000;
 
 /** Call invitations into rooms, delivered to each invitee's own event feed. */
 export class CallStore {
@@ -40,13 +38,14 @@ export class CallStore {
     }
   }
 
-  /** Only the invitee may answer, once, with the ticket the invitation carried. */
-  answer(user: WireUser, requestId: string, ticket: string): void {
+  /** Only the invitee may answer, once, with the ticket the invitation carried; answers the room called into. */
+  answer(user: WireUser, requestId: string, ticket: string): string {
     const invitation = this.invitations.get(requestId);
     if (invitation === undefined || invitation.toUid !== user.uid || invitation.call.ticket !== ticket || invitation.answered || !this.ringing(invitation)) {
       throw new Refusal(ResultCode.INVITATION_EXPIRED, 'Invitation expired');
     }
     invitation.answered = true;
+    return invitation.call.rid;
   }
 
   sync(uid: string, since: number): WireUserSync {

@@ -29,7 +29,14 @@ export class DevState {
       inUse: (uid) => this.rooms.roomsOf(uid).length > 0,
       dropped: (uid) => this.calls.forget(uid),
     }, now);
-    this.rooms = new RoomStore(config, now, { presence: () => this.clock.now(), holds: this.holds });
+    this.rooms = new RoomStore(config, now, {
+      presence: () => this.clock.now(),
+      holds: this.holds,
+      directory: (uid) => {
+        const contact = this.directory.byUid(uid);
+        return contact === undefined ? undefined : { uid: contact.userid, department: contact.department };
+      },
+    });
     this.meetings = new MeetingStore(now);
     this.calls = new CallStore(now);
   }

@@ -4,6 +4,8 @@ import type { WireMember, WireRemoval, WireRoom, WireRoomEvent, WireSource } fro
 type EventBody = WireRoomEvent extends infer E ? (E extends WireRoomEvent ? Omit<E, 'seq'> : never) : never;
 
 const KEPT_EVENTS = 500;
+/** A call into the room rings this long; unanswered by then, it shows as missed. */
+export const RING_MS = 60_000;
 
 export interface PendingRequest {
   tag: string;
@@ -28,6 +30,8 @@ export class Room {
   assistantUid = '';
   assistantType = 0;
   nextChatId = 1;
+  /** Contacts called in who have not joined, by uid, with when the call went out and whether it ended. */
+  readonly invitees = new Map<string, { member: WireMember; calledAt: number; ended: boolean }>();
 
   constructor(
     readonly rid: string,
@@ -64,7 +68,8 @@ export class Room {
     return this.events.filter((e) => e.seq > since && (e.toUid === '' || e.toUid === uid));
   }
 
-  snapshot(): WireRoom {
+  /** `now` tells which calls still ring. */
+  snapshot(now = Date.now()): WireRoom {
     const host = this.hostUid === '' ? undefined : this.member(this.hostUid);
     return {
       rid: this.rid,
@@ -82,7 +87,8 @@ export class Room {
       roomType: this.roomType,
       assistantUid: this.assistantUid,
       assistantType: this.assistantType,
-      members: this.members.map((m) => ({ ...m, isHost: m.uid === this.hostUid, isAssistant: m.uid === this.assistantUid })),
+      members: this.members.map((m) => ({ ...m, isHost: m.uid === this.hostUid, isAssistant: m.uid === this.assistantUid, isRecording: m.uid === this.recordingUid })),
+      invitees: [...this.invitees.values()].map(({ member, calledAt, ended }) => ({ ...member, calling: ended || now - calledAt >= RING_MS ? 'missed' : 'dialing' })),
     };
   }
 }

@@ -4,7 +4,7 @@ import { PasscodeGuard } from './passcode_guard';
 import { HoldGate } from './presence';
 import { Room, sourceOf, type PendingRequest } from './room';
 import { JoinRefusal, Refusal, ResultCode } from './result_codes';
-import type { WireMember, WireRemoval, WireRoomSync, WireUser } from './wire';
+import type { WireDirectoryIdentity, WireMember, WireRemoval, WireRoomSync, WireUser } from './wire';
 
 /** Remote-request types, as the app's notification list numbers them. */
 export const RequestType = { MICROPHONE: 0, CAMERA: 1, INTERPRETER: 2 } as const;
@@ -38,6 +38,16 @@ export interface RoomStoreOptions {
   presence?: () => number;
   /** Shared with every other held events request. */
   holds?: HoldGate;
+  /** The company-directory identity of a user, by uid; none outside the directory. */
+  directory?: (uid: string) => WireDirectoryIdentity | undefined;
+}
+
+/** A contact being called into a room. */
+export interface CalledContact {
+  uid: string;
+  name: string;
+  avatar: string;
+  department: string;
 }
 
 export interface JoinAnswer {
@@ -62,12 +72,14 @@ export class RoomStore {
   private readonly presence: () => number;
   private readonly holds: HoldGate;
   private readonly passcodes: PasscodeGuard;
+  private readonly directory: (uid: string) => WireDirectoryIdentity | undefined;
   private lastSweep = 0;
 
   constructor(private readonly config: DevConfig, private readonly now: () => number = Date.now, options: RoomStoreOptions = {}) {
     this.presence = options.presence ?? now;
     this.holds = options.holds ?? new HoldGate(config.maxHeldPolls);
     this.passcodes = new PasscodeGuard(config.passcodeTries, config.passcodeLockMs, now);
+    this.directory = options.directory ?? (() => undefined);
   }
 
   get size(): number {
@@ -109,7 +121,10 @@ export class RoomStore {
       this.addSimulated(room);
     }
     room.removals.delete(user.uid);
+    room.invitees.delete(user.uid);
     const member: WireMember = { uid: user.uid, name: user.name, avatar: user.avatar, streamId: user.streamId, isHost: false, audio: request.audio && room.audioState, video: request.video && room.videoState, isAssistant: false, simulated: false };
+    const identity = this.directory(user.uid);
+    if (identity !== undefined) member.directory = identity;
     const index = room.members.findIndex((m) => m.uid === user.uid);
     // A second tab of the same user takes the place of the first.
     if (index >= 0) room.members[index] = member;
@@ -166,7 +181,7 @@ export class RoomStore {
       if (removal !== null) room?.removals.delete(user.uid);
       return { version: room?.feed.version ?? since, room: null, events: [], removal: removal ?? { reason: 'ended', by: null } };
     }
-    return { version: room.feed.version, room: room.snapshot(), events: room.eventsFor(user.uid, since), removal: null };
+    return { version: room.feed.version, room: room.snapshot(this.now()), events: room.eventsFor(user.uid, since), removal: null };
   }
 
   /** Resolves when the room has news after `since` (or is gone), or after `ms`. */
@@ -308,9 +323,32 @@ export class RoomStore {
     }
   }
 
+  /** Contacts called in show in the attendee list, ringing, until they join or the call ends. */
+  called(user: WireUser, rid: string, contacts: readonly CalledContact[]): void {
+    const { room } = this.membership(user, rid);
+    for (const contact of contacts) {
+      if (contact.uid === user.uid || room.member(contact.uid) !== undefined) continue;
+      room.invitees.delete(contact.uid);
+      const member: WireMember = { uid: contact.uid, name: contact.name, avatar: contact.avatar, streamId: 0, isHost: false, audio: false, video: false, isAssistant: false, simulated: false, directory: { uid: contact.uid, department: contact.department } };
+      room.invitees.set(contact.uid, { member, calledAt: this.now(), ended: false });
+    }
+    room.changed();
+  }
+
+  /** The callee turned the call down: it shows as missed at once. */
+  callEnded(rid: string, uid: string): void {
+    const room = this.rooms.get(rid);
+    const invitee = room?.invitees.get(uid);
+    if (room === undefined || invitee === undefined) return;
+    invitee.ended = true;
+    room.changed();
+  }
+
   chat(user: WireUser, rid: string, content: string): number {
     const { room, self } = this.membership(user, rid);
     if (content.trim() === '' || content.length > MAX_CHAT) throw new Refusal(ResultCode.BAD_REQUEST, 'Message empty or too long');
+    const lower = content.toLowerCase();
+    if (this.config.sensitiveWords.some((word) => lower.includes(word))) throw new Refusal(ResultCode.SENSITIVE_WORDS, 'Message contains sensitive words');
     const chatId = room.nextChatId++;
     room.emit({ kind: 'chat', toUid: '', chatId, from: sourceOf(self), content, ts: this.now() });
     return chatId;

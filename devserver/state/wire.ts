@@ -25,6 +25,17 @@ export interface WireMember {
   video: boolean;
   isAssistant: boolean;
   simulated: boolean;
+  /** The member's company-directory identity; absent for everyone outside the directory. */
+  directory?: WireDirectoryIdentity;
+  /** Set in snapshots: the member runs the room's cloud recording. */
+  isRecording?: boolean;
+  /** Set for a contact called into the room who is not in it: ringing, or missed once the call ended unanswered. */
+  calling?: 'dialing' | 'missed';
+}
+
+export interface WireDirectoryIdentity {
+  uid: string;
+  department: string;
 }
 
 export interface WireRoom {
@@ -44,6 +55,8 @@ export interface WireRoom {
   assistantUid: string;
   assistantType: number;
   members: WireMember[];
+  /** Contacts called into the room who are not in it, in the order they were called. */
+  invitees?: WireMember[];
 }
 
 export interface WireSource {

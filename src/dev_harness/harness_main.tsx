@@ -15,6 +15,7 @@ import { harnessRoutes, unknownHarnessRoute } from './harness_routes';
 import { ScreenManagersProvider, type ScreenManagers } from '../pages/base/screen_managers';
 import { installScreenHarness } from './screen_harness';
 import type { ScreenHarness } from './screen_harness_types';
+import { HarnessScreenServices } from './meeting_sheets/harness_services';
 
 // The app shows English only.
 S.load({ languageCode: 'en' });
@@ -66,7 +67,9 @@ function Harness() {
             {/* What the app's root holds around every route, so routes a screen opens itself have it too. */}
             <HarnessScope>
               <ScreenManagersProvider managers={lazyManagers}>
-                <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+                <HarnessScreenServices>
+                  <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+                </HarnessScreenServices>
               </ScreenManagersProvider>
             </HarnessScope>
           </div>

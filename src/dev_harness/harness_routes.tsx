@@ -5,6 +5,7 @@ import { joinHarnessRoutes } from '../pages/join/harness/join_harness_routes';
 import { signInHarnessRoutes } from '../pages/login/harness/sign_in_harness_routes';
 import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_routes';
 import { screenRoutes } from './screen_harness_routes';
+import { MeetingSheetsScene, type MeetingSheetsArguments } from './meeting_sheets/meeting_sheets_scene';
 
 /**
  * The harness's route table. To try a screen in a browser test, add its name
@@ -26,6 +27,8 @@ export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown
     }),
   // Where the room manager opens the meeting; the settings and the calling screen go over it.
   '/meeting': (name) => pageRoute({ name, content: () => <HarnessPage title="Meeting" text="The meeting screen stands here." /> }),
+  // Joins a room through the managers and opens the meeting's sheets: {rid, audio}.
+  '/meetingSheets': (name, args) => pageRoute({ name, arguments: args, content: () => <MeetingSheetsScene {...(args as MeetingSheetsArguments)} /> }),
   '/sheet': (name) =>
     sheetRoute({
       name,

@@ -1,4 +1,5 @@
 import type { ChatMessage } from '../lumiren/model';
+import type { ManagerEventStream } from './base_manager';
 
 /** Keys of the chat manager's events. */
 export const ChatManagerEvents = {
@@ -8,6 +9,7 @@ export const ChatManagerEvents = {
 
 /** The chat of the current room. */
 export interface ChatManager {
+  readonly dataStream: ManagerEventStream;
   queryChatMessage(): Promise<readonly ChatMessage[]>;
   queryUnread(): Promise<number>;
   markRead(): void;

@@ -4,8 +4,8 @@ import type { HostRequests } from './host_requests';
 
 /** Chat line states as the engine reports them. */
 // What the chat screens show: 1 a spinner while sending, 2 the message server is not
-// reachable; a delivered line carries no mark.
-export const ChatState = { SENT: 0, SENDING: 1, FAILED: 2 } as const;
+// reachable, 3 refused for sensitive words; a delivered line carries no mark.
+export const ChatState = { SENT: 0, SENDING: 1, FAILED: 2, REFUSED: 3 } as const;
 
 function notifyPairs(source: WireSource | null, target: WireSource | null): Record<string, string>[] {
   const pairs: Record<string, string>[] = [];

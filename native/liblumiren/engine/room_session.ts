@@ -17,6 +17,8 @@ export const IN_ROOM_RESULT = 62;
 const KICKED_NOTIFY = 25;
 const MAX_POLL_FAILURES = 5;
 const OWN_CHAT_BASE = 1_000_000;
+/** The API's answer to a chat line holding a sensitive word. */
+const SENSITIVE_WORDS = 160;
 
 export interface JoinOptions {
   rid: string;
@@ -187,7 +189,8 @@ export class RoomSession {
     const from: WireSource = { uid: this.self.uid, name: this.self.name, streamId: this.self.streamId };
     this.host.event('onNewChatMessage', { key_v: chatMessageJson(chatId, from, content, Date.now(), ChatState.SENDING) });
     const answer = await this.api.post(`${ROOM}/action`, { rid: this.rid, action: 'chat', content });
-    this.host.event('onChatMessageUpdate', { id: chatId, state: answer.ok ? ChatState.SENT : ChatState.FAILED });
+    const state = answer.ok ? ChatState.SENT : answer.code === SENSITIVE_WORDS ? ChatState.REFUSED : ChatState.FAILED;
+    this.host.event('onChatMessageUpdate', { id: chatId, state });
   }
 
   /** The business state follows whether the room feed answers; only changes are reported. */
@@ -221,7 +224,8 @@ export class RoomSession {
       this.roomKey = roomInfoKey(room);
       this.host.event('onRoomInfoChanged', { key_v: roomInfoJson(room, Date.now()) });
     }
-    this.attendees.update(room.members);
+    // Contacts being called show after the members, in the attendee list only.
+    this.attendees.update([...room.members, ...(room.invitees ?? [])]);
     this.media.update(room.members);
     if (room.members.length !== this.count) {
       this.count = room.members.length;

@@ -1,6 +1,21 @@
-import { PlaceholderPage } from '../comm/placeholder_page';
+import { ResponsiveLayout } from '../../widgets/responsive_layout';
+import type { Route } from '../navigator/route';
+import { sheetRoute } from '../navigator/route_builders';
+import { AttendeesPagePortrait } from './attendees_page_portrait';
+import { showMediaUserMenu } from './show_media_user_menu';
+import { SheetFrame } from '../../widgets/sheet_frame';
 
-/** Stands in for the attendee list until that screen is built. */
+export const ATTENDEES_SHEET = '/attendees';
+
+/** The attendee list; inside a meeting it opens as the sheet "/attendees" (see `attendeesSheetRoute`). */
 export function AttendeesPage() {
-  return <PlaceholderPage route="/meeting/attendees" />;
+  const portrait = <AttendeesPagePortrait />;
+  return <ResponsiveLayout portrait={portrait} landscape={portrait} />;
+}
+
+AttendeesPage.showMediaUserMenu = showMediaUserMenu;
+
+/** The list as a sheet of its own height; the meeting screen opens it in its own sheet frame. */
+export function attendeesSheetRoute(): Route {
+  return sheetRoute({ name: ATTENDEES_SHEET, content: () => <SheetFrame><AttendeesPage /></SheetFrame> });
 }

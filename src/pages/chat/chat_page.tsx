@@ -1,6 +1,72 @@
-import { PlaceholderPage } from '../comm/placeholder_page';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { useLayoutEffect, useRef } from 'react';
+import { useS } from '../../generated/l10n_scope';
+import { argbFromCss } from '../../widgets/argb_colour';
+import { LocalImage } from '../../widgets/local_image';
+import { ResponsiveLayout } from '../../widgets/responsive_layout';
+import { SheetFrame } from '../../widgets/sheet_frame';
+import { SheetGrip } from '../../widgets/sheet_grip';
+import { useScreenServices } from '../base/screen_services';
+import { useScreenStateController } from '../base/use_screen_state_controller';
+import type { Route } from '../navigator/route';
+import { fadeRoute, sheetRoute } from '../navigator/route_builders';
+import { useNavigator } from '../navigator/route_layer_context';
+import { ChatBubble } from './chat_bubble';
+import { ChatPageData } from './chat_page_data';
+import { chatControllerOver } from './chat_services';
+import { ChatSendPage } from './chat_send_page';
+import { animateScrollToEnd } from './scroll_to_end';
 
-/** Stands in for the chat until that screen is built. */
+export const CHAT_ROUTE = '/meeting/chat';
+export const CHAT_SEND_ROUTE = '/meeting/chat/send';
+
+/** The chat; inside a meeting it opens as the sheet "/meeting/chat" (see `chatSheetRoute`). */
 export function ChatPage() {
-  return <PlaceholderPage route="/meeting/chat" />;
+  const portrait = <ChatPagePortrait />;
+  return <ResponsiveLayout portrait={portrait} landscape={portrait} />;
+}
+
+export function chatSheetRoute(): Route {
+  return sheetRoute({ name: CHAT_ROUTE, content: () => <SheetFrame><ChatPage /></SheetFrame> });
+}
+
+/** The composer: see-through, fading in over the chat. */
+export function chatSendRoute(): Route {
+  return fadeRoute({ name: CHAT_SEND_ROUTE, content: () => <ChatSendPage /> });
+}
+
+const INPUT_BAR_HEIGHT = 56;
+
+export function ChatPagePortrait() {
+  const s = useS();
+  const theme = useTheme();
+  const services = useScreenServices();
+  const navigator = useNavigator();
+  const list = useRef<HTMLDivElement>(null);
+  const { data } = useScreenStateController(ChatPageData.initial, chatControllerOver(services));
+  // After every redraw: the newest line and any changed status come into view.
+  useLayoutEffect(() => {
+    if (list.current !== null) animateScrollToEnd(list.current);
+  });
+  return (
+    <Box sx={{ width: '100%', height: '100%', position: 'relative', display: 'flex', flexDirection: 'column', backgroundColor: theme.palette.background.paper }}>
+      <SheetGrip />
+      <Box ref={list} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: `${INPUT_BAR_HEIGHT + 12}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {data.chatMessage.map((message) => (
+          <ChatBubble key={message.chatId} message={message} />
+        ))}
+      </Box>
+      <ButtonBase
+        onClick={() => void navigator.push(chatSendRoute())}
+        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: INPUT_BAR_HEIGHT, px: 2, gap: 1, display: 'flex', backgroundColor: theme.palette.background.paper, boxShadow: theme.shadows[4] }}
+      >
+        <Box sx={{ flex: 1, border: `1px solid ${theme.palette.divider}`, borderRadius: 5, px: 2, py: 1, textAlign: 'left' }}>
+          <Typography variant="body2" color="text.disabled">
+            {s.chat_input}
+          </Typography>
+        </Box>
+        <LocalImage assetPath="assets/images/ic_send.svg" color={argbFromCss(theme.palette.text.disabled)} width={26} height={26} />
+      </ButtonBase>
+    </Box>
+  );
 }

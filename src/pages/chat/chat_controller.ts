@@ -1,0 +1,63 @@
+import { S } from '../../generated/l10n';
+import type { LumirenEngine } from '../../lumiren/lumiren_engine';
+import type { ChatMessage } from '../../lumiren/model';
+import type { AccountManager } from '../../manager/account_manager';
+import type { ManagerEvent, ManagerEventStream } from '../../manager/base_manager';
+import { ChatManagerEvents, type ChatManager } from '../../manager/chat_manager';
+import type { Subscription } from '../../platform/state/broadcast_stream';
+import { StateHolder } from '../../platform/state/state_holder';
+import { Pair } from '../../models/pair';
+import { BaseController } from '../base/base_controller';
+import { chatRows } from './chat_message_rows';
+import { ChatPageData } from './chat_page_data';
+
+export interface ChatCollaborators {
+  readonly chatManager: ChatManager & { readonly dataStream: ManagerEventStream };
+  readonly accountManager: Pick<AccountManager, 'localUserInfo'>;
+  readonly texts?: () => S;
+  readonly formatTimestamp?: (ms: number) => string;
+  readonly engine?: LumirenEngine;
+}
+
+/** The chat and its composer: each layout has one; closing either marks every line read. */
+export class ChatController extends BaseController {
+  private subscription: Subscription | undefined;
+  private disposed = false;
+  private readonly texts: () => S;
+
+  constructor(
+    private readonly collaborators: ChatCollaborators,
+    readonly state: StateHolder<ChatPageData> = new StateHolder(ChatPageData.initial()),
+  ) {
+    super(collaborators.engine);
+    this.texts = collaborators.texts ?? (() => S.current);
+  }
+
+  override async allocate(): Promise<void> {
+    super.allocate();
+    this.onChatEvent(new Pair(ChatManagerEvents.chatMessageChanged, await this.collaborators.chatManager.queryChatMessage()) );
+    // Closed while the first read was under way.
+    if (this.disposed) return;
+    this.subscription = this.collaborators.chatManager.dataStream.listen((event) => this.onChatEvent(event));
+  }
+
+  /** Goes out as typed; the line shows once the engine reports it. */
+  sendMessage(text: string): void {
+    this.collaborators.chatManager.sendChatMessage(text);
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = undefined;
+    this.collaborators.chatManager.markRead();
+    super.dispose();
+  }
+
+  private onChatEvent(event: ManagerEvent): void {
+    if (event.first !== ChatManagerEvents.chatMessageChanged || !Array.isArray(event.second)) return;
+    const local = this.collaborators.accountManager.localUserInfo;
+    const rows = chatRows(event.second as readonly ChatMessage[], local?.rtm_id, this.texts(), this.collaborators.formatTimestamp);
+    this.state.set(ChatPageData.copy({ ...ChatPageData.copy(this.state.get()), chatMessage: rows }));
+  }
+}

@@ -1,0 +1,32 @@
+import { bool, int, listOf, nested, orElse, pageRecord, text, type RecordOf } from '../base/page_record';
+
+const CHAT_PAGE_MESSAGE_FIELDS = {
+  chatId: int(),
+  name: text(),
+  content: text(),
+  ts: text(),
+  portraitId: text(),
+  status: int(),
+  mine: bool(),
+  tips: orElse(text(), ''),
+};
+
+/** One chat line as shown: `ts` is its time line (or empty), `tips` the note under a failed line (or empty). */
+export type ChatPageMessage = RecordOf<typeof CHAT_PAGE_MESSAGE_FIELDS>;
+
+const CHAT_PAGE_DATA_FIELDS = {
+  chatMessage: listOf(nested(pageRecord('ChatPageMessage', CHAT_PAGE_MESSAGE_FIELDS))),
+};
+
+/** The chat's state: the room's lines in arrival order. */
+export type ChatPageData = RecordOf<typeof CHAT_PAGE_DATA_FIELDS>;
+
+export const ChatPageData = {
+  ...pageRecord('ChatPageData', CHAT_PAGE_DATA_FIELDS),
+  initial(): ChatPageData {
+    return { chatMessage: [] };
+  },
+};
+
+/** Message states the chat marks. */
+export const ChatStatus = { sending: 1, serverDisconnected: 2, sensitiveWords: 3 } as const;
