@@ -11,7 +11,7 @@ const roomLink = (rid: string) => `https://parlune.example/room?rid=${Buffer.fro
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   const agree = page.getByRole('button', { name: 'Agree', exact: true });
-  const lobby = page.getByRole('heading', { name: '/join' });
+  const lobby = page.getByRole('button', { name: 'Join', exact: true });
   await expect(agree.or(lobby)).toBeVisible({ timeout: 15_000 });
   if (await agree.isVisible()) await agree.click();
   await expect(lobby).toBeVisible({ timeout: 15_000 });
@@ -83,10 +83,10 @@ test('two tabs in TEST123: the top bar, its popups and route icon, the safety re
   // The back key asks to leave; the screen goes when the room is left.
   await expect(bar).toBeVisible();
   await backKey(host);
-  await expect(host.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(host.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(host.getByTestId('meeting-top-bar')).toHaveCount(0);
   await backKey(guest);
-  await expect(guest.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(guest.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
 
   // A room with forced safety tips shows the reminder with its text.
   await joinByLink(guest, 'SAFETY1');
