@@ -27,16 +27,17 @@ export default defineConfig({
 const page = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
 
 /**
- * The harness page (harness/index.html) is for development and tests only. The
- * dev server serves it as it serves any page; a build takes it in beside the
- * app only when made in a mode other than production (`vite build --mode test`).
+ * The harness page (harness/index.html) and the diagnostics page
+ * (diagnostics/index.html) are for development and tests only. The dev server
+ * serves them as it serves any page; a build takes them in beside the app only
+ * when made in a mode other than production (`vite build --mode test`).
  */
-function devHarness(): Plugin {
+export function devHarness(): Plugin {
   return {
     name: 'parlune-dev-harness',
     config(_config, { command, mode }) {
       if (command !== 'build' || mode === 'production') return undefined;
-      return { build: { rolldownOptions: { input: { main: page('index.html'), harness: page('harness/index.html') } } } };
+      return { build: { rolldownOptions: { input: { main: page('index.html'), harness: page('harness/index.html'), diagnostics: page('diagnostics/index.html') } } } };
     },
   };
 }

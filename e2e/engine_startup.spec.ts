@@ -5,7 +5,7 @@ type Engine = { start(dir: string): Promise<void>; readLogs(dir: string): Promis
 test('the engine thread links, initialises and writes its log through the native logger', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await page.goto('/diagnostics/');
   await page.evaluate(() => (window as unknown as { parluneEngine: Engine }).parluneEngine.start('logs/'));
 
   let logs: Record<string, string> = {};

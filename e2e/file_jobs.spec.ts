@@ -5,7 +5,7 @@ type FileJobsReport = Record<string, unknown>;
 test('zipping and deleting folders run on their own workers over the origin-private files', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await page.goto('/diagnostics/');
   const root = `/e2e-files-${Date.now()}`;
   const report = await page.evaluate(
     (r) => (window as unknown as { parluneFiles: { runFileJobs(root: string): Promise<FileJobsReport> } }).parluneFiles.runFileJobs(r),

@@ -12,7 +12,7 @@ test('the REST client calls the API from the page, with its headers past CORS an
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await request.delete(`${api}/dev/uploads`);
-  await page.goto('/');
+  await page.goto('/diagnostics/');
   const report = await page.evaluate(() => (window as unknown as { parluneRest: { runRestRound(): Promise<RestReport> } }).parluneRest.runRestRound());
   expect(report).toEqual({ sreOk: true, sreRidShape: true, bulletinOk: true, uploaded: true, staleUploaded: false, tokenBadHeard: 1, zipsLeft: [], leaked: [] });
 

@@ -19,8 +19,8 @@ test('two tabs meet in an RTM channel, exchange messages, and a forged sender is
   const bob = await context.newPage();
   const bobConsole: string[] = [];
   bob.on('console', (m) => bobConsole.push(m.text()));
-  await alice.goto('/');
-  await bob.goto('/');
+  await alice.goto('/diagnostics/');
+  await bob.goto('/diagnostics/');
 
   await rtm(alice, (r, [u]) => r.login(u!), 'alice');
   await rtm(bob, (r, [u]) => r.login(u!), 'bob');

@@ -18,7 +18,7 @@ async function playingVideo(page: Page, testId: string) {
 test('a video view for uid 0 plays the camera, a remote user gets a generated picture, and removal detaches', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await page.goto('/diagnostics/');
   await page.waitForFunction(() => 'parluneVideo' in window);
 
   // The views are placed before the engine is initialised, so they wait for it.

@@ -1,13 +1,4 @@
-import '../native/liblumiren/register';
-import '../native/orvix_rtm/register';
-import '../native/orvix_rtc_platform/register';
-import '../native/libtavi_method_channel/register';
-import '../native/libOrvixRtcWrapper/register';
-import '../native/wework/register';
-import '../native/push/register';
-import '../native/daemon/register';
-import { startSimulatedVideoRenderer } from '../native/orvix_rtc_video/start_simulated_video_renderer';
-import { announceDetachOnPageHide } from './tavi_method_channel/src/detach_on_pagehide';
+import { startNativeStandIns } from './native_stand_ins';
 import { installDiagnostics, type ParluneDiagnostics } from './platform/diagnostics';
 import { installCallDiagnostics, type CallDiagnostics } from './platform/diagnostics_calls';
 import { installEngineDiagnostics, type EngineDiagnostics } from './platform/diagnostics_engine';
@@ -29,9 +20,9 @@ export type DiagnosticsHooks = {
 };
 
 /**
- * Everything the first screen does not need: the stand-in libraries and
- * platform sides, the engine and SDK bindings behind the diagnostics hooks,
- * and the detach announcement. Loaded after the first paint.
+ * The diagnostics page's lower layers: the stand-in libraries and platform
+ * sides, and the engine and SDK bindings behind the diagnostics hooks.
+ * Loaded after the page's first paint.
  */
 export function startNativeSide(page: DiagnosticsHooks): void {
   installDiagnostics(page);
@@ -42,7 +33,5 @@ export function startNativeSide(page: DiagnosticsHooks): void {
   installFileDiagnostics(page);
   installRestDiagnostics(page);
   installCallDiagnostics(page);
-  startSimulatedVideoRenderer();
-  // The page going away is the platform detaching the app's native side.
-  announceDetachOnPageHide();
+  startNativeStandIns();
 }

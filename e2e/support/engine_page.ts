@@ -22,7 +22,7 @@ export class EnginePage {
   constructor(readonly page: Page) {}
 
   async start(): Promise<void> {
-    await this.page.goto('/');
+    await this.page.goto('/diagnostics/');
     await this.page.evaluate(() => (window as unknown as Hook).parluneEngine.start('logs/'));
   }
 

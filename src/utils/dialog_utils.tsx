@@ -6,6 +6,9 @@ import type { Route } from '../pages/navigator/route';
 import { dialogRoute } from '../pages/navigator/route_builders';
 import { LoadingCard } from './loading_card';
 import { MessageDialog } from './message_dialog';
+import { TermsDialog } from './terms_dialog';
+
+const WEB_ROUTE = '/web';
 
 export const DIALOG_ROUTE = '/dialog';
 export const LOADING_ROUTE = '/loading';
@@ -78,6 +81,35 @@ export class DialogOperations {
     if (displaced === undefined || this.observer.routeStack.some((open) => open.name === DIALOG_ROUTE)) return;
     this.displaced = undefined;
     this.show(displaced.message, displaced.options);
+  }
+
+  /**
+   * The terms question on the message dialog's route; neither the barrier nor
+   * the back action closes it. The two documents open in the in-app web page
+   * above it; either button closes it, then calls its callback.
+   */
+  showTermsOfService(termsUrl: string, policyUrl: string, onDisagree: () => void, onAgree: () => void): void {
+    const navigator = this.key.currentState;
+    this.removeFirstNamed(DIALOG_ROUTE);
+    if (navigator === undefined) return;
+    const close = (then: () => void) => () => {
+      navigator.removeRoute(route);
+      then();
+    };
+    const route = dialogRoute({
+      name: DIALOG_ROUTE,
+      barrierDismissible: false,
+      content: () => (
+        <TermsDialog
+          onOpenTerms={() => void navigator.pushNamed(WEB_ROUTE, termsUrl)}
+          onOpenPolicy={() => void navigator.pushNamed(WEB_ROUTE, policyUrl)}
+          onReject={close(onDisagree)}
+          onAgree={close(onAgree)}
+        />
+      ),
+    });
+    route.addWillPopGuard(() => false);
+    void navigator.push(route);
   }
 
   showLoading(): void {

@@ -1,15 +1,15 @@
-import { CssBaseline, ThemeProvider, Typography, createTheme, Box } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider, Typography, createTheme } from '@mui/material';
 
 const theme = createTheme();
 
-/** Placeholder screen until the start-up sequence and route table land. */
-export function App() {
+/** The diagnostics page: nothing of the app's screens, only a heading over the hooks. */
+export function DiagnosticsPage() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Box component="main" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
         <Typography variant="h3" component="h1">
-          Parlune
+          Parlune diagnostics
         </Typography>
       </Box>
     </ThemeProvider>

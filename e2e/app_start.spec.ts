@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const TERMS_TITLE = 'Terms of Service and Privacy Policy';
+const CONFIRM_TEXT = 'Please agree to the Terms of Service and Privacy Policy';
+
+type AppHooks = { parluneApp: { pushNamed(name: string): void; openLink(text: string): void } };
+
+const engineThreads = (page: Page) => page.workers().filter((worker) => worker.url().includes('lumiren'));
+
+test('first start: the terms over the splash, their pages, the refusal, then the engine and the join screen; a reload asks no more', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
+  await expect(page.getByText('Start Parlune')).toBeAttached();
+  await page.screenshot({ path: testInfo.outputPath('terms-over-splash.png'), animations: 'disabled' });
+
+  // The terms link opens the in-app web page above the dialog; back returns to the dialog as it was.
+  await page.getByRole('button', { name: 'Terms of Service', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '/web' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Privacy Policy', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await expect(page.getByRole('heading', { name: TERMS_TITLE })).toHaveCount(0);
+  await expect(page.getByText(CONFIRM_TEXT)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('terms-confirm.png'), animations: 'disabled' });
+  expect(engineThreads(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => engineThreads(page).length).toBe(1);
+  await page.screenshot({ path: testInfo.outputPath('join-after-agree.png'), animations: 'disabled' });
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: TERMS_TITLE })).toHaveCount(0);
+  await expect(page.getByText(CONFIRM_TEXT)).toHaveCount(0);
+});
+
+test('"Disagree" in the confirmation ends the app: an empty page and no engine thread', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await page.getByRole('button', { name: 'Disagree' }).click();
+  await expect.poll(() => page.url()).toBe('about:blank');
+  expect(await page.evaluate(() => document.body?.innerText ?? '')).toBe('');
+  expect(engineThreads(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('disagree-empty.png'), animations: 'disabled' });
+});
+
+test('an unknown route shows 404; the app page carries no diagnostics hook', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
+  await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/nowhere'));
+  await expect(page.getByText('404', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('unknown-route.png'), animations: 'disabled' });
+  const hooks = await page.evaluate(() => Object.keys(window).filter((key) => key.startsWith('parlune') && key !== 'parluneApp'));
+  expect(hooks).toEqual([]);
+});
+
+test.describe('dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+  test('the splash in the dark theme', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
+    const screen = page.locator('[data-route="/"]');
+    await expect(screen).toHaveCSS('background-color', 'rgb(33, 33, 33)');
+    await page.screenshot({ path: testInfo.outputPath('splash-dark.png'), animations: 'disabled' });
+  });
+});
+
+test.describe('landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  test('the landscape splash', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Reject' }).click();
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+    // Back from the join screen shows the splash again.
+    await page.goBack();
+    await expect(page.getByText('Free HD video and voice call anywhere anytime')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('splash-landscape.png'), animations: 'disabled' });
+  });
+});

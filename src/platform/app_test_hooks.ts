@@ -1,0 +1,17 @@
+import { navigatorKey } from '../pages/navigation_globals';
+import { deliverLink } from './deep_links';
+
+export interface AppTestHooks {
+  /** Hands the app a later link, as the Android shell would. */
+  openLink(text: string): void;
+  /** Opens a route by name on the root navigator, as the app's code does. */
+  pushNamed(name: string): void;
+}
+
+/** Development and test builds only: what a browser test cannot do by touch. */
+export function installAppTestHooks(target: Window & { parluneApp?: AppTestHooks }): void {
+  target.parluneApp = {
+    openLink: (text) => deliverLink(text, target),
+    pushNamed: (name) => void navigatorKey.currentState?.pushNamed(name),
+  };
+}
