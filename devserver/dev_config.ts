@@ -3,7 +3,7 @@
  * an environment variable so browser tests and local runs can differ.
  */
 export interface DevConfig {
-  /** The one sign-in code the server accepts for e-mail and text-message sign-in. */
+  /** The one sign-in code the server accepts for e-mail and text-message sign-in: four digits, as the code screen takes. */
   readonly emailCode: string;
   /** Longest time an events request is held open when there is no news. */
   readonly longPollMs: number;
@@ -32,7 +32,7 @@ export interface DevConfig {
 }
 
 export const DEFAULT_DEV_CONFIG: DevConfig = {
-  emailCode: '123456',
+  emailCode: '1234',
   longPollMs: 20_000,
   maxRoomMembers: 16,
   memberTimeoutMs: 15_000,

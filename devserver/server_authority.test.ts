@@ -89,9 +89,9 @@ describe('the API server against hostile callers', () => {
   });
 
   it('keeps an outside sign-in code out of every id and value it shows', async () => {
-    const code = 'oauth-code-0123456789';
-    const first = await call<{ user: WireUser }>(`${ACCOUNT_BASE}/login`, { source: 2, code, account: '', deviceId: '' });
-    const again = await call<{ user: WireUser }>(`${ACCOUNT_BASE}/login`, { source: 2, code, account: '', deviceId: '' });
+    const code = 'messenger-code-0123456789';
+    const first = await call<{ user: WireUser }>(`${ACCOUNT_BASE}/login`, { source: 1, code, account: '', deviceId: '' });
+    const again = await call<{ user: WireUser }>(`${ACCOUNT_BASE}/login`, { source: 1, code, account: '', deviceId: '' });
     expect(JSON.stringify(first)).not.toContain('0123456789');
     expect(again.data.user.uid).toBe(first.data.user.uid);
   });

@@ -17,7 +17,7 @@ test('first start: the terms over the splash, their pages, the refusal, then the
 
   // The terms link opens the in-app web page above the dialog; back returns to the dialog as it was.
   await page.getByRole('button', { name: 'Terms of Service', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '/web' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Terms of Service', exact: true, level: 1 })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Privacy Policy', exact: true })).toBeVisible();
@@ -29,12 +29,12 @@ test('first start: the terms over the splash, their pages, the refusal, then the
   expect(engineThreads(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => engineThreads(page).length).toBe(1);
   await page.screenshot({ path: testInfo.outputPath('join-after-agree.png'), animations: 'disabled' });
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: TERMS_TITLE })).toHaveCount(0);
   await expect(page.getByText(CONFIRM_TEXT)).toHaveCount(0);
 });
@@ -72,14 +72,17 @@ test.describe('dark scheme', () => {
 
 test.describe('landscape', () => {
   test.use({ viewport: { width: 844, height: 390 } });
-  test('the landscape splash', async ({ page }, testInfo) => {
+  test('the landscape splash; back never takes the join screen away', async ({ page }, testInfo) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Reject' }).click();
-    await page.getByRole('button', { name: 'Agree', exact: true }).click();
-    await expect(page.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
-    // Back from the join screen shows the splash again.
-    await page.goBack();
-    await expect(page.getByText('Free HD video and voice call anywhere anytime')).toBeVisible();
+    await expect(page.getByText('Free HD video and voice call anywhere anytime')).toBeAttached();
     await page.screenshot({ path: testInfo.outputPath('splash-landscape.png'), animations: 'disabled' });
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
+    // The join screen's back key asks the platform to leave the app; the screen stays.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'Join' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as AppHooks).parluneApp !== undefined)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { devConfig } from '../devserver/dev_config';
 import { EnginePage } from './support/engine_page';
 
 test.describe.configure({ timeout: 90_000 });
@@ -20,7 +21,7 @@ const calls = <T>(page: Page, action: (c: Calls, arg: unknown) => T | Promise<T>
   }, { source: action.toString(), arg }) as Promise<T>;
 
 async function signInByEmail(tab: EnginePage, email: string): Promise<void> {
-  await tab.command('requestLogin', '123456', email, 5, 1);
+  await tab.command('requestLogin', devConfig().emailCode, email, 5, 1);
   await tab.waitFor('onNotifyAccountOperationResult', ([type, success, , seq]) => type === 72 && success === true && seq === 1);
   await tab.waitFor('onLocalUserInfo');
 }

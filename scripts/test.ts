@@ -40,13 +40,15 @@ const typed = await Promise.all(configs.map((c) => run(...npx('tsc', '-p', c, '-
 configs.forEach((c, i) => typed[i] || stepFailures.push(`type-check ${c}`));
 
 console.log('\n== Unit and component tests');
-await run(...npx('vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/vitest.json`));
+const unitRunPassed = await run(...npx('vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/vitest.json`));
 const vitest = readJson<{ numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number; success: boolean }>(`${REPORTS}/vitest.json`);
 if (vitest) {
   tally.passed += vitest.numPassedTests;
   tally.failed += vitest.numFailedTests;
   tally.skipped += vitest.numPendingTests + vitest.numTodoTests;
   if (!vitest.success && vitest.numFailedTests === 0) stepFailures.push('unit tests (a test file failed to load)');
+  // Unhandled errors fail the run without failing a test.
+  else if (!unitRunPassed && vitest.numFailedTests === 0) stepFailures.push('unit tests (unhandled errors)');
 } else stepFailures.push('unit tests (no report)');
 
 console.log('\n== Build');

@@ -9,6 +9,10 @@ export const SignInSource = { TOURIST: 0, MESSENGER: 1, OAUTH: 2, MESSENGER_PART
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?\d{6,16}$/;
 const MAX_NAME = 32;
+/** An authorisation code not redeemed within this time stops working. */
+const OAUTH_CODE_MS = 10 * 60 * 1000;
+/** Unredeemed authorisation codes kept at once; past it the oldest goes. */
+const MAX_OAUTH_CODES = 1_000;
 
 export interface SignInRequest {
   source: number;
@@ -54,6 +58,8 @@ export class AccountStore {
   private nextStreamId = 1001;
   /** Outside providers' codes name their accounts only through this, so no code is ever shown or kept. */
   private readonly codeKey = randomBytes(32);
+  /** Authorisation codes of the development OAuth page: each names the e-mail address that signed in there. */
+  private readonly oauthCodes = new Map<string, { email: string; issued: number }>();
 
   constructor(private readonly config: DevConfig, private readonly hooks: AccountHooks = {}, private readonly now: () => number = Date.now) {}
 
@@ -80,6 +86,15 @@ export class AccountStore {
     if (!valid) throw new Refusal(ResultCode.BAD_REQUEST, 'Account invalid');
   }
 
+  /** A one-time authorisation code for an address that signed in on the OAuth page; undefined for an invalid address. */
+  issueOAuthCode(email: string): string | undefined {
+    if (!EMAIL.test(email)) return undefined;
+    const code = randomBytes(24).toString('base64url');
+    this.oauthCodes.set(code, { email, issued: this.now() });
+    if (this.oauthCodes.size > MAX_OAUTH_CODES) this.oauthCodes.delete(this.oauthCodes.keys().next().value!);
+    return code;
+  }
+
   signIn(request: SignInRequest): SignInResult {
     switch (request.source) {
       case SignInSource.TOURIST:
@@ -89,11 +104,15 @@ export class AccountStore {
       case SignInSource.PHONE: {
         const valid = request.source === SignInSource.EMAIL ? EMAIL.test(request.account) : PHONE.test(request.account);
         if (!valid || request.code !== this.config.emailCode) throw new Refusal(ResultCode.WRONG_CODE, 'Invalid code');
-        const known = request.source === SignInSource.EMAIL ? this.hooks.directoryName?.(request.account.toLowerCase()) : undefined;
-        if (known !== undefined) return this.issue(known.uid, 3, request.source, request.account, false, known.name);
-        return this.issue(`acct-${request.account.toLowerCase()}`, 3, request.source, request.account, false);
+        return this.issueForAddress(request.account, request.source, request.source === SignInSource.EMAIL);
       }
-      case SignInSource.OAUTH:
+      case SignInSource.OAUTH: {
+        // Only a code this server handed out, once and while it is fresh.
+        const issued = this.oauthCodes.get(request.code);
+        this.oauthCodes.delete(request.code);
+        if (issued === undefined || this.now() - issued.issued > OAUTH_CODE_MS) throw new Refusal(ResultCode.WRONG_CODE, 'Invalid code');
+        return this.issueForAddress(issued.email, request.source, true);
+      }
       case SignInSource.MESSENGER:
       case SignInSource.MESSENGER_PARTNER:
         // Outside providers hand over an opaque code; any non-empty one names its account,
@@ -103,6 +122,13 @@ export class AccountStore {
       default:
         throw new Refusal(ResultCode.BAD_REQUEST, `Unknown sign-in source ${request.source}`);
     }
+  }
+
+  /** The directory's person for a company address, else the account of that address. */
+  private issueForAddress(account: string, source: number, isEmail: boolean): SignInResult {
+    const known = isEmail ? this.hooks.directoryName?.(account.toLowerCase()) : undefined;
+    if (known !== undefined) return this.issue(known.uid, 3, source, account, false, known.name);
+    return this.issue(`acct-${account.toLowerCase()}`, 3, source, account, false);
   }
 
   signOut(user: WireUser): void {

@@ -1,6 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { Route } from '../pages/navigator/route';
 import { pageRoute, sheetRoute } from '../pages/navigator/route_builders';
+import { joinHarnessRoutes } from '../pages/join/harness/join_harness_routes';
+import { signInHarnessRoutes } from '../pages/login/harness/sign_in_harness_routes';
 import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_routes';
 
 /**
@@ -10,6 +12,8 @@ import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_rou
  */
 export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown) => Route>> = {
   ...widgetHarnessRoutes,
+  ...joinHarnessRoutes,
+  ...signInHarnessRoutes,
   '/': (name) => pageRoute({ name, content: () => <HarnessPage title="Harness" text="Routes open over this page." /> }),
   // Shows only that arguments came, never their values.
   '/arguments': (name, args) =>

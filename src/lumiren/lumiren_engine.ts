@@ -150,6 +150,11 @@ export class LumirenEngine {
     return engine;
   }
 
+  /** Hears each RTC engine once the engine has had it initialised (screens that wait to show video). */
+  addRtcEngineListener(listener: (engine: RtcEngineImpl) => void): () => void {
+    return this._rtc.addEngineListener(listener);
+  }
+
   setSpeakphone(on: boolean): void {
     void this._rtc.setEnableSpeakphone(on);
   }

@@ -76,6 +76,7 @@ export class RtcInterfaceImpl implements RtcAdapterOperations {
   private readonly createEngine: () => RtcEngineImpl;
   private readonly extensionProviders: ReadonlyMap<string, string>;
   private readonly sink: EngineEventSink = (method, data) => postEngineEvent(this.linker, method, data);
+  private readonly engineListeners = new Set<(engine: RtcEngineImpl) => void>();
 
   constructor(
     readonly linker: RtcAdapterLink,
@@ -103,7 +104,22 @@ export class RtcInterfaceImpl implements RtcAdapterOperations {
         });
       }
       this.metadataObserver ??= buildMetadataObserver(this.sink);
+      for (const listener of [...this.engineListeners]) {
+        try {
+          listener(engine);
+        } catch (error) {
+          this.log.e(`rtc engine listener failed:${errorText(error)}`);
+        }
+      }
     });
+  }
+
+  /** Hears each SDK engine once it is initialised; returns the function that stops listening. */
+  addEngineListener(listener: (engine: RtcEngineImpl) => void): () => void {
+    this.engineListeners.add(listener);
+    return () => {
+      this.engineListeners.delete(listener);
+    };
   }
 
   /** Only drops the reference: the SDK engine, its handler and the timer stay as they are. */

@@ -1,4 +1,5 @@
 import type { RoomUser, SimpleRoomUser, UserJoinInfo } from '../lumiren/model';
+import type { ManagerEventStream } from './base_manager';
 import type { Room } from './room';
 
 /** Keys of the room manager's events. */
@@ -24,6 +25,7 @@ export interface LeaveOptions {
 
 /** The app's one owner of the current room. */
 export interface RoomManager {
+  readonly dataStream: ManagerEventStream;
   joinRoom(internal: boolean, rid: string, pwd: string, info: UserJoinInfo): void;
   leaveRoom(options?: LeaveOptions): void;
   requestHostRole(apply: boolean): void;

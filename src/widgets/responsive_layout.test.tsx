@@ -1,27 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BarLandscapeControl } from './bar_landscape_control';
 import { ResponsiveLayout } from './responsive_layout';
-
-/** A screen whose size the test sets; the orientation query follows the browser's rule. */
-function fakeScreen() {
-  const listeners = new Set<() => void>();
-  let size = { width: 390, height: 844 };
-  window.matchMedia = ((query: string) => ({
-    get matches() {
-      return query === '(orientation: landscape)' && size.width > size.height;
-    },
-    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
-    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
-  })) as unknown as typeof window.matchMedia;
-  return {
-    resize(width: number, height: number) {
-      size = { width, height };
-      act(() => listeners.forEach((listener) => listener()));
-    },
-  };
-}
+import { fakeScreen } from './test_support/fake_screen';
 
 let screenSize: ReturnType<typeof fakeScreen>;
 beforeEach(() => {

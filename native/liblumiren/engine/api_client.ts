@@ -12,6 +12,8 @@ export interface EngineSettings {
   rtcJoinTimeoutMs: number;
   /** How long to wait before polling again after a failed poll. */
   pollRetryMs: number;
+  /** How often the last mile is probed outside a room. */
+  lastMileProbeIntervalMs: number;
 }
 
 export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
@@ -22,6 +24,7 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   pollWaitMs: 2_000,
   rtcJoinTimeoutMs: 10_000,
   pollRetryMs: 1_000,
+  lastMileProbeIntervalMs: 30_000,
 };
 
 /** The longest pause the server may ask for between two events requests. */

@@ -40,6 +40,7 @@ export class MeetingEngine {
   private config: EngineStartConfig = { logPath: '', deviceId: '' };
   private running = false;
   private stopped = false;
+  private probeTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings) {
     this.host = new HostRequests(library);
@@ -65,11 +66,23 @@ export class MeetingEngine {
     // The app reads the restored user from the UI thread's mirror as soon as it hears this.
     await this.library.mirrored();
     this.host.event('onInitialize');
+    this.rtc.start();
+    this.probeOutsideRooms();
     if (!this.running) void this.pollLoop();
   }
 
   stop(): void {
     this.stopped = true;
+    clearInterval(this.probeTimer);
+  }
+
+  /** The lobby shows the last mile; a room has its own network reports. */
+  private probeOutsideRooms(): void {
+    if (this.probeTimer !== undefined) return;
+    this.probeTimer = setInterval(() => {
+      if (this.inRoom() === null) this.network.startProbe();
+    }, this.settings.lastMileProbeIntervalMs);
+    (this.probeTimer as { unref?: () => void }).unref?.();
   }
 
   // Account

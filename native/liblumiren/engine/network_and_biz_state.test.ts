@@ -2,9 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { LAST_MILE_PROBE } from './network_reports';
 import { devServerTabs, joinedRoom, leftRoom } from './test_support/tab_scenarios';
 
-const { server, touristTab } = devServerTabs();
+const { server, touristTab } = devServerTabs({}, { lastMileProbeIntervalMs: 100 });
+const probes = (tab: { rtc: { method?: unknown }[] }) => tab.rtc.filter((c) => c.method === 'rtc_setLastMileProbeTest').length;
 
 describe('the development engine\'s network reports', () => {
+  it('starts the media core right after start-up and probes the last mile then and on a timer outside a room only', async () => {
+    const { tab } = await touristTab('device-net-0');
+    expect(tab.rtc.slice(0, 4).map((c) => c.method)).toEqual(['rtc_initEngine', 'rtc_enableAudio', 'rtc_enableVideo', 'rtc_setLastMileProbeTest']);
+    await expect.poll(() => probes(tab), { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+
+    await joinedRoom(tab, 'NET000');
+    const inRoom = probes(tab);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(probes(tab)).toBe(inRoom);
+    expect(tab.rtc.filter((c) => c.method === 'rtc_initEngine')).toHaveLength(1);
+    await leftRoom(tab);
+    await expect.poll(() => probes(tab), { timeout: 5000 }).toBeGreaterThan(inRoom);
+  }, 20_000);
+
   it('probes the last mile once the media core is started and reports its result graded by the last quality', async () => {
     const { tab } = await touristTab('device-net-1');
     await joinedRoom(tab, 'NET001');

@@ -19,14 +19,18 @@ export class RtcChannel implements MediaChannel {
     private readonly afterStart: () => void = () => {},
   ) {}
 
+  /** Starts the SDK once: right after the engine starts, so the lobby's preview works before a join. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.host.post('rtc_initEngine', { app_id: RTC_APP_ID, path: `${this.logDirectory()}/rtc.log`, size: RTC_LOG_SIZE_KB, level: RTC_LOG_LEVEL, area_code: 0 });
+    this.host.post('rtc_enableAudio');
+    this.host.post('rtc_enableVideo');
+    this.afterStart();
+  }
+
   join(rid: string, streamId: number, token: string, audio: boolean, video: boolean): Promise<boolean> {
-    if (!this.started) {
-      this.started = true;
-      this.host.post('rtc_initEngine', { app_id: RTC_APP_ID, path: `${this.logDirectory()}/rtc.log`, size: RTC_LOG_SIZE_KB, level: RTC_LOG_LEVEL, area_code: 0 });
-      this.host.post('rtc_enableAudio');
-      this.host.post('rtc_enableVideo');
-      this.afterStart();
-    }
+    this.start();
     this.waiting?.resolve(false);
     return new Promise((resolve) => {
       const timer = setTimeout(() => finish(false), this.joinTimeoutMs);

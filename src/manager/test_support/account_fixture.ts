@@ -92,7 +92,7 @@ export function accountCollaborators(messengerScript: MessengerScript = {}) {
     texts,
   };
   const routeNames = () => observer.routeStack.map((route) => route.name ?? '');
-  return { collaborators, trace, lines, memory, navigator, routeNames };
+  return { collaborators, trace, lines, memory, navigator, observer, navigatorKey, routeNames };
 }
 
 /** Everything a manager emits, kept in order; `keys` gives their keys. */

@@ -1,5 +1,6 @@
 import { installMeetingEngine, type InstalledEngine } from '../../../native/liblumiren/engine/entry_behaviours';
 import { registerLiblumiren } from '../../../native/liblumiren/liblumiren';
+import { registerOrvixRtcPlatform } from '../../../native/orvix_rtc_platform/orvix_rtc_platform';
 import { startDevServer, type RunningDevServer } from '../../../devserver/dev_server';
 import { handleEngineMessage } from '../../lumiren/engine_thread_entry';
 import { EventHandlerImpl } from '../../lumiren/event_handler_impl';
@@ -8,8 +9,10 @@ import { RecordingLog as EngineThreadLog } from '../../lumiren/test_support/engi
 import { RecordingLog } from '../../lumiren/test_support/recording_engine_library';
 import { TEST_CONFIG, TEST_KEY_TEXT } from '../../lumiren/test_support/linked_engine';
 import { MemoryFiles } from '../../platform/files';
+import { RtcEngineImpl } from '../../orvix_rtc_engine/src/impl/rtc_engine_impl';
 import { LibraryRegistry, ThreadContext } from '../../platform/native';
 import { spawnInProcess } from '../../platform/thread/thread';
+import { transportFixture } from '../../tavi_method_channel/src/test_support/transport_fixture';
 
 let apps = 0;
 
@@ -28,12 +31,17 @@ export async function devEngineApp() {
     configure: (library) => installed.push(installMeetingEngine(library, { apiBase: server.mainUrl, backupHost: server.backupUrl, pollWaitMs: 50, pollRetryMs: 50 })),
   });
   const engineThread = new ThreadContext('lumiren', undefined, undefined, libraries);
+  // The engine starts the media SDK right after start-up, so it needs one to talk to.
+  const transport = transportFixture();
+  registerOrvixRtcPlatform(transport.hub);
+  const rtcEngine = new RtcEngineImpl(transport.channel, { hub: transport.hub });
   const log = new RecordingLog();
   const engine = new LumirenEngine({
     context: new ThreadContext('main', undefined, undefined, libraries),
     log,
     keyText: TEST_KEY_TEXT,
     spawnThread: (options) => spawnInProcess((port) => handleEngineMessage(port, { context: engineThread, log: new EngineThreadLog() }), options),
+    rtc: { createEngine: () => rtcEngine },
   });
   const initialised = new Promise<void>((resolve) => engine.registerEventHandler(EventHandlerImpl.create({ onInitialize: resolve })));
   return {
@@ -48,6 +56,7 @@ export async function devEngineApp() {
     async close(): Promise<void> {
       installed.forEach((e) => e.stop());
       // Requests under way still answer into the engine; let them land before its channels close.
+      await transport.channel.dispose();
       await server.close();
       await new Promise((resolve) => setTimeout(resolve, 100));
       registration.instances.forEach((e) => e.close());

@@ -51,7 +51,7 @@ function PickerBody({ current, minimum, onConfirm, onClose }: Omit<TimePickerShe
           <Button onClick={onClose}>{CANCEL}</Button>
           <Button onClick={() => { onConfirm(value); onClose(); }}>{DONE}</Button>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, py: 1 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1, p: 1 }}>
           <DateColumn value={value} minimum={minimum} onPick={pickDay} />
           <MultiSectionDigitalClock
             value={value}
@@ -61,7 +61,7 @@ function PickerBody({ current, minimum, onConfirm, onClose }: Omit<TimePickerShe
             minTime={isSameDay(value, minimum) ? minimum : undefined}
             skipDisabled
             onChange={pick}
-            sx={{ flex: 'none', '& .MuiMultiSectionDigitalClockSection-root': { maxHeight: COLUMN_HEIGHT } }}
+            sx={{ flex: 'none', width: 'auto', '& .MuiMultiSectionDigitalClockSection-root': { maxHeight: COLUMN_HEIGHT } }}
           />
         </Box>
       </Box>
@@ -73,11 +73,16 @@ function PickerBody({ current, minimum, onConfirm, onClose }: Omit<TimePickerShe
 function DateColumn({ value, minimum, onPick }: { readonly value: Date; readonly minimum: Date; readonly onPick: (day: Date) => void }) {
   const first = startOfDay(minimum);
   const days = Array.from({ length: DAYS_OFFERED }, (_, i) => addDays(first, i));
+  const list = useRef<HTMLUListElement>(null);
   const selected = useRef<HTMLLIElement>(null);
-  // Not every document scrolls elements into view (a test's has no layout).
-  useEffect(() => selected.current?.scrollIntoView?.({ block: 'center' }), []);
+  // Only the column scrolls to the picked day; the sheet around it stays where it is.
+  useEffect(() => {
+    const column = list.current;
+    const row = selected.current;
+    if (column !== null && row !== null) column.scrollTop = row.offsetTop - column.offsetTop - (column.clientHeight - row.offsetHeight) / 2;
+  }, []);
   return (
-    <Box component="ul" role="listbox" aria-label="日期" sx={{ maxHeight: COLUMN_HEIGHT, overflowY: 'auto', m: 0, p: 0, listStyle: 'none', flex: 'none' }}>
+    <Box component="ul" ref={list} role="listbox" aria-label="日期" sx={{ maxHeight: COLUMN_HEIGHT, overflowY: 'auto', m: 0, p: 0, listStyle: 'none', flex: 'none' }}>
       {days.map((day) => {
         const picked = isSameDay(day, value);
         return (

@@ -1,6 +1,12 @@
-import { PlaceholderPage } from '../comm/placeholder_page';
+import { ResponsiveLayout } from '../../widgets/responsive_layout';
+import { checkPolicy, doLogin } from './login_actions';
+import { LoginPageLandscape } from './login_page_landscape';
+import { LoginPagePortrait } from './login_page_portrait';
 
-/** Stands in for the sign-in screen until that screen is built. */
+/** The sign-in screen: e-mail code, the web sign-in and the two messenger sign-ins, behind the terms. */
 export function LoginPage() {
-  return <PlaceholderPage route="/login" />;
+  return <ResponsiveLayout portrait={<LoginPagePortrait />} landscape={<LoginPageLandscape />} />;
 }
+
+LoginPage.doLogin = doLogin;
+LoginPage.checkPolicy = checkPolicy;

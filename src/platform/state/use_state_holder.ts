@@ -8,3 +8,11 @@ export function useStateHolder<T>(holder: StateHolder<T>): T {
     () => holder.get(),
   );
 }
+
+/** Reads one part of a state holder and re-renders only when that part changes (compared with `Object.is`). */
+export function useStateHolderSelection<T, U>(holder: StateHolder<T>, select: (state: T) => U): U {
+  return useSyncExternalStore(
+    (listener) => holder.subscribe(listener),
+    () => select(holder.get()),
+  );
+}
