@@ -12,8 +12,12 @@ export function addListRoutes(router: Router, state: DevState): void {
   router.add('POST', `${MEETING_BASE}/book`, internalOnly(state, (request, user) => {
     const body = Body.parse(request);
     const members: MeetingMember[] = body.objects('members').map((m) => ({ uid: m.text('uid', ''), name: m.text('name', ''), avatar: m.text('avatar', ''), thirdparty_id: m.text('uid', ''), thirdparty_department: m.text('department', '') }));
+    const rid = body.text('rid', '');
+    if (rid !== '' && (state.meetings.isBooked(rid) || state.rooms.room(rid) !== undefined)) throw new Refusal(ResultCode.ROOM_EXISTS, 'The room is booked or open');
+    // The booking form sends no topic: the room name stands for it.
+    const topic = body.text('topic', '');
     const meeting = state.meetings.book(user.uid, user.name, {
-      topic: body.text('topic'), rid: body.text('rid', ''), pwd: body.text('pwd', ''), comments: body.text('comments', ''),
+      topic: topic.trim() === '' ? rid : topic, rid, pwd: body.text('pwd', ''), comments: body.text('comments', ''),
       startTs: body.integer('startTs'), endTs: body.integer('endTs'), internal: body.bool('internal', false), cycleType: body.integer('cycleType', 0), members,
     });
     return envelope({ rid: meeting.rid, mid: meeting.mid });

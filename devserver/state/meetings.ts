@@ -70,6 +70,15 @@ export class MeetingStore {
     return meeting;
   }
 
+  /** Whether an upcoming meeting of anyone, not yet over, holds the room name. */
+  isBooked(rid: string): boolean {
+    const nowSeconds = Math.floor(this.now() / 1000);
+    for (const list of this.upcoming.values()) {
+      if (list.some((m) => m.rid === rid && m.end_ts > nowSeconds)) return true;
+    }
+    return false;
+  }
+
   /** Notes that the user took part in a room, for the past-meetings list. */
   attended(uid: string, creator: { uid: string; name: string }, rid: string, pwd: string, roomType: number, startSeconds: number, endSeconds: number): void {
     const meeting = this.record(creator.uid, creator.name, rid, rid, pwd, startSeconds, endSeconds, roomType === 3);

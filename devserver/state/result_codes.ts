@@ -13,6 +13,8 @@ export const ResultCode = {
   WRONG_CODE: 133,
   NO_NICKNAME: 135,
   NOT_IN_ROOM: 150,
+  /** A booking names a room that is already booked or open (the app shows "room exist"). */
+  ROOM_EXISTS: 151,
   /** A chat line holding a word of the configured list. */
   SENSITIVE_WORDS: 160,
   TOKEN_BAD: 401,

@@ -92,3 +92,26 @@ export function nested<T>(key: string, model: PlainModel<T>): PlainField<T | nul
   };
 }
 
+
+/** A field that must be present: absent or null is an error rather than a default. */
+export function required<T>(field: PlainField<T>): PlainField<T> {
+  return {
+    ...field,
+    absent: () => {
+      throw new TypeError(`${field.key}: missing`);
+    },
+  };
+}
+
+/** A list of records, each read with its own model; absent gives an empty list. */
+export function listOf<T>(key: string, model: PlainModel<T>): PlainField<readonly T[]> {
+  return {
+    key,
+    absent: () => [],
+    read: (value, where) => {
+      if (!Array.isArray(value)) throw new TypeError(`${where}: expected a list`);
+      return value.map((item, i) => model.fromJson(item, `${where}[${i}]`));
+    },
+    write: (value) => value.map((item) => model.toJson(item)),
+  };
+}

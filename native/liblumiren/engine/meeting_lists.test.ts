@@ -89,6 +89,24 @@ describe('booking and the meeting lists', () => {
     expect(topics(await meetingList(creator.tab, UPCOMING, 1, 20, 25))).toEqual(['Second 周会', 'Third']);
   }, 20_000);
 
+  it('books a room by name alone, and refuses a name already booked or open with 151', async () => {
+    const creator = await staffTab('sara.moss@parlune.dev');
+    const other = await staffTab('omar.haddad@parlune.dev');
+    const named = (rid: string, seq: number): Plain => {
+      const command = booking('', inAnHour, seq);
+      (command.meetingInfo as Plain).rid = rid;
+      return command;
+    };
+    // The form sends no topic: the room name stands for it.
+    expect(await book(creator.tab, named('OX-NAMED1', 71))).toMatchObject({ success: true, rid: 'OX-NAMED1' });
+    expect(topics(await meetingList(creator.tab, UPCOMING, 1, 20, 72))).toEqual(['OX-NAMED1']);
+    // The same name again, by anyone, is taken; so is the name of a room that is open now.
+    expect(await book(other.tab, named('OX-NAMED1', 73))).toMatchObject({ success: false, code: 151, rid: '', mid: '' });
+    await joinedRoom(other.tab, 'OX-LIVE1', { internal: true });
+    expect(await book(creator.tab, named('OX-LIVE1', 74))).toMatchObject({ success: false, code: 151 });
+    await leftRoom(other.tab);
+  }, 20_000);
+
   it('lists a room the user took part in as a past meeting and deletes it by its meeting id', async () => {
     const member = await staffTab('anna.berg@parlune.dev');
     await joinedRoom(member.tab, 'OX-PAST1', { internal: true });

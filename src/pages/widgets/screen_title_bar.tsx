@@ -1,8 +1,9 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../navigator/route_layer_context';
 
-/** A screen's title bar: back, when there is a screen to go back to, and the title. */
-export function ScreenTitleBar({ title }: { readonly title: string }) {
+/** A screen's title bar: back, when there is a screen to go back to, the title, and the screen's own action on the right. */
+export function ScreenTitleBar({ title, action }: { readonly title: string; readonly action?: ReactNode }) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" color="default" elevation={0}>
@@ -17,6 +18,7 @@ export function ScreenTitleBar({ title }: { readonly title: string }) {
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontSize: 18 }}>
           {title}
         </Typography>
+        {action}
       </Toolbar>
     </AppBar>
   );
