@@ -50,12 +50,21 @@ function runAction(state: DevState, user: WireUser, rid: string, action: RoomAct
   }
 }
 
+/** Rooms named so get a safety notice the member must read, to try the reminder with. */
+const SAFETY_ROOM_PREFIX = 'SAFETY';
+
+function safetyTipsFor(rid: string): { safetyTips?: { tips: string; tipsEn: string; force: boolean } } {
+  if (!rid.startsWith(SAFETY_ROOM_PREFIX)) return {};
+  return { safetyTips: { tips: '请勿向陌生人透露会议密码。', tipsEn: 'Never share the meeting passcode with strangers.', force: true } };
+}
+
 export function addRoomRoutes(router: Router, state: DevState): void {
   router.add('POST', `${ROOM_BASE}/join`, authenticated(state, (request, user) => {
     const body = Body.parse(request);
     const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false) });
     if (answer.reason !== 0) return envelope({ reason: answer.reason }, ResultCode.BAD_REQUEST, 'Join refused');
-    return envelope({ rtcToken: answer.rtcToken, sync: state.rooms.sync(user, body.text('rid'), 0) });
+    const rid = body.text('rid');
+    return envelope({ rtcToken: answer.rtcToken, sync: state.rooms.sync(user, rid, 0), ...safetyTipsFor(rid) });
   }));
 
   router.add('POST', `${ROOM_BASE}/leave`, authenticated(state, (request, user) => {

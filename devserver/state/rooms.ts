@@ -280,9 +280,11 @@ export class RoomStore {
   /** The addressee of a request agrees or refuses; only they may answer it. */
   answerRequest(user: WireUser, rid: string, type: number, tag: string, accept: boolean): void {
     const { room, self } = this.membership(user, rid);
-    const pending = room.requests.get(tag);
+    // Microphone and camera asks carry no tag to the app: an empty tag answers every ask of the type.
+    const asks = tag === '' ? [...room.requests.values()].filter((r) => r.toUid === self.uid && r.type === type && type !== RequestType.INTERPRETER) : [room.requests.get(tag)];
+    const pending = asks.at(-1);
     if (pending === undefined || pending.toUid !== self.uid || pending.type !== type) throw new Refusal(ResultCode.BAD_REQUEST, 'No such request');
-    room.requests.delete(tag);
+    for (const ask of asks) room.requests.delete(ask!.tag);
     const from = room.member(pending.fromUid);
     switch (pending.type) {
       case RequestType.MICROPHONE:

@@ -70,6 +70,8 @@ export class SimulatedApiEngine {
     this.later(JOIN_DELAY_MS, () => {
       this.postEngine('onJoinChannelSuccessEx', SimEvents.joinSuccess(c, JOIN_DELAY_MS));
       this.postEngine('onConnectionStateChangedEx', SimEvents.connectionState(c, 3, 1));
+      // A phone in a call starts on the speakerphone.
+      this.postEngine('onAudioRoutingChanged', SimEvents.audioRouting(ROUTE_SPEAKERPHONE));
       if (this.media.audio && this.media.localAudio) this.postEngine('onLocalAudioStateChangedEx', SimEvents.localAudioState(c, 1, 0));
       if (this.media.video && this.media.localVideo) this.postEngine('onLocalVideoStateChanged', SimEvents.localVideoState(0, 1, 0));
       this.warnIfExpiring(channel);

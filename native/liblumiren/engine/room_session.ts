@@ -102,7 +102,7 @@ export class RoomSession {
   /** Asks the server, then the media channel; reports 2 or 0 with the refusal's reason. */
   async join(): Promise<void> {
     this.host.event('onRoomState', { state: RoomState.JOINING, reason: RoomReason.NONE });
-    const answer = await this.api.post<{ rtcToken: string; sync: WireRoomSync; reason?: number }>(`${ROOM}/join`, this.options);
+    const answer = await this.api.post<{ rtcToken: string; sync: WireRoomSync; reason?: number; safetyTips?: { tips: string; tipsEn: string; force: boolean } }>(`${ROOM}/join`, this.options);
     if (!answer.ok || answer.data === null || answer.data.sync === undefined) {
       const reason = answer.code === TOKEN_BAD ? RoomReason.TOKEN_ERROR : answer.unreachable ? RoomReason.HTTP_FAILURE : answer.data?.reason ?? RoomReason.HTTP_FAILURE;
       return this.end(reason, false);
@@ -118,6 +118,8 @@ export class RoomSession {
     this.host.event('onLocalAudioState', { on: this.audio });
     this.host.event('onLocalVideoState', { on: this.video });
     this.apply(answer.data.sync);
+    const tips = answer.data.safetyTips;
+    if (tips !== undefined) this.host.event('onSafetyTips', { tips: tips.tips, tips_en: tips.tipsEn, force: tips.force });
   }
 
   /** One long-poll round; false once the session is over. */

@@ -34,7 +34,8 @@ describe('the audio route over the development engine and the simulated media co
     await vi.waitFor(() => expect(audio.audioRoute).toBe(3), { timeout: 5000 });
     expect(audio.setAudioRoute(1)).toBe(true);
     await vi.waitFor(() => expect(audio.audioRoute).toBe(1), { timeout: 5000 });
-    await vi.waitFor(() => expect(heard.map(String)).toEqual(['(routing_changed, 3)', '(routing_changed, 1)']));
+    // The first report is the join's: a call starts on the speakerphone.
+    await vi.waitFor(() => expect(heard.map(String)).toEqual(['(routing_changed, 3)', '(routing_changed, 3)', '(routing_changed, 1)']));
     expect(stack.log.lines).toEqual(expect.arrayContaining(['I [LumirenEngine] [onAudioRoutingChanged] route:3', 'I [LumirenEngine] [onAudioRoutingChanged] route:1']));
 
     engine.leaveRoom();

@@ -20,8 +20,12 @@ let stacks = 0;
  * engine thread over the development engine, the development API server,
  * and the RTC SDK over its transport and the simulated core.
  */
-export async function devEngineStack(): Promise<{ engine: LumirenEngine; server: RunningDevServer; log: RecordingLog; close(): Promise<void> }> {
-  const server = await startDevServer();
+export async function devEngineStack(
+  options: { server?: RunningDevServer } = {},
+): Promise<{ engine: LumirenEngine; server: RunningDevServer; log: RecordingLog; close(): Promise<void> }> {
+  // A second tab shares the first one's server and leaves closing it to its owner.
+  const ownServer = options.server === undefined;
+  const server = options.server ?? (await startDevServer());
   const libraries = new LibraryRegistry();
   const stopped: (() => void)[] = [];
   registerLiblumiren(libraries, {
@@ -53,7 +57,7 @@ export async function devEngineStack(): Promise<{ engine: LumirenEngine; server:
     async close() {
       stopped.forEach((stop) => stop());
       await transport.channel.dispose();
-      await server.close();
+      if (ownServer) await server.close();
     },
   };
 }

@@ -1,6 +1,54 @@
-import { PlaceholderPage } from '../comm/placeholder_page';
+import { useEffect, useState, type ReactNode } from 'react';
+import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle/app_lifecycle';
+import { ResponsiveLayout } from '../../widgets/responsive_layout';
+import type { Navigator } from '../navigator/navigator';
+import { MeetingController } from './meeting_controller';
+import { meetingEnvironment } from './meeting_environment';
+import type { MeetingControllerEnvironment, MeetingManagers } from './meeting_managers';
+import { MeetingPagePortrait } from './meeting_page_portrait';
+import { locateMeetingManagers } from './meeting_services';
+import { ATTENDEES_SHEET_ROUTE, CHAT_SHEET_ROUTE, showMeetingSheet } from './meeting_sheets';
+import { calSSSize, gnVideoCanvas } from './meeting_sizes';
 
-/** Stands in for the meeting screen until that screen is built. */
-export function MeetingPage() {
-  return <PlaceholderPage route="/meeting" />;
+export interface MeetingPageProps {
+  /** The app passes none: the managers come from start-up's locator. */
+  readonly managers?: MeetingManagers;
+  readonly environment?: MeetingControllerEnvironment;
+  readonly lifecycle?: AppLifecycle;
+}
+
+/**
+ * The meeting screen, "/meeting": one controller for both layouts, started
+ * when the screen opens and ended when it closes; the camera pauses while
+ * the app is in the background.
+ */
+export function MeetingPage({ managers, environment, lifecycle = appLifecycle }: MeetingPageProps) {
+  const [controller] = useState(() => new MeetingController(managers ?? locateMeetingManagers(), environment ?? meetingEnvironment()));
+  const languageCode = currentLanguageCode();
+  useEffect(() => {
+    controller.allocate();
+    const removeObserver = lifecycle.addObserver((state) => {
+      if (state === 'paused') controller.onPause();
+      else if (state === 'resumed') controller.onResume();
+    });
+    return () => {
+      removeObserver();
+      controller.dispose();
+    };
+  }, [controller, lifecycle]);
+  const layout = <MeetingPagePortrait controller={controller} languageCode={languageCode} />;
+  return <ResponsiveLayout portrait={layout} landscape={layout} />;
+}
+
+/** The chat as a sheet over the meeting. */
+MeetingPage.showChatPage = (navigator: Navigator, page: ReactNode) => showMeetingSheet(navigator, CHAT_SHEET_ROUTE, page);
+/** The attendee list as a sheet over the meeting. */
+MeetingPage.showAttendees = (navigator: Navigator, page: ReactNode) => showMeetingSheet(navigator, ATTENDEES_SHEET_ROUTE, page);
+MeetingPage.calSSSize = calSSSize;
+MeetingPage.gnVideoCanvas = gnVideoCanvas;
+
+/** The page's language ("en" unless the document names another). */
+function currentLanguageCode(): string {
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  return lang.split(/[-_]/)[0] || 'en';
 }
