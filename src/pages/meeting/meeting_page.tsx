@@ -5,6 +5,7 @@ import type { Navigator } from '../navigator/navigator';
 import { MeetingController } from './meeting_controller';
 import { meetingEnvironment } from './meeting_environment';
 import type { MeetingControllerEnvironment, MeetingManagers } from './meeting_managers';
+import { MeetingPageLandscape } from './meeting_page_landscape';
 import { MeetingPagePortrait } from './meeting_page_portrait';
 import { locateMeetingManagers } from './meeting_services';
 import { ATTENDEES_SHEET_ROUTE, CHAT_SHEET_ROUTE, showMeetingSheet } from './meeting_sheets';
@@ -36,8 +37,9 @@ export function MeetingPage({ managers, environment, lifecycle = appLifecycle }:
       controller.dispose();
     };
   }, [controller, lifecycle]);
-  const layout = <MeetingPagePortrait controller={controller} languageCode={languageCode} />;
-  return <ResponsiveLayout portrait={layout} landscape={layout} />;
+  return (
+    <ResponsiveLayout portrait={<MeetingPagePortrait controller={controller} languageCode={languageCode} />} landscape={<MeetingPageLandscape controller={controller} languageCode={languageCode} />} />
+  );
 }
 
 /** The chat as a sheet over the meeting. */
