@@ -1,6 +1,6 @@
 import { Box, Fab, IconButton, useTheme } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
-import { LogUtils, type LineLog } from '../../lumiren/log_utils';
+import type { LineLog } from '../../lumiren/log_utils';
 import { LocalImage } from '../../widgets/local_image';
 import { useNavigator } from '../navigator/route_layer_context';
 import { PopDirection } from '../widgets/pop_direction';
@@ -9,6 +9,7 @@ import { CameraPopWindow } from './camera_pop_window';
 import { CountBadge, TopRight } from './count_badge';
 import { countBadge } from './media_rules';
 import { openAttendees } from './meeting_actions';
+import { useMeetingLog } from './meeting_log';
 import { meetingAnchors } from './meeting_anchors';
 import type { MeetingController } from './meeting_controller';
 import { MeetingMenu } from './meeting_menu';
@@ -49,7 +50,8 @@ export const cameraIcon = (localMedia: MeetingPageMediaUser | undefined) => (loc
 export function BottomAppBar({ controller, localMedia, attendeeCount, unread, anchors = meetingAnchors, log }: BottomAppBarProps) {
   const navigator = useNavigator();
   const theme = useTheme();
-  const logs = () => log ?? LogUtils.getInstance();
+  const logged = useMeetingLog();
+  const logs = () => log ?? logged();
   const showCamera = () => PopupWindow.showPopWindow(navigator, anchors.cameraAnchor, <CameraPopWindow controller={controller} />, { direction: PopDirection.top, offset: 2 });
   const showMenu = () => {
     logs().w('user click more');
@@ -89,13 +91,14 @@ export function BottomAppBar({ controller, localMedia, attendeeCount, unread, an
 }
 
 /** The red leave button docked in the bar's notch. */
-export function LeaveButton({ controller, log }: { readonly controller: Pick<MeetingController, 'leaveRoom'>; readonly log?: LineLog }) {
+export function LeaveButton({ controller }: { readonly controller: Pick<MeetingController, 'leaveRoom'> }) {
+  const log = useMeetingLog();
   return (
     <Fab
       color="error"
       aria-label="leave room"
       onClick={() => {
-        (log ?? LogUtils.getInstance()).w('user click leave room');
+        log().w('user click leave room');
         controller.leaveRoom();
       }}
       sx={{ position: 'absolute', left: '50%', bottom: `calc(${BOTTOM_BAR_HEIGHT - LEAVE_BUTTON / 2}px + env(safe-area-inset-bottom))`, transform: 'translateX(-50%)', width: LEAVE_BUTTON, height: LEAVE_BUTTON, zIndex: 6 }}

@@ -1,6 +1,6 @@
 import { Box, IconButton, useTheme } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
-import { LogUtils, type LineLog } from '../../lumiren/log_utils';
+import type { LineLog } from '../../lumiren/log_utils';
 import type { LocalUserInfo } from '../../lumiren/model';
 import { LocalImage } from '../../widgets/local_image';
 import { useNavigator } from '../navigator/route_layer_context';
@@ -12,6 +12,7 @@ import { CountBadge, TopRight } from './count_badge';
 import { countBadge, floatingButtons, type FloatingButton } from './media_rules';
 import { openAttendees, openAudioMode, openChat } from './meeting_actions';
 import { meetingLandscapeAnchors } from './meeting_landscape_anchors';
+import { useMeetingLog } from './meeting_log';
 import type { MeetingPageMediaUser } from './meeting_page_data';
 
 export interface FloatingBottomNavigationBarProps {
@@ -29,7 +30,8 @@ export interface FloatingBottomNavigationBarProps {
 export function FloatingBottomNavigationBar({ controller, localMedia, cloudingRecording, attendeeCount, unread, localUser, anchors = meetingLandscapeAnchors, log }: FloatingBottomNavigationBarProps) {
   const navigator = useNavigator();
   const theme = useTheme();
-  const logs = () => log ?? LogUtils.getInstance();
+  const logged = useMeetingLog();
+  const logs = () => log ?? logged();
   const showCamera = () => PopupWindow.showPopWindow(navigator, anchors.cameraAnchor, <CameraPopWindow controller={controller} />, { direction: PopDirection.top, offset: 2 });
   const white = 0xffffffff;
   const button = (kind: FloatingButton): ReactNode => {
