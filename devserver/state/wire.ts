@@ -25,6 +25,11 @@ export interface WireMember {
   video: boolean;
   isAssistant: boolean;
   simulated: boolean;
+  /** The size of the member's video, when the server knows it (simulated members). */
+  videoWidth?: number;
+  videoHeight?: number;
+  /** The member's view must carry the viewer's watermark. */
+  watermark?: boolean;
 }
 
 export interface WireRoom {

@@ -12,11 +12,11 @@ export function localUserJson(user: WireUser, needsName: boolean): Record<string
 
 export function roomUserJson(member: WireMember): Record<string, unknown> {
   return {
-    stream_id: member.streamId, share_id: 0, parent_stream_id: 0, feature: 0, volume: 0, width: 0, height: 0, fps: 0, bitrate: 0,
+    stream_id: member.streamId, share_id: 0, parent_stream_id: 0, feature: 0, volume: 0, width: member.videoWidth ?? 0, height: member.videoHeight ?? 0, fps: 0, bitrate: 0,
     stream_type: 0, rotation: 0, issue_dumping_state: 0, name: member.name, avatar: member.avatar, uid: member.uid,
     portrait_id: '', invite_by: '', user: null, online: true, is_host: member.isHost, is_interrupt: false, is_recording: false,
     audio_state: member.audio, video_state: member.video, is_assistant: member.isAssistant, is_attendee: !member.isHost,
-    is_dialing: false, is_audio_pending: false, is_video_pending: false, is_speaking: false, has_watermark: false,
+    is_dialing: false, is_audio_pending: false, is_video_pending: false, is_speaking: false, has_watermark: member.watermark ?? false,
     is_third_party_logged_in: false, quality: 0,
   };
 }
