@@ -1,6 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle/app_lifecycle';
+import { useEffect, useState } from 'react';
+import { listenAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
+import { AttendeesPage } from '../attendees/attendees_page';
+import { ChatPage } from '../chat/chat_page';
 import type { Navigator } from '../navigator/navigator';
 import { MeetingController } from './meeting_controller';
 import { meetingEnvironment } from './meeting_environment';
@@ -15,7 +17,8 @@ export interface MeetingPageProps {
   /** The app passes none: the managers come from start-up's locator. */
   readonly managers?: MeetingManagers;
   readonly environment?: MeetingControllerEnvironment;
-  readonly lifecycle?: AppLifecycle;
+  /** Hears the app's lifecycle until the answered stop function is called. */
+  readonly lifecycle?: (onChange: (state: AppLifecycleState) => void) => () => void;
 }
 
 /**
@@ -23,12 +26,12 @@ export interface MeetingPageProps {
  * when the screen opens and ended when it closes; the camera pauses while
  * the app is in the background.
  */
-export function MeetingPage({ managers, environment, lifecycle = appLifecycle }: MeetingPageProps) {
+export function MeetingPage({ managers, environment, lifecycle = listenAppLifecycle }: MeetingPageProps = {}) {
   const [controller] = useState(() => new MeetingController(managers ?? locateMeetingManagers(), environment ?? meetingEnvironment()));
   const languageCode = currentLanguageCode();
   useEffect(() => {
     controller.allocate();
-    const removeObserver = lifecycle.addObserver((state) => {
+    const removeObserver = lifecycle((state) => {
       if (state === 'paused') controller.onPause();
       else if (state === 'resumed') controller.onResume();
     });
@@ -43,9 +46,9 @@ export function MeetingPage({ managers, environment, lifecycle = appLifecycle }:
 }
 
 /** The chat as a sheet over the meeting. */
-MeetingPage.showChatPage = (navigator: Navigator, page: ReactNode) => showMeetingSheet(navigator, CHAT_SHEET_ROUTE, page);
+MeetingPage.showChatPage = (navigator: Navigator) => showMeetingSheet(navigator, CHAT_SHEET_ROUTE, <ChatPage />);
 /** The attendee list as a sheet over the meeting. */
-MeetingPage.showAttendees = (navigator: Navigator, page: ReactNode) => showMeetingSheet(navigator, ATTENDEES_SHEET_ROUTE, page);
+MeetingPage.showAttendees = (navigator: Navigator) => showMeetingSheet(navigator, ATTENDEES_SHEET_ROUTE, <AttendeesPage />);
 MeetingPage.calSSSize = calSSSize;
 MeetingPage.gnVideoCanvas = gnVideoCanvas;
 

@@ -19,6 +19,7 @@ import type { MeetingController } from './meeting_controller';
 import { NetworkWidget } from './network_widget';
 import { NotificationBar } from './notification_bar';
 import { RoomInfoWidget } from './room_info_widget';
+import { showMeetingSheet } from './meeting_sheets';
 
 afterEach(cleanup);
 
@@ -181,5 +182,18 @@ describe('the top bar and the back key', () => {
     act(() => controller.pageState.set({ ...controller.pageState.get(), fullScreen: true }));
     expect(screen.queryByTestId('meeting-top-bar')).toBeNull();
     vi.useRealTimers();
+  });
+});
+
+describe('the meeting sheets', () => {
+  it('portrait: the page at 75% of the height; landscape: a tap on the empty half closes it', () => {
+    const view = onScreen(() => <p>meeting</p>);
+    act(() => showMeetingSheet(view.navigator, '/attendees', <p>list</p>, { width: 390, height: 844 }));
+    expect(view.navigator.routes.map((r) => [r.name, r.kind]).at(-1)).toEqual(['/attendees', 'sheet']);
+    expect(screen.getByText('list').parentElement!.style.height || getComputedStyle(screen.getByText('list').parentElement!).height).toBe('75vh');
+    act(() => void view.navigator.pop());
+    act(() => showMeetingSheet(view.navigator, '/meeting/chat', <p>chat</p>, { width: 844, height: 390 }));
+    fireEvent.click(screen.getByTestId('sheet-dismiss-area'));
+    expect(view.names()).toEqual(['/meeting']);
   });
 });
