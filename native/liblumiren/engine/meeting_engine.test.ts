@@ -77,7 +77,7 @@ describe('the development engine in two tabs', () => {
 
   it('audio mode mutes the remote videos until video mode or the end of the room; the attendees carry their video size', async () => {
     const a = await touristTab('device-f');
-    const remoteVideo = () => a.tab.rtc.map((c) => c.method).filter((m) => m.endsWith('AllRemoteVideo'));
+    const remoteVideo = () => a.tab.rtc.map((c) => String(c.method)).filter((m) => m.endsWith('AllRemoteVideo'));
     // Outside a room there is nothing to mute.
     a.tab.send('changeToAudioMode', {});
     joinRoom(a.tab, 'SIM3ROOM');
