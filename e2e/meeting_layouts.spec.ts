@@ -58,9 +58,10 @@ test('a tourist in SIM3ROOM: main video and tiles, the bars, the menu, audio mod
   await expect(page.getByTestId('meeting-bottom-bar')).toBeVisible();
 
   // The microphone and the camera follow the taps; the camera popup turns the camera off.
-  expect(await iconOf(page, 'microphone')).toContain('ic_voice03.svg');
+  // The lobby joined with the microphone off.
+  expect(await iconOf(page, 'microphone')).toContain('ic_voice04.svg');
   await page.getByRole('button', { name: 'microphone' }).click();
-  await expect.poll(() => iconOf(page, 'microphone')).toContain('ic_voice04.svg');
+  await expect.poll(() => iconOf(page, 'microphone')).toContain('ic_voice03.svg');
   expect(await iconOf(page, 'camera')).toContain('ic_video01.svg');
   await page.getByRole('button', { name: 'camera' }).click();
   await expect(page.getByRole('button', { name: 'Turn off Camera' })).toBeVisible();

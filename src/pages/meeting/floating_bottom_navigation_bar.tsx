@@ -39,13 +39,13 @@ export function FloatingBottomNavigationBar({ controller, localMedia, cloudingRe
       case 'microphone':
         return (
           <Action key={kind} label="microphone" onTap={() => toggleAudio(controller, localMedia, logs())}>
-            <LocalImage kind="svg" assetPath={microphoneIcon(localMedia)} width={32} height={32} />
+            <LocalImage kind="svg" assetPath={microphoneIcon(localMedia)} width={32} height={32} color={white} />
           </Action>
         );
       case 'camera':
         return (
           <Action key={kind} label="camera" anchor={anchors.cameraAnchor} onTap={() => toggleVideo(controller, localMedia, showCamera, logs())}>
-            <LocalImage kind="svg" assetPath={cameraIcon(localMedia)} width={32} height={32} />
+            <LocalImage kind="svg" assetPath={cameraIcon(localMedia)} width={32} height={32} color={white} />
           </Action>
         );
       case 'attendees':
@@ -66,7 +66,7 @@ export function FloatingBottomNavigationBar({ controller, localMedia, cloudingRe
       case 'cloudRecording':
         return (
           <Action key={kind} label="cloud recording" onTap={() => void controller.toggleCloudRecording()}>
-            <LocalImage kind="svg" assetPath={cloudingRecording ? 'assets/images/ic_touping_01_fill.svg' : 'assets/images/ic_cloud_rec_01.svg'} width={28} height={28} />
+            <LocalImage kind="svg" assetPath={cloudingRecording ? 'assets/images/ic_touping_01_fill.svg' : 'assets/images/ic_cloud_rec_01.svg'} width={28} height={28} color={white} />
           </Action>
         );
       case 'audioMode':
@@ -93,7 +93,7 @@ export function FloatingBottomNavigationBar({ controller, localMedia, cloudingRe
               controller.leaveRoom();
             }}
           >
-            <LocalImage kind="svg" assetPath="assets/images/ic_guanduan_01_fill.svg" width={30} height={30} />
+            <LocalImage kind="svg" assetPath="assets/images/ic_guanduan_01_fill.svg" width={30} height={30} color={0xfff44336} />
           </Action>
         );
       default: {

@@ -39,7 +39,7 @@ export function LittleVideo({ user, controller, size, watermarkText }: LittleVid
         </Typography>
       </Box>
       <Box sx={{ position: 'absolute', top: 4, left: 4, display: 'flex' }}>
-        <LocalImage kind="svg" assetPath={mediaStateIcon(user)} width={18} height={18} />
+        <LocalImage kind="svg" assetPath={mediaStateIcon(user)} width={18} height={18} color={0xffffffff} />
       </Box>
     </Box>
   );

@@ -65,7 +65,7 @@ function NameBar({ user, lift, onTap }: { readonly user: MeetingPageMediaUser | 
       <Typography variant="body2" sx={{ color: '#fff', textAlign: 'center', bgcolor: 'rgba(85, 85, 85, 0.333)', borderRadius: '16px', px: 1.5, py: 0.5, overflowWrap: 'anywhere' }}>
         {user?.name ?? ''}
       </Typography>
-      <LocalImage kind="svg" assetPath={mediaStateIcon(user)} width={22} height={22} />
+      <LocalImage kind="svg" assetPath={mediaStateIcon(user)} width={22} height={22} color={0xffffffff} />
     </Box>
   );
 }

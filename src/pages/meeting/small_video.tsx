@@ -30,7 +30,7 @@ export function SmallVideo({ variant, userList, controller, expanded, size, wate
   const portrait = variant === 'portrait';
   const toggle = (
     <IconButton aria-label={expanded ? 'collapse tiles' : 'expand tiles'} onClick={() => controller.toggleMediaList()} sx={{ width: 44, height: 44, p: 0, alignSelf: 'center', transform: portrait ? undefined : `rotate(${QUARTER_TURN}rad)` }}>
-      <LocalImage kind="svg" assetPath={expanded ? 'assets/images/ic_shouqi.svg' : 'assets/images/ic_zhankai.svg'} width={44} height={44} />
+      <LocalImage kind="svg" assetPath={expanded ? 'assets/images/ic_shouqi.svg' : 'assets/images/ic_zhankai.svg'} width={44} height={44} color={0xffffffff} />
     </IconButton>
   );
   const list = expanded ? <TileList horizontal={portrait} userList={userList} controller={controller} size={size} watermarkText={watermarkText} /> : null;
