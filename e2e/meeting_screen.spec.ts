@@ -11,7 +11,7 @@ const roomLink = (rid: string) => `https://parlune.example/room?rid=${Buffer.fro
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   const agree = page.getByRole('button', { name: 'Agree', exact: true });
-  const lobby = page.getByRole('heading', { name: '/join' });
+  const lobby = page.getByRole('button', { name: 'Join' });
   await expect(agree.or(lobby)).toBeVisible({ timeout: 15_000 });
   if (await agree.isVisible()) await agree.click();
   await expect(lobby).toBeVisible({ timeout: 15_000 });
@@ -79,7 +79,7 @@ test('two tabs in TEST123: the top bar, its popups and route icon, the safety re
 
   // The back key asks to leave; the screen goes when the room is left.
   await backKey(guest);
-  await expect(guest.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(guest.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
   await expect(guest.getByTestId('meeting-top-bar')).toHaveCount(0);
 
   // A room with forced safety tips shows the reminder with its text.
@@ -91,5 +91,5 @@ test('two tabs in TEST123: the top bar, its popups and route icon, the safety re
   await expect(guest.getByTestId('meeting-top-bar').getByText('SAFETY1', { exact: true })).toBeVisible();
 
   await backKey(host);
-  await expect(host.getByRole('heading', { name: '/join' })).toBeVisible({ timeout: 15_000 });
+  await expect(host.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
 });
