@@ -30,10 +30,13 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 /** The system back action (the browser's, as Android's back key reaches the app). */
 const backKey = (page: Page) => page.evaluate(() => history.back());
 
-test('two tabs in TEST123: the top bar, its popups and route icon, the safety reminder, the back key', async ({ context }, testInfo) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const host = await context.newPage();
-  const guest = await context.newPage();
+test('two tabs in TEST123: the top bar, its popups and route icon, the safety reminder, the back key', async ({ browser }, testInfo) => {
+  // Two devices: tabs of one browser share the stored tourist and would be one attendee.
+  const hostDevice = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const guestDevice = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await hostDevice.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const host = await hostDevice.newPage();
+  const guest = await guestDevice.newPage();
   await openApp(host);
   await openApp(guest);
   await joinByLink(host, 'TEST123');
@@ -78,9 +81,12 @@ test('two tabs in TEST123: the top bar, its popups and route icon, the safety re
   await expect(route.locator('[data-route-icon="speaker"]')).toBeVisible({ timeout: 10_000 });
 
   // The back key asks to leave; the screen goes when the room is left.
+  await expect(bar).toBeVisible();
+  await backKey(host);
+  await expect(host.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
+  await expect(host.getByTestId('meeting-top-bar')).toHaveCount(0);
   await backKey(guest);
   await expect(guest.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
-  await expect(guest.getByTestId('meeting-top-bar')).toHaveCount(0);
 
   // A room with forced safety tips shows the reminder with its text.
   await joinByLink(guest, 'SAFETY1');
@@ -89,7 +95,6 @@ test('two tabs in TEST123: the top bar, its popups and route icon, the safety re
   await guest.getByRole('button', { name: 'I understand' }).click();
   await expect(guest.getByText('Never share the meeting passcode with strangers.')).toHaveCount(0);
   await expect(guest.getByTestId('meeting-top-bar').getByText('SAFETY1', { exact: true })).toBeVisible();
-
-  await backKey(host);
-  await expect(host.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
+  await hostDevice.close();
+  await guestDevice.close();
 });
