@@ -106,6 +106,20 @@ describe('room rules', () => {
     expect(rooms.join(tourist('b'), { ...join, rid: 'SIM2-demo' }).reason).toBe(JoinRefusal.MEMBERS_MAX);
   });
 
+  it.each([
+    ['SIM3ROOM', 3],
+    ['SIM3-demo', 3],
+    ['SIM12X', 12],
+    ['SIM123', 0],
+    ['SIMPLE', 0],
+  ])('%s brings %i simulated attendees with a video size; the first carries the watermark', (rid, count) => {
+    const { rooms, tourist } = world();
+    rooms.join(tourist('a'), { ...join, rid });
+    const simulated = rooms.room(rid)!.members.filter((m) => m.simulated);
+    expect(simulated).toHaveLength(count);
+    expect(simulated.map((m) => [m.videoWidth, m.videoHeight, m.watermark])).toEqual(simulated.map((_, i) => [640, 360, i === 0]));
+  });
+
   it('refuses a stale or unknown access token', () => {
     const { accounts } = world();
     const signIn = () => accounts.signIn({ source: 5, code: DEFAULT_DEV_CONFIG.emailCode, account: 'a@b.cd', deviceId: '' }).user;

@@ -14,7 +14,9 @@ export const NotifyType = { MIC_OFF_BY: 1, CAMERA_OFF_BY: 2, KICKED_BY: 25, MIC_
 export const ResultType = { HOST: 60, START_RECORDING: 64, STOP_RECORDING: 65, INTERPRETER: 66 } as const;
 
 const RID = /^[A-Za-z0-9][A-Za-z0-9_-]{2,63}$/;
-const SIMULATED = /^SIM(\d{1,2})-/;
+/** "SIM3-demo" or "SIM3ROOM" (the lobby's field takes no hyphen): three simulated attendees. */
+const SIMULATED = /^SIM(\d{1,2})(?!\d)/;
+const SIM_VIDEO = { videoWidth: 640, videoHeight: 360 } as const;
 const FULL = /^FULL-/;
 const INTERNAL_PREFIX = 'OX-';
 const MAX_CHAT = 2000;
@@ -438,7 +440,7 @@ export class RoomStore {
     const count = Number(SIMULATED.exec(room.rid)?.[1] ?? 0);
     for (let i = 0; i < Math.min(count, this.config.maxRoomMembers - 1); i++) {
       const streamId = this.nextSimStreamId++;
-      room.members.push({ uid: `sim-${streamId}`, name: SIM_NAMES[i % SIM_NAMES.length]!, avatar: '', streamId, isHost: false, audio: i % 2 === 0, video: true, isAssistant: false, simulated: true });
+      room.members.push({ uid: `sim-${streamId}`, name: SIM_NAMES[i % SIM_NAMES.length]!, avatar: '', streamId, isHost: false, audio: i % 2 === 0, video: true, isAssistant: false, simulated: true, ...SIM_VIDEO, watermark: i === 0 });
     }
   }
 

@@ -31,6 +31,11 @@ export interface WireMember {
   isRecording?: boolean;
   /** Set for a contact called into the room who is not in it: ringing, or missed once the call ended unanswered. */
   calling?: 'dialing' | 'missed';
+  /** The size of the member's video, when the server knows it (simulated members). */
+  videoWidth?: number;
+  videoHeight?: number;
+  /** The member's view must carry the viewer's watermark. */
+  watermark?: boolean;
 }
 
 export interface WireDirectoryIdentity {

@@ -75,6 +75,24 @@ describe('the development engine in two tabs', () => {
     await a.tab.waitFor('onRoomState', (e) => e.state === 0);
   }, 20_000);
 
+  it('audio mode mutes the remote videos until video mode or the end of the room; the attendees carry their video size', async () => {
+    const a = await touristTab('device-f');
+    const remoteVideo = () => a.tab.rtc.map((c) => String(c.method)).filter((m) => m.endsWith('AllRemoteVideo'));
+    // Outside a room there is nothing to mute.
+    a.tab.send('changeToAudioMode', {});
+    joinRoom(a.tab, 'SIM3ROOM');
+    await a.tab.waitFor('onRoomState', (e) => e.state === 2);
+    await a.tab.until(() => a.tab.attendees.length === 4, 'the three simulated attendees');
+    expect(a.tab.attendees.filter((u) => u.stream_id !== a.user.stream_id).map((u) => [u.width, u.height, u.has_watermark])).toEqual([[640, 360, true], [640, 360, false], [640, 360, false]]);
+    a.tab.send('changeToAudioMode', {});
+    a.tab.send('changeToVideoMode', {});
+    a.tab.send('changeToAudioMode', {});
+    await a.tab.until(() => remoteVideo().length === 3, 'three switches');
+    a.tab.send('leaveRoom');
+    await a.tab.waitFor('onRoomState', (e) => e.state === 0);
+    expect(remoteVideo()).toEqual(['rtc_muteAllRemoteVideo', 'rtc_unmuteAllRemoteVideo', 'rtc_muteAllRemoteVideo', 'rtc_unmuteAllRemoteVideo']);
+  }, 20_000);
+
   it('restores the stored user on the next start, in the UI thread\'s mirror before it announces itself initialised', async () => {
     const first = await touristTab('device-e');
     first.tab.close();

@@ -22,6 +22,7 @@ const RESULT_HOST = 60;
 const RESULT_START_RECORDING = 64;
 const RESULT_STOP_RECORDING = 65;
 const RESULT_INTERPRETER = 66;
+const LOG_INFO = 2;
 
 function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -43,6 +44,7 @@ export class MeetingEngine {
   private running = false;
   private stopped = false;
   private probeTimer: ReturnType<typeof setInterval> | undefined;
+  private audioMode = false;
 
   constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings) {
     this.host = new HostRequests(library);
@@ -155,6 +157,14 @@ export class MeetingEngine {
     this.inRoom()?.setCamera(on);
   }
 
+  /** Audio mode stops the remote videos; it lasts until video mode or the end of the room. */
+  setAudioMode(on: boolean): void {
+    if (this.inRoom() === null || on === this.audioMode) return;
+    this.audioMode = on;
+    this.host.post(on ? 'rtc_muteAllRemoteVideo' : 'rtc_unmuteAllRemoteVideo');
+    this.library.logger.write(LOG_INFO, `[MeetingEngine] ${on ? 'audio' : 'video'} mode: remote video ${on ? 'muted' : 'unmuted'}`);
+  }
+
   setMajor(streamId: number): void {
     this.inRoom()?.setMajor(streamId);
   }
@@ -222,6 +232,12 @@ export class MeetingEngine {
 
   private onRoomEnded(session: RoomSession): void {
     if (this.room === session) this.room = null;
+    if (this.audioMode) {
+      // The next room starts with video.
+      this.audioMode = false;
+      this.host.post('rtc_unmuteAllRemoteVideo');
+      this.library.logger.write(LOG_INFO, '[MeetingEngine] audio mode ends with the room');
+    }
     const next = this.pendingJoin;
     this.pendingJoin = null;
     if (next !== null) void this.join(next);

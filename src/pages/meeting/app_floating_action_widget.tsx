@@ -25,10 +25,12 @@ export interface AppFloatingActionWidgetProps {
   readonly audioRouting: number;
   readonly anchors?: { readonly roomInfoAnchor: AnchorKey; readonly wifiAnchor: AnchorKey };
   readonly log?: LineLog;
+  /** Landscape: no title-bar allowance, and the bar clears the tile strip. */
+  readonly placement?: { readonly top: number; readonly left: number };
 }
 
 /** The meeting's top bar: the room and its clock on the left, signal, sound, problem report and settings on the right. */
-export function AppFloatingActionWidget({ controller, roomInfo, network, audioRouting, anchors = meetingAnchors, log }: AppFloatingActionWidgetProps) {
+export function AppFloatingActionWidget({ controller, roomInfo, network, audioRouting, anchors = meetingAnchors, log, placement = { top: TITLE_BAR, left: 0 } }: AppFloatingActionWidgetProps) {
   const navigator = useNavigator();
   const theme = useTheme();
   const logs = () => log ?? LogUtils.getInstance();
@@ -57,13 +59,13 @@ export function AppFloatingActionWidget({ controller, roomInfo, network, audioRo
       sx={{
         position: 'absolute',
         top: 0,
-        left: 0,
+        left: placement.left,
         right: 0,
         zIndex: 5,
         boxSizing: 'border-box',
         px: '16px',
         pb: '16px',
-        pt: `${TITLE_BAR}px`,
+        pt: `${placement.top}px`,
         background: 'linear-gradient(to bottom, rgba(85, 85, 85, 0.333), rgba(85, 85, 85, 0))',
         color: theme.palette.primary.contrastText,
       }}

@@ -4,7 +4,7 @@ import type { AnchorKey } from '../widgets/popup_window';
 /** The portrait layout's anchors, one for the process, made on first use. */
 const anchors = new Map<string, AnchorKey>();
 
-function anchor(name: string): AnchorKey {
+export function anchor(name: string): AnchorKey {
   let key = anchors.get(name);
   if (key === undefined) anchors.set(name, (key = createRef<Element>()));
   return key;

@@ -48,8 +48,8 @@ const CHAT_ROUTES: readonly string[] = ['/meeting/chat', '/meeting/chat/send'];
 const REQUEST = { microphone: 0, camera: 1, interpreter: 2 } as const;
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isRoomUser = (value: unknown): value is RoomUser => isObject(value) && typeof value.stream_id === 'number' && typeof value.parent_stream_id === 'number';
-const isRoom = (value: unknown): value is Room => isObject(value) && typeof value.rid === 'string' && typeof value.startTime === 'number';
+export const isRoomUser = (value: unknown): value is RoomUser => isObject(value) && typeof value.stream_id === 'number' && typeof value.parent_stream_id === 'number';
+export const isRoom = (value: unknown): value is Room => isObject(value) && typeof value.rid === 'string' && typeof value.startTime === 'number';
 const isSimpleRoomUser = (value: unknown): value is SimpleRoomUser => isObject(value) && typeof value.uid === 'string';
 
 /**

@@ -17,7 +17,7 @@ export const rootSafetyDialogs: SafetyDialogs = {
   showAppPrompt: () => void navigatorKey.currentState?.push(dialogRoute({ name: DIALOG_ROUTE, content: () => <AppPromptDialog /> })),
 };
 
-const systemTimers: MeetingControllerEnvironment['timers'] = {
+export const systemTimers: MeetingControllerEnvironment['timers'] = {
   every(periodMs, tick) {
     let active = true;
     const handle = setInterval(tick, periodMs);

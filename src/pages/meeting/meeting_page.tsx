@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 import { listenAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
-import { AttendeesPage } from '../attendees/attendees_page';
-import { ChatPage } from '../chat/chat_page';
-import type { Navigator } from '../navigator/navigator';
+import { openAttendees, openChat } from './meeting_actions';
 import { MeetingController } from './meeting_controller';
 import { meetingEnvironment } from './meeting_environment';
 import type { MeetingControllerEnvironment, MeetingManagers } from './meeting_managers';
+import { MeetingPageLandscape } from './meeting_page_landscape';
 import { MeetingPagePortrait } from './meeting_page_portrait';
 import { locateMeetingManagers } from './meeting_services';
-import { ATTENDEES_SHEET_ROUTE, CHAT_SHEET_ROUTE, showMeetingSheet } from './meeting_sheets';
 import { calSSSize, gnVideoCanvas } from './meeting_sizes';
 
 export interface MeetingPageProps {
@@ -39,14 +37,15 @@ export function MeetingPage({ managers, environment, lifecycle = listenAppLifecy
       controller.dispose();
     };
   }, [controller, lifecycle]);
-  const layout = <MeetingPagePortrait controller={controller} languageCode={languageCode} />;
-  return <ResponsiveLayout portrait={layout} landscape={layout} />;
+  return (
+    <ResponsiveLayout portrait={<MeetingPagePortrait controller={controller} languageCode={languageCode} />} landscape={<MeetingPageLandscape controller={controller} languageCode={languageCode} />} />
+  );
 }
 
 /** The chat as a sheet over the meeting. */
-MeetingPage.showChatPage = (navigator: Navigator) => showMeetingSheet(navigator, CHAT_SHEET_ROUTE, <ChatPage />);
+MeetingPage.showChatPage = openChat;
 /** The attendee list as a sheet over the meeting. */
-MeetingPage.showAttendees = (navigator: Navigator) => showMeetingSheet(navigator, ATTENDEES_SHEET_ROUTE, <AttendeesPage />);
+MeetingPage.showAttendees = openAttendees;
 MeetingPage.calSSSize = calSSSize;
 MeetingPage.gnVideoCanvas = gnVideoCanvas;
 

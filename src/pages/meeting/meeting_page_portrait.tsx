@@ -2,23 +2,40 @@ import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { useStateHolder } from '../../platform/state/use_state_holder';
 import { useRoute } from '../navigator/route_layer_context';
+import { useS } from '../../generated/l10n_scope';
 import { AppFloatingActionWidget } from './app_floating_action_widget';
+import { BottomAppBar, LeaveButton } from './bottom_app_bar';
+import { MainVideo } from './main_video';
+import { MAIN_VIDEO_SETTINGS, nameBarLift, viewerName } from './media_rules';
 import type { MeetingController } from './meeting_controller';
 import { NotificationBar } from './notification_bar';
+import { SmallVideo } from './small_video';
+
+export const TILE_SIZE = 144;
 
 /**
- * The meeting in portrait: the top bar over the screen and the notices above
- * everything. The back key leaves the room; the screen closes when the room
- * manager reports the room left.
+ * The meeting in portrait: the main video with the top bar, the tiles and
+ * the notices over it, and the bottom bar with the docked leave button. The
+ * back key leaves the room; the screen closes when the room manager reports
+ * the room left.
  */
 export function MeetingPagePortrait({ controller, languageCode = 'en' }: { readonly controller: MeetingController; readonly languageCode?: string }) {
   const data = useStateHolder(controller.pageState);
   useLeaveOnBack(controller);
   useRefreshAfterFirstFrame(controller, languageCode);
+  const s = useS();
+  const watermark = viewerName(data.localMedia, s.participants_unknown);
+  const lift = nameBarLift('portrait', { userCount: data.userList.length, showMediaList: data.showMediaList, fullScreen: data.fullScreen });
   return (
-    <Box component="main" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: '#1f1f1f' }} onClick={(e) => e.target === e.currentTarget && controller.toggleScreen()}>
-      {!data.fullScreen && <AppFloatingActionWidget controller={controller} roomInfo={data.roomInfo} network={data.network} audioRouting={data.audioRouting} />}
-      <NotificationBar notificationList={data.notificationList} controller={controller} />
+    <Box component="main" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: '#1f1f1f', display: 'flex', flexDirection: 'column' }}>
+      <Box data-testid="meeting-stack" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <MainVideo user={data.mainUser} watermarkText={watermark} controller={controller} settings={MAIN_VIDEO_SETTINGS.portrait} nameBarLift={lift} />
+        {!data.fullScreen && <AppFloatingActionWidget controller={controller} roomInfo={data.roomInfo} network={data.network} audioRouting={data.audioRouting} />}
+        <SmallVideo variant="portrait" userList={data.userList} controller={controller} expanded={data.showMediaList} size={TILE_SIZE} watermarkText={watermark} />
+        <NotificationBar notificationList={data.notificationList} controller={controller} />
+      </Box>
+      {!data.fullScreen && <BottomAppBar controller={controller} localMedia={data.localMedia} attendeeCount={data.attendeeCount} unread={data.unread} />}
+      {!data.fullScreen && <LeaveButton controller={controller} />}
     </Box>
   );
 }

@@ -1,0 +1,21 @@
+import { createElement } from 'react';
+import { AttendeesPage } from '../attendees/attendees_page';
+import { ChatPage } from '../chat/chat_page';
+import type { Navigator } from '../navigator/navigator';
+import { ATTENDEES_SHEET_ROUTE, CHAT_SHEET_ROUTE, showMeetingSheet } from './meeting_sheets';
+
+export const AUDIO_MODE_ROUTE = '/audioMode';
+
+/** The attendee list as a sheet over the meeting. */
+export function openAttendees(navigator: Navigator): void {
+  showMeetingSheet(navigator, ATTENDEES_SHEET_ROUTE, createElement(AttendeesPage));
+}
+
+/** The chat as a sheet over the meeting. */
+export function openChat(navigator: Navigator): void {
+  showMeetingSheet(navigator, CHAT_SHEET_ROUTE, createElement(ChatPage));
+}
+
+export function openAudioMode(navigator: Navigator): void {
+  void navigator.pushNamed(AUDIO_MODE_ROUTE);
+}
