@@ -15,6 +15,7 @@ import { MeetingPageLandscape } from './meeting_page_landscape';
 import { MeetingPagePortrait } from './meeting_page_portrait';
 import { MeetingLogContext } from './meeting_log';
 import { VideoViewRendererContext } from './meeting_video_view';
+import { fakeScreen } from '../../widgets/test_support/fake_screen';
 
 afterEach(cleanup);
 beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
@@ -81,6 +82,12 @@ const menu = (unread: number, recording?: boolean): MenuData[] => [
   { id: 2, title: 'Audio mode', onIcon: 'assets/images/ic_recording_03.svg', offIcon: 'assets/images/ic_recording_03.svg', data: false },
   { id: 4, title: 'Chat', onIcon: 'assets/images/ic_more_xinxi.svg', offIcon: 'assets/images/ic_more_xinxi.svg', data: unread },
 ];
+
+// The sheets the menu opens lay themselves out by the screen's orientation.
+beforeEach(() => void fakeScreen());
+
+// The chat sheet's own content is tested with its page; here only its route matters.
+vi.mock('../chat/chat_page', () => ({ ChatPage: () => null }));
 
 describe('the portrait bottom bar and more menu', () => {
   it('shows the attendee count up to 99 and the unread dot without a number', () => {
