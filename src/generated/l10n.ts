@@ -2,11 +2,581 @@
 // Regenerate with: npx tsx src/generated/tools/generate_l10n.ts
 import { AccessorSlot } from './accessor_slot';
 import { lookupMessage } from './intl/message_lookup_facility';
+import { englishTexts } from './intl/messages_en';
 import type { AppLocale } from './l10n_locale';
 
 const slot = new AccessorSlot<S>();
 
+const shownKeys = [
+  'agree_button',
+  'ai_noise_title',
+  'answer_phone',
+  'answering_a_call',
+  'apply_host_button',
+  'as_close_button_close',
+  'as_close_button_orginal_close',
+  'as_close_button_orginal_open',
+  'as_close_leave_info',
+  'as_close_leave_prompt',
+  'as_close_title',
+  'as_error_already_on',
+  'as_name',
+  'as_open_button_listen',
+  'as_open_button_original',
+  'as_open_title_cn',
+  'as_open_title_en',
+  'as_room_answer_users_yes',
+  'as_room_apply_fail',
+  'as_room_apply_success',
+  'as_room_apply_time_out',
+  'as_room_ask_host_cn',
+  'as_room_ask_host_en',
+  'as_room_back',
+  'as_room_leave_out',
+  'as_room_leave_temp',
+  'as_setting_apply',
+  'as_setting_apply_fail',
+  'as_setting_cancel',
+  'as_setting_choice_cn',
+  'as_setting_choice_en',
+  'as_setting_title',
+  'audio_mos_submit_fail',
+  'audio_mos_submit_success',
+  'beauty_title',
+  'beta_info',
+  'bind_error_no_detected_wecom',
+  'button_confirm',
+  'cancel_button',
+  'cancel_host_button',
+  'chat_input',
+  'cloud_recording_exist',
+  'cloud_recording_file_fail',
+  'cloud_recording_host',
+  'cloud_recording_short',
+  'cloud_recording_start_fail',
+  'continue_button',
+  'delete_event',
+  'delete_event_toast',
+  'disagree_button',
+  'dump_audio_issues_title',
+  'dump_describe',
+  'dump_label_blurriness',
+  'dump_label_corruption_mosaic',
+  'dump_label_frame_freeze',
+  'dump_label_high_latency',
+  'dump_label_intermittent_video',
+  'dump_label_intermittent_voice',
+  'dump_label_low_sound_volume',
+  'dump_label_no_sound',
+  'dump_label_noticeable_echo',
+  'dump_label_noticeable_noise',
+  'dump_label_obvious_noise_in_the_image',
+  'dump_label_perceivable_delay',
+  'dump_label_sync',
+  'dump_label_too_bright_dark_image',
+  'dump_peer_problem',
+  'dump_peer_unknown',
+  'dump_reminder_edit_info',
+  'dump_text_input',
+  'dump_title',
+  'dump_video_issues_title',
+  'end_room_rtm_all',
+  'event_upcoming',
+  'external_member',
+  'finish_button',
+  'group_deselect_all',
+  'group_save_mobile',
+  'group_select_all',
+  'homepage_button_log_in',
+  'homepage_calendar_button',
+  'homepage_copy_button',
+  'homepage_join_button',
+  'homepage_schedule_button',
+  'internal_member',
+  'international_difference_china',
+  'invite_alert',
+  'invite_button',
+  'invite_in_kyv',
+  'invite_invalid',
+  'invite_search_nokey',
+  'invite_second_title',
+  'join_button',
+  'join_connecting_rtm_error',
+  'join_connecting_rtm_node_error',
+  'join_create_passcode',
+  'join_fail_room_name_invalid',
+  'join_fail_sever_kick_out',
+  'join_fail_wrong_password',
+  'join_input_error',
+  'join_passcode_input_hint',
+  'join_room_camera_checkbox',
+  'join_room_invite_not_login',
+  'join_room_invite_orvix',
+  'join_room_invite_public',
+  'join_room_login_expired',
+  'join_room_microphone_checkbox',
+  'join_room_name_error_pop',
+  'join_room_name_input',
+  'join_room_name_title',
+  'join_room_nickname_title',
+  'join_room_password_info',
+  'join_room_password_input',
+  'join_room_password_title',
+  'join_room_remove',
+  'lab_title',
+  'local_video_start_failed',
+  'login_accept_terms',
+  'login_accept_terms_a',
+  'login_accept_terms_b',
+  'login_accept_terms_c',
+  'login_accept_terms_d',
+  'login_button_get_code',
+  'login_hint_email',
+  'login_info_email',
+  'login_ip_alert',
+  'login_sign_in_options',
+  'login_sign_up',
+  'login_toast_accept_terms',
+  'login_toast_code_error_a',
+  'login_toast_code_error_b',
+  'login_toast_code_error_c',
+  'login_toast_enter_true_email',
+  'login_toast_enter_true_number',
+  'media_bandwidth',
+  'media_jitter',
+  'media_latency_in',
+  'media_packet_in',
+  'media_quality_bad',
+  'media_quality_good',
+  'media_quality_poor',
+  'media_quality_unknown',
+  'media_receive',
+  'media_rtt_out',
+  'media_send',
+  'meeting_link',
+  'mobile_audio_mode',
+  'mobile_microphone_close',
+  'mobile_video_close',
+  'mobile_video_convert',
+  'more_menu_schedule',
+  'network_camera_done',
+  'network_ip_restriction',
+  'network_local_reminder',
+  'nickname_title',
+  'no_button',
+  'noise_close',
+  'noise_high',
+  'noise_mid',
+  'none_announcement',
+  'off_info',
+  'ok_button',
+  'on_info',
+  'participants_all',
+  'participants_search_not_found',
+  'participants_tag_cloud',
+  'participants_tag_dump',
+  'participants_tag_screen',
+  'participants_unknown',
+  'peer_invite_camera_close',
+  'peer_invite_camera_receive',
+  'peer_invite_camera_receive_respond',
+  'peer_invite_camera_reject',
+  'peer_invite_host',
+  'peer_invite_microphone_close',
+  'peer_invite_microphone_receive',
+  'peer_invite_microphone_receive_respond',
+  'peer_invite_microphone_reject',
+  'peer_invite_network_off_camera',
+  'peer_invite_network_off_microphone',
+  'peer_remove',
+  'personal_info_collection_list',
+  'prevention_handbook_for_fraud',
+  'profile_account',
+  'profile_account_settings',
+  'profile_check_recording',
+  'profile_delete_account',
+  'profile_log_out',
+  'profile_title_mobile',
+  'quit_button',
+  'reject_button',
+  'request_failed',
+  'room_default_both',
+  'room_default_camera',
+  'room_default_microphone',
+  'room_error',
+  'room_exist',
+  'room_info_name',
+  'room_info_public_invite',
+  'room_orvix_invite',
+  'room_rtc_disconnected',
+  'room_rtm_connected',
+  'room_rtm_disconnected',
+  'room_rtm_disconnected_preview',
+  'room_tooltip_camera',
+  'room_tooltip_chat',
+  'room_tooltip_cloud',
+  'room_tooltip_microphone',
+  'room_type_check_box',
+  'schedule_edit_toast',
+  'schedule_end_time_mobile',
+  'schedule_meeting_settings_check_button',
+  'schedule_meeting_settings_invite',
+  'schedule_meeting_settings_invite_button',
+  'schedule_meeting_settings_invite_call',
+  'schedule_meeting_settings_name',
+  'schedule_meeting_settings_tip_hint',
+  'schedule_no_event',
+  'schedule_recurring_meeting',
+  'schedule_recurring_meeting_day',
+  'schedule_recurring_meeting_month',
+  'schedule_recurring_meeting_week',
+  'schedule_recurring_no',
+  'schedule_start_time_mobile',
+  'security_prompt_a',
+  'security_prompt_b',
+  'security_prompt_c',
+  'security_prompt_confirm',
+  'security_prompt_title',
+  'setting_default_room_setting_fail',
+  'setting_host',
+  'setting_participants_camera_checkbox',
+  'setting_participants_microphone_checkbox',
+  'setting_resolution_high',
+  'setting_resolution_low',
+  'setting_resolution_medium',
+  'setting_title_log',
+  'setting_title_privcay_policy',
+  'setting_title_resolution',
+  'setting_title_settings',
+  'setting_title_user_agreement',
+  'setting_title_version',
+  'sound_from_earpiece',
+  'sound_from_headphones',
+  'sound_from_speakers',
+  'sre_start',
+  'start_kyv_button',
+  'submit_button',
+  'terms_content_1',
+  'terms_content_2',
+  'terms_content_3',
+  'terms_content_4',
+  'terms_content_5',
+  'terms_title',
+  'third_party_data_sharing_list',
+  'time_cannot_early_current',
+  'time_cannot_early_start',
+  'title_bulletin_board',
+  'title_history_room',
+  'upload_log_fail_button',
+  'upload_log_success_button',
+  'upload_log_tips',
+  'user_plan_info_joined',
+  'user_recording_full',
+  'verification_code_info',
+  'verification_code_resend_info',
+  'verification_code_resend_time',
+  'verification_code_title',
+  'verification_code_toast_error',
+  'verify_chat',
+  'verify_nickname',
+  'verify_room_title',
+  'verify_violation_room',
+  'video_hardware_decode',
+  'video_hardware_encode',
+  'video_noise_title',
+  'visitor_participants_full',
+  'visitor_time_limit_e',
+  'web_homepage_events',
+  'web_homepage_title_large',
+  'yes_button',
+] as const;
+
 /** The text accessor: one read-only text per message key that the app shows. */
+export interface S {
+  readonly agree_button: string;
+  readonly ai_noise_title: string;
+  readonly answer_phone: string;
+  readonly answering_a_call: string;
+  readonly apply_host_button: string;
+  readonly as_close_button_close: string;
+  readonly as_close_button_orginal_close: string;
+  readonly as_close_button_orginal_open: string;
+  readonly as_close_leave_info: string;
+  readonly as_close_leave_prompt: string;
+  readonly as_close_title: string;
+  readonly as_error_already_on: string;
+  readonly as_name: string;
+  readonly as_open_button_listen: string;
+  readonly as_open_button_original: string;
+  readonly as_open_title_cn: string;
+  readonly as_open_title_en: string;
+  readonly as_room_answer_users_yes: string;
+  readonly as_room_apply_fail: string;
+  readonly as_room_apply_success: string;
+  readonly as_room_apply_time_out: string;
+  readonly as_room_ask_host_cn: string;
+  readonly as_room_ask_host_en: string;
+  readonly as_room_back: string;
+  readonly as_room_leave_out: string;
+  readonly as_room_leave_temp: string;
+  readonly as_setting_apply: string;
+  readonly as_setting_apply_fail: string;
+  readonly as_setting_cancel: string;
+  readonly as_setting_choice_cn: string;
+  readonly as_setting_choice_en: string;
+  readonly as_setting_title: string;
+  readonly audio_mos_submit_fail: string;
+  readonly audio_mos_submit_success: string;
+  readonly beauty_title: string;
+  readonly beta_info: string;
+  readonly bind_error_no_detected_wecom: string;
+  readonly button_confirm: string;
+  readonly cancel_button: string;
+  readonly cancel_host_button: string;
+  readonly chat_input: string;
+  readonly cloud_recording_exist: string;
+  readonly cloud_recording_file_fail: string;
+  readonly cloud_recording_host: string;
+  readonly cloud_recording_short: string;
+  readonly cloud_recording_start_fail: string;
+  readonly continue_button: string;
+  readonly delete_event: string;
+  readonly delete_event_toast: string;
+  readonly disagree_button: string;
+  readonly dump_audio_issues_title: string;
+  readonly dump_describe: string;
+  readonly dump_label_blurriness: string;
+  readonly dump_label_corruption_mosaic: string;
+  readonly dump_label_frame_freeze: string;
+  readonly dump_label_high_latency: string;
+  readonly dump_label_intermittent_video: string;
+  readonly dump_label_intermittent_voice: string;
+  readonly dump_label_low_sound_volume: string;
+  readonly dump_label_no_sound: string;
+  readonly dump_label_noticeable_echo: string;
+  readonly dump_label_noticeable_noise: string;
+  readonly dump_label_obvious_noise_in_the_image: string;
+  readonly dump_label_perceivable_delay: string;
+  readonly dump_label_sync: string;
+  readonly dump_label_too_bright_dark_image: string;
+  readonly dump_peer_problem: string;
+  readonly dump_peer_unknown: string;
+  readonly dump_reminder_edit_info: string;
+  readonly dump_text_input: string;
+  readonly dump_title: string;
+  readonly dump_video_issues_title: string;
+  readonly end_room_rtm_all: string;
+  readonly event_upcoming: string;
+  readonly external_member: string;
+  readonly finish_button: string;
+  readonly group_deselect_all: string;
+  readonly group_save_mobile: string;
+  readonly group_select_all: string;
+  readonly homepage_button_log_in: string;
+  readonly homepage_calendar_button: string;
+  readonly homepage_copy_button: string;
+  readonly homepage_join_button: string;
+  readonly homepage_schedule_button: string;
+  readonly internal_member: string;
+  readonly international_difference_china: string;
+  readonly invite_alert: string;
+  readonly invite_button: string;
+  readonly invite_in_kyv: string;
+  readonly invite_invalid: string;
+  readonly invite_search_nokey: string;
+  readonly invite_second_title: string;
+  readonly join_button: string;
+  readonly join_connecting_rtm_error: string;
+  readonly join_connecting_rtm_node_error: string;
+  readonly join_create_passcode: string;
+  readonly join_fail_room_name_invalid: string;
+  readonly join_fail_sever_kick_out: string;
+  readonly join_fail_wrong_password: string;
+  readonly join_input_error: string;
+  readonly join_passcode_input_hint: string;
+  readonly join_room_camera_checkbox: string;
+  readonly join_room_invite_not_login: string;
+  readonly join_room_invite_orvix: string;
+  readonly join_room_invite_public: string;
+  readonly join_room_login_expired: string;
+  readonly join_room_microphone_checkbox: string;
+  readonly join_room_name_error_pop: string;
+  readonly join_room_name_input: string;
+  readonly join_room_name_title: string;
+  readonly join_room_nickname_title: string;
+  readonly join_room_password_info: string;
+  readonly join_room_password_input: string;
+  readonly join_room_password_title: string;
+  readonly join_room_remove: string;
+  readonly lab_title: string;
+  readonly local_video_start_failed: string;
+  readonly login_accept_terms: string;
+  readonly login_accept_terms_a: string;
+  readonly login_accept_terms_b: string;
+  readonly login_accept_terms_c: string;
+  readonly login_accept_terms_d: string;
+  readonly login_button_get_code: string;
+  readonly login_hint_email: string;
+  readonly login_info_email: string;
+  readonly login_ip_alert: string;
+  readonly login_sign_in_options: string;
+  readonly login_sign_up: string;
+  readonly login_toast_accept_terms: string;
+  readonly login_toast_code_error_a: string;
+  readonly login_toast_code_error_b: string;
+  readonly login_toast_code_error_c: string;
+  readonly login_toast_enter_true_email: string;
+  readonly login_toast_enter_true_number: string;
+  readonly media_bandwidth: string;
+  readonly media_jitter: string;
+  readonly media_latency_in: string;
+  readonly media_packet_in: string;
+  readonly media_quality_bad: string;
+  readonly media_quality_good: string;
+  readonly media_quality_poor: string;
+  readonly media_quality_unknown: string;
+  readonly media_receive: string;
+  readonly media_rtt_out: string;
+  readonly media_send: string;
+  readonly meeting_link: string;
+  readonly mobile_audio_mode: string;
+  readonly mobile_microphone_close: string;
+  readonly mobile_video_close: string;
+  readonly mobile_video_convert: string;
+  readonly more_menu_schedule: string;
+  readonly network_camera_done: string;
+  readonly network_ip_restriction: string;
+  readonly network_local_reminder: string;
+  readonly nickname_title: string;
+  readonly no_button: string;
+  readonly noise_close: string;
+  readonly noise_high: string;
+  readonly noise_mid: string;
+  readonly none_announcement: string;
+  readonly off_info: string;
+  readonly ok_button: string;
+  readonly on_info: string;
+  readonly participants_all: string;
+  readonly participants_search_not_found: string;
+  readonly participants_tag_cloud: string;
+  readonly participants_tag_dump: string;
+  readonly participants_tag_screen: string;
+  readonly participants_unknown: string;
+  readonly peer_invite_camera_close: string;
+  readonly peer_invite_camera_receive: string;
+  readonly peer_invite_camera_receive_respond: string;
+  readonly peer_invite_camera_reject: string;
+  readonly peer_invite_host: string;
+  readonly peer_invite_microphone_close: string;
+  readonly peer_invite_microphone_receive: string;
+  readonly peer_invite_microphone_receive_respond: string;
+  readonly peer_invite_microphone_reject: string;
+  readonly peer_invite_network_off_camera: string;
+  readonly peer_invite_network_off_microphone: string;
+  readonly peer_remove: string;
+  readonly personal_info_collection_list: string;
+  readonly prevention_handbook_for_fraud: string;
+  readonly profile_account: string;
+  readonly profile_account_settings: string;
+  readonly profile_check_recording: string;
+  readonly profile_delete_account: string;
+  readonly profile_log_out: string;
+  readonly profile_title_mobile: string;
+  readonly quit_button: string;
+  readonly reject_button: string;
+  readonly request_failed: string;
+  readonly room_default_both: string;
+  readonly room_default_camera: string;
+  readonly room_default_microphone: string;
+  readonly room_error: string;
+  readonly room_exist: string;
+  readonly room_info_name: string;
+  readonly room_info_public_invite: string;
+  readonly room_orvix_invite: string;
+  readonly room_rtc_disconnected: string;
+  readonly room_rtm_connected: string;
+  readonly room_rtm_disconnected: string;
+  readonly room_rtm_disconnected_preview: string;
+  readonly room_tooltip_camera: string;
+  readonly room_tooltip_chat: string;
+  readonly room_tooltip_cloud: string;
+  readonly room_tooltip_microphone: string;
+  readonly room_type_check_box: string;
+  readonly schedule_edit_toast: string;
+  readonly schedule_end_time_mobile: string;
+  readonly schedule_meeting_settings_check_button: string;
+  readonly schedule_meeting_settings_invite: string;
+  readonly schedule_meeting_settings_invite_button: string;
+  readonly schedule_meeting_settings_invite_call: string;
+  readonly schedule_meeting_settings_name: string;
+  readonly schedule_meeting_settings_tip_hint: string;
+  readonly schedule_no_event: string;
+  readonly schedule_recurring_meeting: string;
+  readonly schedule_recurring_meeting_day: string;
+  readonly schedule_recurring_meeting_month: string;
+  readonly schedule_recurring_meeting_week: string;
+  readonly schedule_recurring_no: string;
+  readonly schedule_start_time_mobile: string;
+  readonly security_prompt_a: string;
+  readonly security_prompt_b: string;
+  readonly security_prompt_c: string;
+  readonly security_prompt_confirm: string;
+  readonly security_prompt_title: string;
+  readonly setting_default_room_setting_fail: string;
+  readonly setting_host: string;
+  readonly setting_participants_camera_checkbox: string;
+  readonly setting_participants_microphone_checkbox: string;
+  readonly setting_resolution_high: string;
+  readonly setting_resolution_low: string;
+  readonly setting_resolution_medium: string;
+  readonly setting_title_log: string;
+  readonly setting_title_privcay_policy: string;
+  readonly setting_title_resolution: string;
+  readonly setting_title_settings: string;
+  readonly setting_title_user_agreement: string;
+  readonly setting_title_version: string;
+  readonly sound_from_earpiece: string;
+  readonly sound_from_headphones: string;
+  readonly sound_from_speakers: string;
+  readonly sre_start: string;
+  readonly start_kyv_button: string;
+  readonly submit_button: string;
+  readonly terms_content_1: string;
+  readonly terms_content_2: string;
+  readonly terms_content_3: string;
+  readonly terms_content_4: string;
+  readonly terms_content_5: string;
+  readonly terms_title: string;
+  readonly third_party_data_sharing_list: string;
+  readonly time_cannot_early_current: string;
+  readonly time_cannot_early_start: string;
+  readonly title_bulletin_board: string;
+  readonly title_history_room: string;
+  readonly upload_log_fail_button: string;
+  readonly upload_log_success_button: string;
+  readonly upload_log_tips: string;
+  readonly user_plan_info_joined: string;
+  readonly user_recording_full: string;
+  readonly verification_code_info: string;
+  readonly verification_code_resend_info: string;
+  readonly verification_code_resend_time: string;
+  readonly verification_code_title: string;
+  readonly verification_code_toast_error: string;
+  readonly verify_chat: string;
+  readonly verify_nickname: string;
+  readonly verify_room_title: string;
+  readonly verify_violation_room: string;
+  readonly video_hardware_decode: string;
+  readonly video_hardware_encode: string;
+  readonly video_noise_title: string;
+  readonly visitor_participants_full: string;
+  readonly visitor_time_limit_e: string;
+  readonly web_homepage_events: string;
+  readonly web_homepage_title_large: string;
+  readonly yes_button: string;
+}
+
+// Merged with the interface above, which gives the getters their types.
 export class S {
   /** The accessor of the last load, for code without a component at hand. */
   static get current(): S {
@@ -16,1128 +586,13 @@ export class S {
   static load(locale: AppLocale): S {
     return slot.load(locale, () => new S());
   }
-
-  get agree_button(): string {
-    return lookupMessage('agree_button', 'Agree');
-  }
-
-  get ai_noise_title(): string {
-    return lookupMessage('ai_noise_title', 'Audio Noise Cancellation');
-  }
-
-  get answer_phone(): string {
-    return lookupMessage('answer_phone', 'Answer the phone');
-  }
-
-  get answering_a_call(): string {
-    return lookupMessage('answering_a_call', '%s answering a call');
-  }
-
-  get apply_host_button(): string {
-    return lookupMessage('apply_host_button', 'Apply');
-  }
-
-  get as_close_button_close(): string {
-    return lookupMessage('as_close_button_close', 'Mute Interpreter');
-  }
-
-  get as_close_button_orginal_close(): string {
-    return lookupMessage('as_close_button_orginal_close', 'Mute Speakers');
-  }
-
-  get as_close_button_orginal_open(): string {
-    return lookupMessage('as_close_button_orginal_open', 'Unmute Speakers');
-  }
-
-  get as_close_leave_info(): string {
-    return lookupMessage('as_close_leave_info', 'Interpreter left temporarily, waiting...');
-  }
-
-  get as_close_leave_prompt(): string {
-    return lookupMessage('as_close_leave_prompt', 'Leave...');
-  }
-
-  get as_close_title(): string {
-    return lookupMessage('as_close_title', 'You are listening to the interpreter');
-  }
-
-  get as_error_already_on(): string {
-    return lookupMessage('as_error_already_on', 'There\u00a0is\u00a0already\u00a0an interpreter\u00a0in\u00a0the\u00a0room');
-  }
-
-  get as_name(): string {
-    return lookupMessage('as_name', 'Interpreter');
-  }
-
-  get as_open_button_listen(): string {
-    return lookupMessage('as_open_button_listen', 'Listen to interpreter and speakers');
-  }
-
-  get as_open_button_original(): string {
-    return lookupMessage('as_open_button_original', 'Only listen to interpreter');
-  }
-
-  get as_open_title_cn(): string {
-    return lookupMessage('as_open_title_cn', 'Interpreter is translating to Chinese. Listen to the interpreter?');
-  }
-
-  get as_open_title_en(): string {
-    return lookupMessage('as_open_title_en', 'Interpreter is translating to English. Listen to the interpreter?');
-  }
-
-  get as_room_answer_users_yes(): string {
-    return lookupMessage('as_room_answer_users_yes', 'You can turn off the interpreter or speakers in the participant list');
-  }
-
-  get as_room_apply_fail(): string {
-    return lookupMessage('as_room_apply_fail', 'The host has rejected your interpreter application');
-  }
-
-  get as_room_apply_success(): string {
-    return lookupMessage('as_room_apply_success', 'Approved by the host, you have become an interpreter');
-  }
-
-  get as_room_apply_time_out(): string {
-    return lookupMessage('as_room_apply_time_out', 'The host didn\'t respond to your interpreter application');
-  }
-
-  get as_room_ask_host_cn(): string {
-    return lookupMessage('as_room_ask_host_cn', 'Do you agree to "%s" to be a interpreter and translate to Chinese?');
-  }
-
-  get as_room_ask_host_en(): string {
-    return lookupMessage('as_room_ask_host_en', 'Do you agree to "%s" to be a interpreter and translate to English?');
-  }
-
-  get as_room_back(): string {
-    return lookupMessage('as_room_back', 'The interpreter rejoined room, listening to the interpreter.');
-  }
-
-  get as_room_leave_out(): string {
-    return lookupMessage('as_room_leave_out', 'The interpreter left, listening to the speakers.');
-  }
-
-  get as_room_leave_temp(): string {
-    return lookupMessage('as_room_leave_temp', 'The interpreter temporarily left, listening to the speakers.');
-  }
-
-  get as_setting_apply(): string {
-    return lookupMessage('as_setting_apply', 'Apply');
-  }
-
-  get as_setting_apply_fail(): string {
-    return lookupMessage('as_setting_apply_fail', 'Application Failed');
-  }
-
-  get as_setting_cancel(): string {
-    return lookupMessage('as_setting_cancel', 'Cancel Application');
-  }
-
-  get as_setting_choice_cn(): string {
-    return lookupMessage('as_setting_choice_cn', 'Interpret to Chinese');
-  }
-
-  get as_setting_choice_en(): string {
-    return lookupMessage('as_setting_choice_en', 'Interpret to English');
-  }
-
-  get as_setting_title(): string {
-    return lookupMessage('as_setting_title', 'Application for Interpreter');
-  }
-
-  get audio_mos_submit_fail(): string {
-    return lookupMessage('audio_mos_submit_fail', 'Form submitted failed');
-  }
-
-  get audio_mos_submit_success(): string {
-    return lookupMessage('audio_mos_submit_success', 'Form submitted successfully');
-  }
-
-  get beauty_title(): string {
-    return lookupMessage('beauty_title', 'Beauty');
-  }
-
-  get beta_info(): string {
-    return lookupMessage('beta_info', 'Beta');
-  }
-
-  get bind_error_no_detected_wecom(): string {
-    return lookupMessage('bind_error_no_detected_wecom', 'WeCom is not installed on the device');
-  }
-
-  get button_confirm(): string {
-    return lookupMessage('button_confirm', 'Confirm');
-  }
-
-  get cancel_button(): string {
-    return lookupMessage('cancel_button', 'Cancel');
-  }
-
-  get cancel_host_button(): string {
-    return lookupMessage('cancel_host_button', 'Cancel Application');
-  }
-
-  get chat_input(): string {
-    return lookupMessage('chat_input', 'Type your message here...');
-  }
-
-  get cloud_recording_exist(): string {
-    return lookupMessage('cloud_recording_exist', 'Cloud recording already exists in the room');
-  }
-
-  get cloud_recording_file_fail(): string {
-    return lookupMessage('cloud_recording_file_fail', 'Cloud recording has stopped, video file cannot be generated.');
-  }
-
-  get cloud_recording_host(): string {
-    return lookupMessage('cloud_recording_host', 'Only the room host can start the recording.');
-  }
-
-  get cloud_recording_short(): string {
-    return lookupMessage('cloud_recording_short', 'Cloud recording has stopped');
-  }
-
-  get cloud_recording_start_fail(): string {
-    return lookupMessage('cloud_recording_start_fail', 'Failed request for start recording');
-  }
-
-  get continue_button(): string {
-    return lookupMessage('continue_button', 'Continue');
-  }
-
-  get delete_event(): string {
-    return lookupMessage('delete_event', 'Delete Event');
-  }
-
-  get delete_event_toast(): string {
-    return lookupMessage('delete_event_toast', 'The schedule has been deleted');
-  }
-
-  get disagree_button(): string {
-    return lookupMessage('disagree_button', 'Disagree');
-  }
-
-  get dump_audio_issues_title(): string {
-    return lookupMessage('dump_audio_issues_title', 'Audio Issues');
-  }
-
-  get dump_describe(): string {
-    return lookupMessage('dump_describe', 'Describe the Problem');
-  }
-
-  get dump_label_blurriness(): string {
-    return lookupMessage('dump_label_blurriness', 'Blurriness');
-  }
-
-  get dump_label_corruption_mosaic(): string {
-    return lookupMessage('dump_label_corruption_mosaic', 'Corruption / Mosaic');
-  }
-
-  get dump_label_frame_freeze(): string {
-    return lookupMessage('dump_label_frame_freeze', 'Frame Freeze');
-  }
-
-  get dump_label_high_latency(): string {
-    return lookupMessage('dump_label_high_latency', 'High latency');
-  }
-
-  get dump_label_intermittent_video(): string {
-    return lookupMessage('dump_label_intermittent_video', 'Intermittent video');
-  }
-
-  get dump_label_intermittent_voice(): string {
-    return lookupMessage('dump_label_intermittent_voice', 'Intermittent voice');
-  }
-
-  get dump_label_low_sound_volume(): string {
-    return lookupMessage('dump_label_low_sound_volume', 'Low sound volume');
-  }
-
-  get dump_label_no_sound(): string {
-    return lookupMessage('dump_label_no_sound', 'No sound');
-  }
-
-  get dump_label_noticeable_echo(): string {
-    return lookupMessage('dump_label_noticeable_echo', 'Noticeable echo');
-  }
-
-  get dump_label_noticeable_noise(): string {
-    return lookupMessage('dump_label_noticeable_noise', 'Noticeable noise');
-  }
-
-  get dump_label_obvious_noise_in_the_image(): string {
-    return lookupMessage('dump_label_obvious_noise_in_the_image', 'Obvious noise in the image');
-  }
-
-  get dump_label_perceivable_delay(): string {
-    return lookupMessage('dump_label_perceivable_delay', 'Perceivable delay');
-  }
-
-  get dump_label_sync(): string {
-    return lookupMessage('dump_label_sync', 'Video and audio are not in sync');
-  }
-
-  get dump_label_too_bright_dark_image(): string {
-    return lookupMessage('dump_label_too_bright_dark_image', 'Image is too dark/bright');
-  }
-
-  get dump_peer_problem(): string {
-    return lookupMessage('dump_peer_problem', 'User experiencing the problem');
-  }
-
-  get dump_peer_unknown(): string {
-    return lookupMessage('dump_peer_unknown', 'Unknown issue user');
-  }
-
-  get dump_reminder_edit_info(): string {
-    return lookupMessage('dump_reminder_edit_info', 'Your edits will be discarded.');
-  }
-
-  get dump_text_input(): string {
-    return lookupMessage('dump_text_input', 'Describe the problem you\'re having here...');
-  }
-
-  get dump_title(): string {
-    return lookupMessage('dump_title', 'dump');
-  }
-
-  get dump_video_issues_title(): string {
-    return lookupMessage('dump_video_issues_title', 'Video Issues');
-  }
-
-  get end_room_rtm_all(): string {
-    return lookupMessage('end_room_rtm_all', 'The room has been ended by creator');
-  }
-
-  get event_upcoming(): string {
-    return lookupMessage('event_upcoming', 'Upcoming');
-  }
-
-  get external_member(): string {
-    return lookupMessage('external_member', 'External');
-  }
-
-  get finish_button(): string {
-    return lookupMessage('finish_button', 'Finish');
-  }
-
-  get group_deselect_all(): string {
-    return lookupMessage('group_deselect_all', 'Deselect All');
-  }
-
-  get group_save_mobile(): string {
-    return lookupMessage('group_save_mobile', 'Save');
-  }
-
-  get group_select_all(): string {
-    return lookupMessage('group_select_all', 'Select All');
-  }
-
-  get homepage_button_log_in(): string {
-    return lookupMessage('homepage_button_log_in', 'Log in');
-  }
-
-  get homepage_calendar_button(): string {
-    return lookupMessage('homepage_calendar_button', 'My Events');
-  }
-
-  get homepage_copy_button(): string {
-    return lookupMessage('homepage_copy_button', 'Copy link');
-  }
-
-  get homepage_join_button(): string {
-    return lookupMessage('homepage_join_button', 'Join');
-  }
-
-  get homepage_schedule_button(): string {
-    return lookupMessage('homepage_schedule_button', 'Schedule');
-  }
-
-  get internal_member(): string {
-    return lookupMessage('internal_member', 'Internal');
-  }
-
-  get international_difference_china(): string {
-    return lookupMessage('international_difference_china', 'International');
-  }
-
-  get invite_alert(): string {
-    return lookupMessage('invite_alert', 'Something wrong, please try again.');
-  }
-
-  get invite_button(): string {
-    return lookupMessage('invite_button', 'Invite');
-  }
-
-  get invite_in_kyv(): string {
-    return lookupMessage('invite_in_kyv', 'invites you to join room "%s"');
-  }
-
-  get invite_invalid(): string {
-    return lookupMessage('invite_invalid', 'Invitation Expired');
-  }
-
-  get invite_search_nokey(): string {
-    return lookupMessage('invite_search_nokey', 'Search');
-  }
-
-  get invite_second_title(): string {
-    return lookupMessage('invite_second_title', 'Do you want to invite "%s" again?');
-  }
-
-  get join_button(): string {
-    return lookupMessage('join_button', 'JOIN');
-  }
-
-  get join_connecting_rtm_error(): string {
-    return lookupMessage('join_connecting_rtm_error', 'Disconnected, check your network settings and try again.');
-  }
-
-  get join_connecting_rtm_node_error(): string {
-    return lookupMessage('join_connecting_rtm_node_error', 'Disconnected, please try again.');
-  }
-
-  get join_create_passcode(): string {
-    return lookupMessage('join_create_passcode', 'Passcode');
-  }
-
-  get join_fail_room_name_invalid(): string {
-    return lookupMessage('join_fail_room_name_invalid', 'Unable to join the room, invalid room name.');
-  }
-
-  get join_fail_sever_kick_out(): string {
-    return lookupMessage('join_fail_sever_kick_out', 'You have been removed by server.');
-  }
-
-  get join_fail_wrong_password(): string {
-    return lookupMessage('join_fail_wrong_password', 'Unable to join the room, wrong password.');
-  }
-
-  get join_input_error(): string {
-    return lookupMessage('join_input_error', 'Please enter the correct room ID or topic');
-  }
-
-  get join_passcode_input_hint(): string {
-    return lookupMessage('join_passcode_input_hint', 'Please enter the passcode');
-  }
-
-  get join_room_camera_checkbox(): string {
-    return lookupMessage('join_room_camera_checkbox', 'Turn on Camera');
-  }
-
-  get join_room_invite_not_login(): string {
-    return lookupMessage('join_room_invite_not_login', 'Please log in with WeCom to join the corporate room');
-  }
-
-  get join_room_invite_orvix(): string {
-    return lookupMessage('join_room_invite_orvix', 'You are invited to join the room: %s');
-  }
-
-  get join_room_invite_public(): string {
-    return lookupMessage('join_room_invite_public', 'You are invited to join the room: %s');
-  }
-
-  get join_room_login_expired(): string {
-    return lookupMessage('join_room_login_expired', 'Login has expired');
-  }
-
-  get join_room_microphone_checkbox(): string {
-    return lookupMessage('join_room_microphone_checkbox', 'Turn on Microphone');
-  }
-
-  get join_room_name_error_pop(): string {
-    return lookupMessage('join_room_name_error_pop', 'Support 3-18 characters (numbers or letters)');
-  }
-
-  get join_room_name_input(): string {
-    return lookupMessage('join_room_name_input', 'Enter Room Name');
-  }
-
-  get join_room_name_title(): string {
-    return lookupMessage('join_room_name_title', 'Room Name');
-  }
-
-  get join_room_nickname_title(): string {
-    return lookupMessage('join_room_nickname_title', 'Your Nickname');
-  }
-
-  get join_room_password_info(): string {
-    return lookupMessage('join_room_password_info', 'The first person in the room will determine whether a password is required. If password is set, all participants will be required to use that same password to enter an open room.');
-  }
-
-  get join_room_password_input(): string {
-    return lookupMessage('join_room_password_input', 'Enter Password');
-  }
-
-  get join_room_password_title(): string {
-    return lookupMessage('join_room_password_title', 'Room Password');
-  }
-
-  get join_room_remove(): string {
-    return lookupMessage('join_room_remove', 'You were removed by: %s');
-  }
-
-  get lab_title(): string {
-    return lookupMessage('lab_title', 'Lab');
-  }
-
-  get local_video_start_failed(): string {
-    return lookupMessage('local_video_start_failed', 'The camera acquisition is abnormal, please check whether the camera is occupied');
-  }
-
-  get login_accept_terms(): string {
-    return lookupMessage('login_accept_terms', 'I have read and accept the Terms of Service and Privacy Policy');
-  }
-
-  get login_accept_terms_a(): string {
-    return lookupMessage('login_accept_terms_a', 'I have read and accept the');
-  }
-
-  get login_accept_terms_b(): string {
-    return lookupMessage('login_accept_terms_b', 'Terms of Service');
-  }
-
-  get login_accept_terms_c(): string {
-    return lookupMessage('login_accept_terms_c', 'and');
-  }
-
-  get login_accept_terms_d(): string {
-    return lookupMessage('login_accept_terms_d', 'Private Policy');
-  }
-
-  get login_button_get_code(): string {
-    return lookupMessage('login_button_get_code', 'Next');
-  }
-
-  get login_hint_email(): string {
-    return lookupMessage('login_hint_email', 'Enter email address');
-  }
-
-  get login_info_email(): string {
-    return lookupMessage('login_info_email', 'Unregistered users will be registered after verification');
-  }
-
-  get login_ip_alert(): string {
-    return lookupMessage('login_ip_alert', 'You need to switch the region of app market and re-download Parlune.');
-  }
-
-  get login_sign_in_options(): string {
-    return lookupMessage('login_sign_in_options', 'or sign in with');
-  }
-
-  get login_sign_up(): string {
-    return lookupMessage('login_sign_up', 'Sign Up/Log In');
-  }
-
-  get login_toast_accept_terms(): string {
-    return lookupMessage('login_toast_accept_terms', 'Please agree to the Terms of Service and Privacy Policy');
-  }
-
-  get login_toast_code_error_a(): string {
-    return lookupMessage('login_toast_code_error_a', 'Failed to get code, please try again after one minute.');
-  }
-
-  get login_toast_code_error_b(): string {
-    return lookupMessage('login_toast_code_error_b', 'Failed to get code, please try again after one hour.');
-  }
-
-  get login_toast_code_error_c(): string {
-    return lookupMessage('login_toast_code_error_c', 'Failed to get code, please try again tomorrow.');
-  }
-
-  get login_toast_enter_true_email(): string {
-    return lookupMessage('login_toast_enter_true_email', 'Enter a valid email address');
-  }
-
-  get login_toast_enter_true_number(): string {
-    return lookupMessage('login_toast_enter_true_number', 'Enter a valid mobile number');
-  }
-
-  get media_bandwidth(): string {
-    return lookupMessage('media_bandwidth', 'Available Bandwidth');
-  }
-
-  get media_jitter(): string {
-    return lookupMessage('media_jitter', 'Jitter');
-  }
-
-  get media_latency_in(): string {
-    return lookupMessage('media_latency_in', 'Latency:');
-  }
-
-  get media_packet_in(): string {
-    return lookupMessage('media_packet_in', 'Packet Loss:');
-  }
-
-  get media_quality_bad(): string {
-    return lookupMessage('media_quality_bad', 'Bad media quality');
-  }
-
-  get media_quality_good(): string {
-    return lookupMessage('media_quality_good', 'Good media quality');
-  }
-
-  get media_quality_poor(): string {
-    return lookupMessage('media_quality_poor', 'Poor media quality');
-  }
-
-  get media_quality_unknown(): string {
-    return lookupMessage('media_quality_unknown', 'Unknown media quality');
-  }
-
-  get media_receive(): string {
-    return lookupMessage('media_receive', 'Receive');
-  }
-
-  get media_rtt_out(): string {
-    return lookupMessage('media_rtt_out', 'RTT:');
-  }
-
-  get media_send(): string {
-    return lookupMessage('media_send', 'Send');
-  }
-
-  get meeting_link(): string {
-    return lookupMessage('meeting_link', '"%s" invite you\uff1a\nRoom name\uff1a%s\nLink\uff1a%s');
-  }
-
-  get mobile_audio_mode(): string {
-    return lookupMessage('mobile_audio_mode', 'Audio mode');
-  }
-
-  get mobile_microphone_close(): string {
-    return lookupMessage('mobile_microphone_close', 'Turn off Microphone');
-  }
-
-  get mobile_video_close(): string {
-    return lookupMessage('mobile_video_close', 'Turn off Camera');
-  }
-
-  get mobile_video_convert(): string {
-    return lookupMessage('mobile_video_convert', 'Switch Camera');
-  }
-
-  get more_menu_schedule(): string {
-    return lookupMessage('more_menu_schedule', 'More Events');
-  }
-
-  get network_camera_done(): string {
-    return lookupMessage('network_camera_done', 'The camera is turned off');
-  }
-
-  get network_ip_restriction(): string {
-    return lookupMessage('network_ip_restriction', 'Network access in the current area is not supported. Please replace the network connection.');
-  }
-
-  get network_local_reminder(): string {
-    return lookupMessage('network_local_reminder', 'Please check your network connection');
-  }
-
-  get nickname_title(): string {
-    return lookupMessage('nickname_title', 'Enter your nickname');
-  }
-
-  get no_button(): string {
-    return lookupMessage('no_button', 'No');
-  }
-
-  get noise_close(): string {
-    return lookupMessage('noise_close', 'Close');
-  }
-
-  get noise_high(): string {
-    return lookupMessage('noise_high', 'High');
-  }
-
-  get noise_mid(): string {
-    return lookupMessage('noise_mid', 'Medium');
-  }
-
-  get none_announcement(): string {
-    return lookupMessage('none_announcement', 'None Announcement');
-  }
-
-  get off_info(): string {
-    return lookupMessage('off_info', 'Off');
-  }
-
-  get ok_button(): string {
-    return lookupMessage('ok_button', 'OK');
-  }
-
-  get on_info(): string {
-    return lookupMessage('on_info', 'On');
-  }
-
-  get participants_all(): string {
-    return lookupMessage('participants_all', 'All');
-  }
-
-  get participants_search_not_found(): string {
-    return lookupMessage('participants_search_not_found', 'No users found');
-  }
-
-  get participants_tag_cloud(): string {
-    return lookupMessage('participants_tag_cloud', 'Cloud Recording');
-  }
-
-  get participants_tag_dump(): string {
-    return lookupMessage('participants_tag_dump', 'Issue Reporting');
-  }
-
-  get participants_tag_screen(): string {
-    return lookupMessage('participants_tag_screen', 'Screen Sharing');
-  }
-
-  get participants_unknown(): string {
-    return lookupMessage('participants_unknown', 'Unknown');
-  }
-
-  get peer_invite_camera_close(): string {
-    return lookupMessage('peer_invite_camera_close', 'Your local video has been turned off by "%s"');
-  }
-
-  get peer_invite_camera_receive(): string {
-    return lookupMessage('peer_invite_camera_receive', '"%s" invites you to turn on camera');
-  }
-
-  get peer_invite_camera_receive_respond(): string {
-    return lookupMessage('peer_invite_camera_receive_respond', '"%s" didn\'t respond to your request to turn on the camera');
-  }
-
-  get peer_invite_camera_reject(): string {
-    return lookupMessage('peer_invite_camera_reject', '"%s" has rejected your request to turn on the camera');
-  }
-
-  get peer_invite_host(): string {
-    return lookupMessage('peer_invite_host', 'This room already has a host');
-  }
-
-  get peer_invite_microphone_close(): string {
-    return lookupMessage('peer_invite_microphone_close', 'Your local audio has been turned off by "%s"');
-  }
-
-  get peer_invite_microphone_receive(): string {
-    return lookupMessage('peer_invite_microphone_receive', '"%s" invites you to turn on microphone');
-  }
-
-  get peer_invite_microphone_receive_respond(): string {
-    return lookupMessage('peer_invite_microphone_receive_respond', '"%s" didn\'t respond to your request to turn on the microphone');
-  }
-
-  get peer_invite_microphone_reject(): string {
-    return lookupMessage('peer_invite_microphone_reject', '"%s" has rejected your request to turn on the microphone');
-  }
-
-  get peer_invite_network_off_camera(): string {
-    return lookupMessage('peer_invite_network_off_camera', 'The request to close the camera of  "%s" timed out');
-  }
-
-  get peer_invite_network_off_microphone(): string {
-    return lookupMessage('peer_invite_network_off_microphone', 'The request to close the microphone of "%s" timed out');
-  }
-
-  get peer_remove(): string {
-    return lookupMessage('peer_remove', 'Remove participant from the room');
-  }
-
-  get personal_info_collection_list(): string {
-    return lookupMessage('personal_info_collection_list', 'Personal Information Collection List');
-  }
-
-  get prevention_handbook_for_fraud(): string {
-    return lookupMessage('prevention_handbook_for_fraud', 'Prevention Handbook for Online Fraud');
-  }
-
-  get profile_account(): string {
-    return lookupMessage('profile_account', 'Account');
-  }
-
-  get profile_account_settings(): string {
-    return lookupMessage('profile_account_settings', 'Account Settings');
-  }
-
-  get profile_check_recording(): string {
-    return lookupMessage('profile_check_recording', 'Cloud recording');
-  }
-
-  get profile_delete_account(): string {
-    return lookupMessage('profile_delete_account', 'Delete Account');
-  }
-
-  get profile_log_out(): string {
-    return lookupMessage('profile_log_out', 'Log Out');
-  }
-
-  get profile_title_mobile(): string {
-    return lookupMessage('profile_title_mobile', 'Profile');
-  }
-
-  get quit_button(): string {
-    return lookupMessage('quit_button', 'Quit');
-  }
-
-  get reject_button(): string {
-    return lookupMessage('reject_button', 'Reject');
-  }
-
-  get request_failed(): string {
-    return lookupMessage('request_failed', 'Request Failed');
-  }
-
-  get room_default_both(): string {
-    return lookupMessage('room_default_both', 'The room is set to turn off the microphone and camera by default');
-  }
-
-  get room_default_camera(): string {
-    return lookupMessage('room_default_camera', 'The room is set to turn off the camera by default');
-  }
-
-  get room_default_microphone(): string {
-    return lookupMessage('room_default_microphone', 'The room is set to turn off the microphone by default');
-  }
-
-  get room_error(): string {
-    return lookupMessage('room_error', 'Unknown Error');
-  }
-
-  get room_exist(): string {
-    return lookupMessage('room_exist', 'room exist');
-  }
-
-  get room_info_name(): string {
-    return lookupMessage('room_info_name', 'Room Name: %s');
-  }
-
-  get room_info_public_invite(): string {
-    return lookupMessage('room_info_public_invite', 'Copy the room link to invite more participants');
-  }
-
-  get room_orvix_invite(): string {
-    return lookupMessage('room_orvix_invite', 'The link allows users who are not logged to enter the room?');
-  }
-
-  get room_rtc_disconnected(): string {
-    return lookupMessage('room_rtc_disconnected', 'Media connection failed, unable to make calls.');
-  }
-
-  get room_rtm_connected(): string {
-    return lookupMessage('room_rtm_connected', 'The message server is connected');
-  }
-
-  get room_rtm_disconnected(): string {
-    return lookupMessage('room_rtm_disconnected', 'The message server is not connected, and some functions are unavailable.');
-  }
-
-  get room_rtm_disconnected_preview(): string {
-    return lookupMessage('room_rtm_disconnected_preview', 'The message server is not connecnted, do you want to send audio and video automatically?');
-  }
-
-  get room_tooltip_camera(): string {
-    return lookupMessage('room_tooltip_camera', 'Camera');
-  }
-
-  get room_tooltip_chat(): string {
-    return lookupMessage('room_tooltip_chat', 'Chat');
-  }
-
-  get room_tooltip_cloud(): string {
-    return lookupMessage('room_tooltip_cloud', 'Cloud Recording');
-  }
-
-  get room_tooltip_microphone(): string {
-    return lookupMessage('room_tooltip_microphone', 'Microphone');
-  }
-
-  get room_type_check_box(): string {
-    return lookupMessage('room_type_check_box', 'Internal Room');
-  }
-
-  get schedule_edit_toast(): string {
-    return lookupMessage('schedule_edit_toast', 'Successfully edited');
-  }
-
-  get schedule_end_time_mobile(): string {
-    return lookupMessage('schedule_end_time_mobile', 'End Time');
-  }
-
-  get schedule_meeting_settings_check_button(): string {
-    return lookupMessage('schedule_meeting_settings_check_button', '%s has invited');
-  }
-
-  get schedule_meeting_settings_invite(): string {
-    return lookupMessage('schedule_meeting_settings_invite', 'Invite Orvixans');
-  }
-
-  get schedule_meeting_settings_invite_button(): string {
-    return lookupMessage('schedule_meeting_settings_invite_button', 'Invite');
-  }
-
-  get schedule_meeting_settings_invite_call(): string {
-    return lookupMessage('schedule_meeting_settings_invite_call', 'Call attendees at start time');
-  }
-
-  get schedule_meeting_settings_name(): string {
-    return lookupMessage('schedule_meeting_settings_name', 'Only internal employees can join the room');
-  }
-
-  get schedule_meeting_settings_tip_hint(): string {
-    return lookupMessage('schedule_meeting_settings_tip_hint', 'Talk about...');
-  }
-
-  get schedule_no_event(): string {
-    return lookupMessage('schedule_no_event', 'No Events');
-  }
-
-  get schedule_recurring_meeting(): string {
-    return lookupMessage('schedule_recurring_meeting', 'Recurring Room');
-  }
-
-  get schedule_recurring_meeting_day(): string {
-    return lookupMessage('schedule_recurring_meeting_day', 'Every day');
-  }
-
-  get schedule_recurring_meeting_month(): string {
-    return lookupMessage('schedule_recurring_meeting_month', 'Every month');
-  }
-
-  get schedule_recurring_meeting_week(): string {
-    return lookupMessage('schedule_recurring_meeting_week', 'Every week');
-  }
-
-  get schedule_recurring_no(): string {
-    return lookupMessage('schedule_recurring_no', 'Not recurring');
-  }
-
-  get schedule_start_time_mobile(): string {
-    return lookupMessage('schedule_start_time_mobile', 'Start Time');
-  }
-
-  get security_prompt_a(): string {
-    return lookupMessage('security_prompt_a', 'During the meeting, be vigilant against criminals attempting telecommunications fraud under the pretext of public security, legal authorities, abnormal credit reports, customer refunds, and other reasons.');
-  }
-
-  get security_prompt_b(): string {
-    return lookupMessage('security_prompt_b', 'Do not apply for loans or initiate online bank transfers during the meeting!');
-  }
-
-  get security_prompt_c(): string {
-    return lookupMessage('security_prompt_c', 'National Anti-Fraud Hotline: 96110');
-  }
-
-  get security_prompt_confirm(): string {
-    return lookupMessage('security_prompt_confirm', 'I understand');
-  }
-
-  get security_prompt_title(): string {
-    return lookupMessage('security_prompt_title', 'Safety Reminder');
-  }
-
-  get setting_default_room_setting_fail(): string {
-    return lookupMessage('setting_default_room_setting_fail', 'The message server is not connected and some functions are not available.');
-  }
-
-  get setting_host(): string {
-    return lookupMessage('setting_host', 'Host');
-  }
-
-  get setting_participants_camera_checkbox(): string {
-    return lookupMessage('setting_participants_camera_checkbox', 'Video enabled when participants join');
-  }
-
-  get setting_participants_microphone_checkbox(): string {
-    return lookupMessage('setting_participants_microphone_checkbox', 'Audio enabled when participants join');
-  }
-
-  get setting_resolution_high(): string {
-    return lookupMessage('setting_resolution_high', 'High');
-  }
-
-  get setting_resolution_low(): string {
-    return lookupMessage('setting_resolution_low', 'Low');
-  }
-
-  get setting_resolution_medium(): string {
-    return lookupMessage('setting_resolution_medium', 'Medium');
-  }
-
-  get setting_title_log(): string {
-    return lookupMessage('setting_title_log', 'Upload Log');
-  }
-
-  get setting_title_privcay_policy(): string {
-    return lookupMessage('setting_title_privcay_policy', 'Privacy Policy');
-  }
-
-  get setting_title_resolution(): string {
-    return lookupMessage('setting_title_resolution', 'Resolution');
-  }
-
-  get setting_title_settings(): string {
-    return lookupMessage('setting_title_settings', 'Settings');
-  }
-
-  get setting_title_user_agreement(): string {
-    return lookupMessage('setting_title_user_agreement', 'Terms of Service');
-  }
-
-  get setting_title_version(): string {
-    return lookupMessage('setting_title_version', 'Version');
-  }
-
-  get sound_from_earpiece(): string {
-    return lookupMessage('sound_from_earpiece', 'The sound will be played from the earpiece');
-  }
-
-  get sound_from_headphones(): string {
-    return lookupMessage('sound_from_headphones', 'The sound will be played from the headphones');
-  }
-
-  get sound_from_speakers(): string {
-    return lookupMessage('sound_from_speakers', 'The sound will be played from the speakers');
-  }
-
-  get sre_start(): string {
-    return lookupMessage('sre_start', 'Start SRE');
-  }
-
-  get start_kyv_button(): string {
-    return lookupMessage('start_kyv_button', 'Start Parlune');
-  }
-
-  get submit_button(): string {
-    return lookupMessage('submit_button', 'Submit');
-  }
-
-  get terms_content_1(): string {
-    return lookupMessage('terms_content_1', 'Welcome to use Parlune!\nWe attach great importance to the protection of your privacy and personal information, and we especially remind you to read and fully understand the "Terms of Service"and "Privacy Policy".\nWe will store and use your personal information in strict accordance with the privacy law, and we will not provide it to any third party without your consent. We adopt industry-leading security measures to protect your personal information.\nYou can read the full text of the');
-  }
-
-  get terms_content_2(): string {
-    return lookupMessage('terms_content_2', 'Terms of Service');
-  }
-
-  get terms_content_3(): string {
-    return lookupMessage('terms_content_3', 'and');
-  }
-
-  get terms_content_4(): string {
-    return lookupMessage('terms_content_4', 'Privacy Policy');
-  }
-
-  get terms_content_5(): string {
-    return lookupMessage('terms_content_5', 'for details. If you agree to the above content, please click "Agree" to start using our products/services.\n');
-  }
-
-  get terms_title(): string {
-    return lookupMessage('terms_title', 'Terms of Service and Privacy Policy');
-  }
-
-  get third_party_data_sharing_list(): string {
-    return lookupMessage('third_party_data_sharing_list', 'Third-party Data Sharing List');
-  }
-
-  get time_cannot_early_current(): string {
-    return lookupMessage('time_cannot_early_current', 'The start time cannot be earlier than the current time');
-  }
-
-  get time_cannot_early_start(): string {
-    return lookupMessage('time_cannot_early_start', 'The end time cannot be earlier than the start time');
-  }
-
-  get title_bulletin_board(): string {
-    return lookupMessage('title_bulletin_board', 'Bulletin');
-  }
-
-  get title_history_room(): string {
-    return lookupMessage('title_history_room', 'Past Events');
-  }
-
-  get upload_log_fail_button(): string {
-    return lookupMessage('upload_log_fail_button', 'Uploaded Failed');
-  }
-
-  get upload_log_success_button(): string {
-    return lookupMessage('upload_log_success_button', 'Uploaded Successfully');
-  }
-
-  get upload_log_tips(): string {
-    return lookupMessage('upload_log_tips', 'If the function is abnormal during use, please upload the log to help us better locate and solve the problem');
-  }
-
-  get user_plan_info_joined(): string {
-    return lookupMessage('user_plan_info_joined', 'You\'ve joined the User Experience Program to help us improve product quality');
-  }
-
-  get user_recording_full(): string {
-    return lookupMessage('user_recording_full', 'Recording space is full. Please delete past recordings from your personal profile.');
-  }
-
-  get verification_code_info(): string {
-    return lookupMessage('verification_code_info', 'A 4-digit code was sent to %s');
-  }
-
-  get verification_code_resend_info(): string {
-    return lookupMessage('verification_code_resend_info', 'Resend code');
-  }
-
-  get verification_code_resend_time(): string {
-    return lookupMessage('verification_code_resend_time', 'Resend in %s S');
-  }
-
-  get verification_code_title(): string {
-    return lookupMessage('verification_code_title', 'Enter Code');
-  }
-
-  get verification_code_toast_error(): string {
-    return lookupMessage('verification_code_toast_error', 'Invalid code, please try again.');
-  }
-
-  get verify_chat(): string {
-    return lookupMessage('verify_chat', 'Save failed, message contains sensitive words.');
-  }
-
-  get verify_nickname(): string {
-    return lookupMessage('verify_nickname', 'Save failed, nickname contains sensitive words.');
-  }
-
-  get verify_room_title(): string {
-    return lookupMessage('verify_room_title', 'Failed to create. Room title contains sensitive words.');
-  }
-
-  get verify_violation_room(): string {
-    return lookupMessage('verify_violation_room', 'Detected violations, the room has been ended.');
-  }
-
-  get video_hardware_decode(): string {
-    return lookupMessage('video_hardware_decode', 'Hardware video decoding');
-  }
-
-  get video_hardware_encode(): string {
-    return lookupMessage('video_hardware_encode', 'Hardware video encoding');
-  }
-
-  get video_noise_title(): string {
-    return lookupMessage('video_noise_title', 'Video noise suppression');
-  }
-
-  get visitor_participants_full(): string {
-    return lookupMessage('visitor_participants_full', 'This room is full. Ask the creator to log in for unlimited participants.');
-  }
-
-  get visitor_time_limit_e(): string {
-    return lookupMessage('visitor_time_limit_e', 'This room has ended.');
-  }
-
-  get web_homepage_events(): string {
-    return lookupMessage('web_homepage_events', 'My events');
-  }
-
-  get web_homepage_title_large(): string {
-    return lookupMessage('web_homepage_title_large', 'Free HD video and voice call anywhere anytime');
-  }
-
-  get yes_button(): string {
-    return lookupMessage('yes_button', 'Yes');
-  }
+}
+
+for (const key of shownKeys) {
+  const fallback = englishTexts[key];
+  Object.defineProperty(S.prototype, key, {
+    get: () => lookupMessage(key, fallback),
+    enumerable: false,
+    configurable: false,
+  });
 }
