@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { HarnessPage } from './support/harness_page';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 120_000 });
@@ -15,6 +16,30 @@ async function openApp(page: Page): Promise<void> {
 
 /** Whether the video element in the locator plays frames. */
 const plays = (where: Locator) => where.locator('video').first().evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused && v.currentTime > 0).catch(() => false);
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where a picture shown whole ("contain") is drawn inside its element: the element's box less the black bars. */
+const drawnBox = (picture: Locator): Promise<Box> =>
+  picture.evaluate((element: HTMLVideoElement | HTMLCanvasElement) => {
+    const [width, height] = element instanceof HTMLVideoElement ? [element.videoWidth, element.videoHeight] : [element.width, element.height];
+    const box = element.getBoundingClientRect();
+    const scale = Math.min(box.width / width, box.height / height);
+    return { x: box.x + (box.width - width * scale) / 2, y: box.y + (box.height - height * scale) / 2, width: width * scale, height: height * scale };
+  });
+
+/** The main video's watermark covers the drawn picture and nothing past it (half a pixel for layout rounding). */
+async function expectWatermarkOnPicture(page: Page, picture: Locator): Promise<void> {
+  const drawn = await drawnBox(picture);
+  const mark = (await page.getByTestId('main-video').getByTestId('watermark').boundingBox())!;
+  const edges = (b: Box) => [b.x, b.y, b.x + b.width, b.y + b.height];
+  edges(mark).forEach((edge, i) => expect(edge, `edge ${i} of the watermark ${JSON.stringify(mark)} on ${JSON.stringify(drawn)}`).toBeCloseTo(edges(drawn)[i]!, 0));
+}
 
 const iconOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('img').first().getAttribute('src');
 
@@ -36,6 +61,7 @@ test('a tourist in SIM3ROOM: main video and tiles, the bars, the menu, audio mod
   await expect.poll(() => plays(page.locator('[data-testid="little-video"][data-sid="0"]')), { timeout: 15_000 }).toBe(true);
   await expect.poll(() => plays(page.getByTestId('main-video')), { timeout: 15_000 }).toBe(true);
   await expect(page.getByTestId('main-video').getByTestId('watermark')).toBeVisible();
+  await expectWatermarkOnPicture(page, page.getByTestId('main-video').locator('video'));
   await expect(page.getByTestId('main-name-bar')).toHaveCount(0);
   await shot('meeting-portrait');
 
@@ -99,4 +125,16 @@ test('a tourist in SIM3ROOM: main video and tiles, the bars, the menu, audio mod
   await expect(page.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
   await shot('lobby-after-leave');
   expect(errors).toEqual([]);
+});
+
+test('the main video\'s watermark covers the picture where it is drawn, not the bars around it', async ({ page }, testInfo) => {
+  const harness = new HarnessPage(page);
+  // A wide camera, a phone sharing its portrait screen, and one just taller than the view above the bottom bar.
+  for (const [width, height] of [[640, 360], [1080, 2340], [1080, 2280]] as const) {
+    await harness.open();
+    await harness.call('pushNamed', '/meeting/mainVideo', { width, height });
+    await expect(page.getByTestId('main-video').getByTestId('watermark')).toBeVisible();
+    await expectWatermarkOnPicture(page, page.getByTestId('fitted-picture'));
+    await page.screenshot({ path: testInfo.outputPath(`main-video-watermark-${width}x${height}.png`) });
+  }
 });

@@ -4,6 +4,7 @@ import { PasscodeGuard } from './passcode_guard';
 import { HoldGate } from './presence';
 import { Room, sourceOf, type PendingRequest } from './room';
 import { JoinRefusal, Refusal, ResultCode } from './result_codes';
+import { FIRST_SIMULATED_STREAM_ID, simulatedAttendeeName } from './simulated_attendees';
 import type { WireDirectoryIdentity, WireMember, WireRemoval, WireRoomSync, WireUser } from './wire';
 
 /** Remote-request types, as the app's notification list numbers them. */
@@ -25,7 +26,6 @@ const TOURIST_ROLE = 1;
 const SWEEP_MS = 1_000;
 /** Removed members a room remembers until they ask, at most. */
 const KEPT_REMOVALS = 500;
-const SIM_NAMES = ['Ada Sim', '王芳 Sim', 'Lin Sim', 'Omar Sim', 'Sara Sim', '陈静 Sim', 'Tom Sim', 'Mia Sim', 'Ken Sim'];
 
 export interface JoinRequest {
   rid: string;
@@ -70,7 +70,7 @@ export class RoomStore {
   private readonly lastSeen = new Map<string, Map<string, number>>();
   /** Events requests being held for each member, by room and uid: a member waiting on the server is there. */
   private readonly held = new Map<string, Map<string, number>>();
-  private nextSimStreamId = 900_001;
+  private nextSimStreamId = FIRST_SIMULATED_STREAM_ID;
   private readonly presence: () => number;
   private readonly holds: HoldGate;
   private readonly passcodes: PasscodeGuard;
@@ -440,7 +440,7 @@ export class RoomStore {
     const count = Number(SIMULATED.exec(room.rid)?.[1] ?? 0);
     for (let i = 0; i < Math.min(count, this.config.maxRoomMembers - 1); i++) {
       const streamId = this.nextSimStreamId++;
-      room.members.push({ uid: `sim-${streamId}`, name: SIM_NAMES[i % SIM_NAMES.length]!, avatar: '', streamId, isHost: false, audio: i % 2 === 0, video: true, isAssistant: false, simulated: true, ...SIM_VIDEO, watermark: i === 0 });
+      room.members.push({ uid: `sim-${streamId}`, name: simulatedAttendeeName(streamId)!, avatar: '', streamId, isHost: false, audio: i % 2 === 0, video: true, isAssistant: false, simulated: true, ...SIM_VIDEO, watermark: i === 0 });
     }
   }
 

@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_DEV_CONFIG } from '../../devserver/dev_config';
+import { AccountStore } from '../../devserver/state/accounts';
+import { RoomStore } from '../../devserver/state/rooms';
 import { ChannelHub } from '../../src/platform/channels';
 import { PlatformViewRegistry } from '../../src/platform/views/platform_view_registry';
 import type { SimRenderMessage } from '../libOrvixRtcWrapper/render_bridge';
@@ -54,6 +57,22 @@ describe('SimulatedVideoRenderer', () => {
       'clear #1', 'close 9001', 'fit #1 cover', 'open 9002 User 9002', 'show #1 User 9002',
     ]);
     expect(renderer.attachedUsers).toEqual(new Map([[local.handle, 0], [remote.handle, 9002]]));
+  });
+
+  it("labels a development room's simulated attendees with the names the attendee list shows", async () => {
+    const accounts = new AccountStore(DEFAULT_DEV_CONFIG);
+    const rooms = new RoomStore(DEFAULT_DEV_CONFIG);
+    const guest = () => accounts.signIn({ source: 0, code: '', account: '', deviceId: 'tab' }).user;
+    // A first room takes ids, so the second one's attendees are not the first ids of the table.
+    rooms.join(guest(), { rid: 'SIM2ROOM', pwd: '', internal: false, audio: true, video: true });
+    rooms.join(guest(), { rid: 'SIM12ROOM', pwd: '', internal: false, audio: true, video: true });
+    const attendees = rooms.room('SIM12ROOM')!.members.filter((m) => m.simulated);
+    expect(new Set(attendees.map((m) => m.name)).size).toBeGreaterThan(1);
+
+    const { renderer, events, view, setup } = scene();
+    const one = view();
+    for (const attendee of attendees) await renderer.render(setup(one.handle, attendee.streamId, 2));
+    expect(events.filter((e) => e.startsWith('open'))).toEqual(attendees.map((m) => `open ${m.streamId} ${m.name}`));
   });
 
   it('keeps a user shown while any view shows them: a detach releases only views that are gone', async () => {

@@ -1,5 +1,6 @@
 import type { PlatformView, PlatformViewRegistry } from '../../src/platform/views/platform_view_registry';
 import type { SimRenderMessage } from '../libOrvixRtcWrapper/render_bridge';
+import { simulatedAttendeeName } from '../../devserver/state/simulated_attendees';
 import { objectFitFor, type ObjectFit } from './orvix_texture_view';
 
 /** Where the pictures come from: uid 0 is the camera, any other uid a generated picture. */
@@ -58,7 +59,7 @@ export class SimulatedVideoRenderer {
     this.sink.fit(view.element, objectFitFor(message.renderMode));
     let stream: MediaStream;
     try {
-      stream = await this.sources.open(message.uid, message.displayName ?? `User ${message.uid}`);
+      stream = await this.sources.open(message.uid, pictureLabel(message));
     } catch (error) {
       this.log(`[SimulatedVideoRenderer] no picture for uid ${message.uid}: ${String(error)}`);
       if (this.attachments.get(message.view) === attachment) this.detach(message.view);
@@ -101,4 +102,12 @@ export class SimulatedVideoRenderer {
     for (const attachment of this.attachments.values()) if (attachment.uid === uid) return true;
     return false;
   }
+}
+
+/**
+ * The name a picture shows: the one the core sends, else the development
+ * server's simulated attendee of that stream, whom the core never sees join.
+ */
+function pictureLabel(message: SimRenderMessage): string {
+  return message.displayName ?? simulatedAttendeeName(message.uid) ?? `User ${message.uid}`;
 }

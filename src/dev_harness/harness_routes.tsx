@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { Route } from '../pages/navigator/route';
 import { pageRoute, sheetRoute } from '../pages/navigator/route_builders';
 import { joinHarnessRoutes } from '../pages/join/harness/join_harness_routes';
+import { meetingHarnessRoutes } from '../pages/meeting/harness/meeting_harness_routes';
 import { signInHarnessRoutes } from '../pages/login/harness/sign_in_harness_routes';
 import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_routes';
 import { screenRoutes } from './screen_harness_routes';
@@ -15,6 +16,7 @@ import { MeetingSheetsScene, type MeetingSheetsArguments } from './meeting_sheet
 export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown) => Route>> = {
   ...widgetHarnessRoutes,
   ...joinHarnessRoutes,
+  ...meetingHarnessRoutes,
   ...signInHarnessRoutes,
   ...screenRoutes(),
   '/': (name) => pageRoute({ name, content: () => <HarnessPage title="Harness" text="Routes open over this page." /> }),

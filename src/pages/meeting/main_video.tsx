@@ -1,12 +1,12 @@
 import { Box, Typography } from '@mui/material';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { AvatarImageView } from '../../widgets/avatar_image_view';
 import { LocalImage } from '../../widgets/local_image';
 import { WatermarkWidget } from '../../widgets/watermark_widget';
 import { mediaStateIcon, type MainVideoSettings } from './media_rules';
 import type { MeetingController } from './meeting_controller';
 import type { MeetingPageMediaUser } from './meeting_page_data';
-import { calSSSize } from './meeting_sizes';
+import { calSSSize, type Size } from './meeting_sizes';
 import { MeetingVideoView } from './meeting_video_view';
 import { NO_ZOOM, zoomStep, type Point, type ZoomState } from './pinch_zoom';
 import { useScreenSize } from './use_screen_size';
@@ -27,11 +27,14 @@ export interface MainVideoProps {
 
 /** The major user large: the video (zoomable, with its watermark) or the avatar, and the name bar; a tap switches full screen. */
 export function MainVideo({ user, watermarkText, controller, settings, nameBarLift }: MainVideoProps) {
-  const screen = useScreenSize();
+  const box = useRef<HTMLDivElement>(null);
+  const view = useViewSize(box);
   const showsVideo = user !== undefined && user.videoState;
-  const area = showsVideo && user.hasWatermark ? calSSSize(screen, user.width, user.height) : undefined;
+  // The view, not the screen: in portrait the bottom bar takes part of the
+  // screen, and a watermark fitted to the screen would spill past the picture.
+  const area = showsVideo && user.hasWatermark && view !== undefined ? calSSSize(view, user.width, user.height) : undefined;
   return (
-    <Box data-testid="main-video" sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
+    <Box ref={box} data-testid="main-video" sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
       <TapArea onTap={() => controller.toggleScreen()} zoomable={showsVideo}>
         {showsVideo ? (
           <>
@@ -53,6 +56,28 @@ export function MainVideo({ user, watermarkText, controller, settings, nameBarLi
       {nameBarLift !== undefined && <NameBar user={user} lift={nameBarLift} onTap={() => controller.toggleScreen()} />}
     </Box>
   );
+}
+
+/**
+ * The size the video view is laid out at, which is where a fitted picture is
+ * drawn; a box that was never laid out (no layout engine) counts as the screen.
+ */
+function useViewSize(box: RefObject<HTMLDivElement | null>): Size | undefined {
+  const screen = useScreenSize();
+  const [measured, setMeasured] = useState<Size>();
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const keep = (width: number, height: number) => setMeasured((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    keep(element.clientWidth, element.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    // The content box keeps the fractions that the client size rounds away.
+    const observer = new ResizeObserver(([entry]) => entry && keep(entry.contentRect.width, entry.contentRect.height));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  if (measured === undefined) return undefined;
+  return measured.width > 0 && measured.height > 0 ? measured : screen;
 }
 
 function NameBar({ user, lift, onTap }: { readonly user: MeetingPageMediaUser | undefined; readonly lift: number; readonly onTap: () => void }) {
