@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
+import type { LineLog } from '../../lumiren/log_utils';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { AppRouteObserver, type RouteChangedListener } from '../app_route_observer';
 import { useAfterFrame, useScreenController } from '../base/use_screen_controller';
@@ -15,6 +16,8 @@ import { AddressBookRoute, levelDeptId } from './contact_routes';
 export interface AddressBookPageProps {
   /** The request code: the integer argument, 1 when there is none. */
   readonly mode: number;
+  /** Where the nested stack's observer writes the levels; the thread's logger unless given. */
+  readonly log?: LineLog;
 }
 
 /** Takes every level off the nested stack, so that each level's controller is disposed with the book. */
@@ -30,12 +33,12 @@ function closeLevels(levels: Navigator): void {
  * The controller, the stack and its observer belong to the screen, so a
  * rotation keeps the levels open.
  */
-export function AddressBookPage({ mode }: AddressBookPageProps) {
+export function AddressBookPage({ mode, log }: AddressBookPageProps) {
   const s = useS();
   const theme = useTheme();
   const manager = useAddressBookManager();
   const route = useRoute();
-  const [observer] = useState(() => new AppRouteObserver());
+  const [observer] = useState(() => new AppRouteObserver(log));
   const stack = useRef<{ levels: Navigator; listener: RouteChangedListener }>(undefined);
   const controller = useScreenController(
     () => new AddressBookController(manager, mode),
