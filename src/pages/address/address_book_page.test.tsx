@@ -40,7 +40,7 @@ async function openBook(mode = 1) {
   await act(async () => void navigator.pushNamed('/addressBook'));
   const serve = () => act(() => w.serveDirectory());
   const title = () => screen.getByRole('heading', { level: 1 }).textContent;
-  const tap = (name: string) => act(async () => void fireEvent.click(topLevel().getByRole('button', { name, exact: true })));
+  const tap = (name: string) => act(async () => void fireEvent.click(topLevel().getByRole('button', { name })));
   const topLevel = () => within([...document.querySelectorAll('[data-route="/"], [data-route="/contactList"]')].at(-1) as HTMLElement);
   return { w, navigator, serve, title, tap, topLevel, display };
 }
