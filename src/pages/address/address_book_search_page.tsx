@@ -1,6 +1,101 @@
-import { PlaceholderPage } from '../comm/placeholder_page';
+import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { Fragment, useRef, useState, type SyntheticEvent } from 'react';
+import { useS } from '../../generated/l10n_scope';
+import { useStateHolder } from '../../platform/state/use_state_holder';
+import { AppDivider } from '../../widgets/app_divider';
+import { LocalImage } from '../../widgets/local_image';
+import { ResponsiveLayout } from '../../widgets/responsive_layout';
+import { useScreenController } from '../base/use_screen_controller';
+import { useNavigator, useRoute } from '../navigator/route_layer_context';
+import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { AddressBookSearchController } from './address_book_search_controller';
+import { useAddressBookManager } from './address_book_services';
+import { isContactNode, type ContactData } from './contact_data';
+import { ContactPage } from './contact_page';
 
-/** Stands in for the address book search until that screen is built. */
+export const ADDRESS_BOOK_SEARCH_ROUTE = '/addressBookSearch';
+
+/** "/addressBookSearch": the whole directory by name; the address book opens it with a fade. */
 export function AddressBookSearchPage() {
-  return <PlaceholderPage route="/addressBookSearch" />;
+  const manager = useAddressBookManager();
+  const controller = useScreenController(() => new AddressBookSearchController(manager));
+  const portrait = <AddressBookSearchPagePortrait controller={controller} />;
+  return <ResponsiveLayout portrait={portrait} landscape={portrait} />;
+}
+
+export function AddressBookSearchPagePortrait({ controller }: { readonly controller: AddressBookSearchController }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const data = useStateHolder(controller.state);
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+
+  const close = () => {
+    if (navigator.isCurrent(route)) navigator.pop();
+  };
+  const search = (typed: string) => {
+    setText(typed);
+    void controller.searchContacts(typed);
+  };
+  const tapRow = (event: SyntheticEvent, row: ContactData) => {
+    event.stopPropagation();
+    if (!row.enabled || !isContactNode(row.data)) return;
+    if (row.checked) controller.unselectContact(row.data);
+    else controller.selectContact(row.data);
+    close();
+  };
+  /** A tap beside the field or a scroll hides the keyboard; with nothing typed it also leaves. */
+  const leaveField = (event: SyntheticEvent) => {
+    if (event.target === field.current) return;
+    field.current?.blur();
+    if (field.current?.value === '') close();
+  };
+
+  return (
+    <Box onClick={leaveField} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ScreenTitleBar title={s.invite_search_nokey} />
+      <Box sx={{ px: 2, py: 1, flex: 'none' }}>
+        <TextField
+          inputRef={field}
+          autoFocus
+          fullWidth
+          size="small"
+          type="text"
+          placeholder={s.invite_search_nokey}
+          value={text}
+          onChange={(event) => search(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') search((event.target as HTMLInputElement).value);
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': s.invite_search_nokey, enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LocalImage assetPath="assets/images/ic_search.svg" width={18} height={18} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      {text !== '' && data.contacts.length === 0 ? (
+        <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 6 }}>
+          {s.participants_search_not_found}
+        </Typography>
+      ) : (
+        <Box role="list" onScroll={leaveField} onTouchMove={leaveField} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {data.contacts.map((row, index) => (
+            <Fragment key={`${row.id}-${index}`}>
+              {index > 0 && <AppDivider />}
+              <Box role="listitem">
+                <ContactPage row={row} onTap={(event) => tapRow(event, row)} />
+              </Box>
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
 }

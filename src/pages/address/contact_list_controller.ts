@@ -1,0 +1,84 @@
+import type { LumirenEngine } from '../../lumiren/lumiren_engine';
+import type { ManagerEvent } from '../../manager/base_manager';
+import { AddressBookEvents, type AddressBookManager } from '../../manager/contacts/address_book_manager';
+import type { ContactNode } from '../../manager/contacts/contact_node';
+import type { DepartmentNode } from '../../manager/contacts/department_node';
+import type { Subscription } from '../../platform/state/broadcast_stream';
+import { StateHolder } from '../../platform/state/state_holder';
+import { BaseController } from '../base/base_controller';
+import { AddressBookMixin } from './address_book_mixin';
+import { AddressBookPageData } from './address_book_page_data';
+import { isContactNode, type ContactData } from './contact_data';
+
+/** What one department level uses of the manager. */
+export type ContactListManager = Pick<AddressBookManager, 'dataStream' | 'selectedContacts' | 'unableContacts' | 'queryDept' | 'selectContact' | 'unselectContact'>;
+
+/** One level of the address book: the members and sub-departments of one department. */
+export class ContactListController extends BaseController {
+  private subscription: Subscription | undefined;
+  private deptId = -1;
+
+  constructor(
+    private readonly addressBook: ContactListManager,
+    readonly state: StateHolder<AddressBookPageData> = new StateHolder(AddressBookPageData.initial()),
+    engine?: LumirenEngine,
+  ) {
+    super(engine);
+  }
+
+  override allocate(): void {
+    super.allocate();
+    this.subscription = this.addressBook.dataStream.listen((event) => this.onAddressBookEvent(event));
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+    super.dispose();
+  }
+
+  /** A cached department comes back at once as "department_changed"; any other is asked of the engine. */
+  async queryDept(deptId: number): Promise<void> {
+    this.deptId = deptId;
+    await this.addressBook.queryDept(deptId);
+  }
+
+  /** A contact row's tap; department rows are opened by the page. */
+  toggleContact(row: ContactData): void {
+    if (!row.enabled || !isContactNode(row.data)) return;
+    if (AddressBookMixin.contactJoined(this.addressBook.unableContacts, row.data)) return;
+    if (row.checked) this.addressBook.unselectContact(row.data);
+    else this.addressBook.selectContact(row.data);
+  }
+
+  private onAddressBookEvent(event: ManagerEvent): void {
+    switch (event.first) {
+      case AddressBookEvents.departmentChanged: {
+        const department = event.second as DepartmentNode;
+        if (department.deptId === this.deptId) this.showDepartment(department);
+        return;
+      }
+      case AddressBookEvents.contactSelectedChanged: {
+        const selection = event.second as readonly ContactNode[];
+        this.publish((data) => ({ ...data, contacts: AddressBookMixin.followSelection(data.contacts, selection) }));
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private showDepartment(department: DepartmentNode): void {
+    const unable = this.addressBook.unableContacts;
+    const selection = this.addressBook.selectedContacts;
+    this.publish((data) => ({
+      ...data,
+      title: department.name,
+      contacts: AddressBookMixin.departmentRows(department, (member) => AddressBookMixin.contactRow(member, unable, selection)),
+    }));
+  }
+
+  private publish(change: (data: AddressBookPageData) => AddressBookPageData): void {
+    this.state.set(AddressBookPageData.copy(change(AddressBookPageData.copy(this.state.get()))));
+  }
+}

@@ -1,0 +1,47 @@
+import { Box, Typography } from '@mui/material';
+import { Fragment, useEffect } from 'react';
+import { useS } from '../../generated/l10n_scope';
+import { useStateHolder } from '../../platform/state/use_state_holder';
+import { AppDivider } from '../../widgets/app_divider';
+import { useScreenController } from '../base/use_screen_controller';
+import { useNavigator } from '../navigator/route_layer_context';
+import { useAddressBookManager } from './address_book_services';
+import { isDepartmentNode, type ContactData } from './contact_data';
+import { ContactListController } from './contact_list_controller';
+import { CONTACT_LIST_ROUTE } from './contact_route_names';
+import { ContactPage } from './contact_page';
+
+/** One department level of the nested stack; it has no title of its own (the frame shows it). */
+export function ContactListPage({ deptId }: { readonly deptId: number }) {
+  const s = useS();
+  const manager = useAddressBookManager();
+  const navigator = useNavigator();
+  const controller = useScreenController(() => new ContactListController(manager));
+  const data = useStateHolder(controller.state);
+  useEffect(() => void controller.queryDept(deptId), [controller, deptId]);
+
+  const tap = (row: ContactData) => {
+    if (isDepartmentNode(row.data)) void navigator.pushNamed(CONTACT_LIST_ROUTE, row.data.deptId);
+    else controller.toggleContact(row);
+  };
+
+  if (data.contacts.length === 0) {
+    return (
+      <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 6 }}>
+        {s.participants_search_not_found}
+      </Typography>
+    );
+  }
+  return (
+    <Box role="list" aria-label={data.title}>
+      {data.contacts.map((row, index) => (
+        <Fragment key={`${row.id}-${index}`}>
+          {index > 0 && <AppDivider />}
+          <Box role="listitem">
+            <ContactPage row={row} onTap={() => tap(row)} />
+          </Box>
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
