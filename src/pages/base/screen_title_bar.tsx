@@ -9,9 +9,10 @@ export interface TitleBarAction {
 }
 
 /**
- * How a bar is drawn: `standard` on the surface colour, `compact` on the
- * surface colour and lower (the meeting's settings and the bulletins), `primary`
- * in the primary colour with the texts for it (the profile and its screens).
+ * How a bar is drawn: `standard` on the surface colour; `compact` on the
+ * surface colour and lower (the meeting's settings, the choice screens and the
+ * bulletins); `primary` in the primary colour with the texts for it (the
+ * profile and its screens).
  */
 export type TitleBarLook = 'standard' | 'compact' | 'primary';
 

@@ -46,9 +46,10 @@ describe('NavigatorView', () => {
     fireEvent.change(field, { target: { value: 'typed' } });
 
     await push(popupRoute({ name: 'menu', content: () => <Field label="menu" lives={lives} /> }));
-    // Covered, it takes no input; the top route does.
+    // Covered, it takes no input and is left out for assistive technology; the top route takes both.
     expect(layerOf(field).hasAttribute('inert')).toBe(true);
-    const menuField = screen.getByRole('textbox', { name: 'menu', hidden: true });
+    expect(screen.queryByRole('textbox', { name: kind })).toBeNull();
+    const menuField = screen.getByRole('textbox', { name: 'menu' });
     expect(layerOf(menuField).hasAttribute('inert')).toBe(false);
     act(() => menuField.focus());
     expect(document.activeElement).toBe(menuField);
@@ -58,5 +59,15 @@ describe('NavigatorView', () => {
     expect((field as HTMLInputElement).value).toBe('typed');
     expect(layerOf(field).hasAttribute('inert')).toBe(false);
     expect(lives).toEqual([`mount ${kind}`, 'mount menu', 'unmount menu']);
+  });
+
+  it('shows a dialog opened under another in one go once the upper one goes', async () => {
+    const { navigator, pop } = scene();
+    await act(async () => {
+      void navigator.push(dialogRoute({ name: 'lower', content: () => <p>lower</p> }));
+      void navigator.push(dialogRoute({ name: 'upper', content: () => <p>upper</p> }));
+    });
+    await pop();
+    expect(screen.getByRole('dialog').textContent).toBe('lower');
   });
 });

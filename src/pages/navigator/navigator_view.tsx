@@ -81,7 +81,8 @@ function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayer
       <Box
         ref={setElement}
         data-route={route.name ?? ''}
-        aria-hidden={hidden || undefined}
+        // Only the top route takes input; the browser leaves inert layers out of what assistive technology reads, and so do we.
+        aria-hidden={!current || undefined}
         inert={!current || undefined}
         sx={{
           position: 'absolute',
