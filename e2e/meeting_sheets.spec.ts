@@ -16,11 +16,8 @@ async function joinTab(page: Page, rid: string, audio: boolean): Promise<{ harne
   return { harness, name: (await heading.textContent())!.replace(`In ${rid} as `, '') };
 }
 
-/**
- * An attendee's row in the open list. Found by its element, not its role: a sheet that a route above
- * it made mount afresh can be left under an aria-hidden root, which role queries skip.
- */
-const row = (page: Page, name: string): Locator => page.locator('[role="listitem"]').filter({ has: page.getByText(name, { exact: true }) });
+/** An attendee's row in the open list. */
+const row = (page: Page, name: string): Locator => page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
 const micIcon = (page: Page, name: string) => row(page, name).locator('img[src$="ic_voice03.svg"], img[src$="ic_voice04.svg"]');
 /** Lets sheets and dialogs finish their transitions before a screenshot. */
 const snap = async (page: Page, info: TestInfo, name: string) => {
@@ -45,16 +42,22 @@ test('two tabs in one room: search, mute, the guest\'s own menu, chat with a ref
   await search.fill('zz');
   await expect(hostPage.getByText('No users found')).toBeVisible();
   await snap(hostPage, info, 'attendees-no-users.png');
-  await search.fill('');
+  await search.fill(guest.name);
+  await expect(row(hostPage, host.name)).toHaveCount(0);
   await expect(micIcon(hostPage, guest.name)).toHaveAttribute('src', /ic_voice03\.svg$/);
 
-  // The host mutes the guest from the guest's menu.
+  // The host mutes the guest from the guest's menu, opened over the searched list.
   await row(hostPage, guest.name).click();
   await expect(hostPage.getByRole('button', { name: 'Remove participant from the room' })).toBeVisible();
   await snap(hostPage, info, 'menu-of-guest.png');
   await hostPage.getByRole('button', { name: 'Turn off Microphone' }).click();
   await expect(hostPage.getByRole('button', { name: 'Turn off Microphone' })).toHaveCount(0);
   await expect(micIcon(hostPage, guest.name)).toHaveAttribute('src', /ic_voice04\.svg$/, { timeout: 15_000 });
+  // The list under the menu kept its search.
+  await expect(search).toHaveValue(guest.name);
+  await expect(row(hostPage, host.name)).toHaveCount(0);
+  await search.fill('');
+  await expect(row(hostPage, host.name)).toBeVisible();
 
   // The guest sees its microphone off, and its own menu offers to turn it on.
   await guestPage.getByRole('button', { name: 'Attendees' }).click();

@@ -66,6 +66,20 @@ describe('the attendee list sheet', () => {
     expect(screen.getAllByRole('tab')[0]!.textContent).toBe('All(6)');
   });
 
+  it('keeps the search while a media menu opens over the list and closes', async () => {
+    const sheet = await openSheet({ attendees: ATTENDEES });
+    await waitFor(() => nameLine('张三'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'me' } });
+    await waitFor(() => expect(screen.queryByText('张三')).toBeNull());
+    fireEvent.click(row('Me'));
+    await screen.findByText('Turn off Microphone');
+    act(() => void sheet.navigator.pop());
+    expect(sheet.names()).toEqual(['/', '/attendees']);
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Search' }).value).toBe('me');
+    expect(screen.queryByText('张三')).toBeNull();
+    expect(nameLine('Me')).toBeTruthy();
+  });
+
   it('row taps: own menu, others by permission, asking before calling again', async () => {
     const sheet = await openSheet({ attendees: ATTENDEES, room: { hostUid: 'someone-else' } });
     await waitFor(() => nameLine('张三'));

@@ -9,7 +9,7 @@ import { useScreenOrientation } from '../../widgets/use_screen_orientation';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { useScreenServices } from '../base/screen_services';
-import { useScreenStateController } from '../base/use_screen_state_controller';
+import { useScreenStateController } from '../base/use_screen_controller';
 import { useNavigator } from '../navigator/route_layer_context';
 import { AttendeesController } from './attendees_controller';
 import { AttendeesPageData, type AttendeesPageUser } from './attendees_page_data';
@@ -38,12 +38,12 @@ export function AttendeesPagePortrait() {
       cancelText: s.cancel_button,
       confirmText: s.button_confirm,
       cb: (label) => {
-        if (label === s.button_confirm) controller()?.inviteUser(row);
+        if (label === s.button_confirm) controller.inviteUser(row);
       },
     });
   };
   const invite = () => {
-    void controller()?.callInvitation();
+    void controller.callInvitation();
     void navigator.pushNamed(ADDRESS_BOOK_ROUTE);
   };
   const primary = theme.palette.primary.main;
@@ -64,9 +64,9 @@ export function AttendeesPagePortrait() {
           size="small"
           type="text"
           placeholder={s.invite_search_nokey}
-          onChange={(event) => void controller()?.searchAttendees({ key: event.target.value })}
+          onChange={(event) => void controller.searchAttendees({ key: event.target.value })}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') void controller()?.searchAttendees({ key: (event.target as HTMLInputElement).value });
+            if (event.key === 'Enter') void controller.searchAttendees({ key: (event.target as HTMLInputElement).value });
           }}
           slotProps={{
             htmlInput: { 'aria-label': s.invite_search_nokey, enterKeyHint: 'search' },
@@ -91,7 +91,7 @@ export function AttendeesPagePortrait() {
           variant="scrollable"
           onChange={(_event, index: number) => {
             setTab(index);
-            void controller()?.searchAttendees({ type: index });
+            void controller.searchAttendees({ type: index });
           }}
           sx={{ minHeight: 40, flex: 'none' }}
         >

@@ -1,21 +1,61 @@
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useContext } from 'react';
 import { RouteLayerContext } from '../navigator/route_layer_context';
 
-/** A pushed screen's title with the back button, which asks the top route to pop as the system back does. */
-export function ScreenTitleBar({ title }: { readonly title: string }) {
+/** A text button at the bar's right end. */
+export interface TitleBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/**
+ * How a bar is drawn: `standard` on the surface colour; `compact` on the
+ * surface colour and lower (the meeting's settings, the choice screens and the
+ * bulletins); `primary` in the primary colour with the texts for it (the
+ * profile and its screens).
+ */
+export type TitleBarLook = 'standard' | 'compact' | 'primary';
+
+export interface ScreenTitleBarProps {
+  readonly title: string;
+  readonly action?: TitleBarAction;
+  readonly look?: TitleBarLook;
+}
+
+const ARROW = <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />;
+const CHEVRON = <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />;
+
+const LOOKS = {
+  standard: { colour: 'default', height: 56, icon: CHEVRON, titleSize: 18, action: {} },
+  compact: { colour: 'default', height: undefined, icon: ARROW, titleSize: undefined, action: {} },
+  primary: { colour: 'primary', height: 56, icon: ARROW, titleSize: 18, action: { color: 'primary.contrastText', fontSize: 16 } },
+} as const;
+
+/**
+ * A screen's title bar: back when there is a route to go back to (asking the
+ * route's guards, as the system back does), the title, and the screen's action.
+ */
+export function ScreenTitleBar({ title, action, look = 'standard' }: ScreenTitleBarProps) {
   const layer = useContext(RouteLayerContext);
+  const { colour, height, icon, titleSize, action: actionLook } = LOOKS[look];
   return (
-    <AppBar position="static" color="default" elevation={0}>
-      <Toolbar variant="dense" sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Back" onClick={() => void layer?.navigator.maybePop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap>
+    <AppBar position="static" color={colour} elevation={0}>
+      <Toolbar variant="dense" sx={{ gap: 1, minHeight: height }}>
+        {layer?.navigator.canPop() && (
+          <IconButton edge="start" color={colour === 'primary' ? 'inherit' : 'default'} aria-label="Back" onClick={() => void layer.navigator.maybePop()}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              {icon}
+            </svg>
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontSize: titleSize }}>
           {title}
         </Typography>
+        {action === undefined ? null : (
+          <Button onClick={action.onPress} sx={{ ...actionLook, textTransform: 'none' }}>
+            {action.label}
+          </Button>
+        )}
       </Toolbar>
     </AppBar>
   );

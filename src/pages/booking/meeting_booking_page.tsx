@@ -1,4 +1,4 @@
-import { Box, Button, Card, TextField } from '@mui/material';
+import { Box, Card, TextField } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { fillPlaceholders } from '../../generated/placeholder_fill';
@@ -8,8 +8,8 @@ import { Services } from '../../service_keys';
 import { AppDivider } from '../../widgets/app_divider';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
-import { useScreenController } from '../use_screen_controller';
-import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { useScreenController } from '../base/use_screen_controller';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { BOOKING_FIELD_MAX_LENGTH, filterPassword, filterRoomName } from './booking_input_filters';
 import { MeetingBookingController } from './meeting_booking_controller';
 import { DEFAULT_START_OFFSET_MS } from './meeting_booking_page_data';
@@ -63,10 +63,7 @@ export function MeetingBookingPagePortrait({ make = makeController, now = Date.n
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenTitleBar
-        title={s.homepage_schedule_button}
-        action={<Button color="primary" sx={{ textTransform: 'none' }} onClick={() => void controller.bookMeeting(name, password, comments)}>{s.group_save_mobile}</Button>}
-      />
+      <ScreenTitleBar title={s.homepage_schedule_button} action={{ label: s.group_save_mobile, onPress: () => void controller.bookMeeting(name, password, comments) }} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <FormCard>
           <SettingItemWidget title={s.room_type_check_box} switchShown switchValue={data.roomMode} onTap={() => controller.toggleRoomMode()} />

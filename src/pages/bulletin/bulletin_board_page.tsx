@@ -24,7 +24,7 @@ export function BulletinPagePortrait() {
   useAfterFrame(() => void controller.refreshPageData(languageCode), [controller, languageCode, s]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTitleBar title={s.title_bulletin_board} />
+      <ScreenTitleBar look="compact" title={s.title_bulletin_board} />
       {data.list.length === 0 ? (
         <Box sx={{ flex: '1 1 auto', display: 'grid', placeItems: 'center' }}>
           <Typography variant="h6" component="p">

@@ -33,6 +33,8 @@ describe('the chat sheet and its composer', () => {
     expect(scene.names()).toEqual(['/', '/meeting/chat', '/meeting/chat/send']);
     const field = await screen.findByRole('textbox', { name: 'Type your message here...' });
     await waitFor(() => expect(document.activeElement).toBe(field));
+    // The chat below stays open: its controller is not disposed (which would mark read).
+    expect(fakes.trace).not.toContain('markRead');
     fireEvent.click(screen.getByRole('button', { name: 'send' }));
     expect(scene.names().at(-1)).toBe('/meeting/chat/send');
     fireEvent.change(field, { target: { value: '  ' } });

@@ -7,7 +7,7 @@ import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { SheetFrame } from '../../widgets/sheet_frame';
 import { SheetGrip } from '../../widgets/sheet_grip';
 import { useScreenServices } from '../base/screen_services';
-import { useScreenStateController } from '../base/use_screen_state_controller';
+import { useScreenStateController } from '../base/use_screen_controller';
 import type { Route } from '../navigator/route';
 import { fadeRoute, sheetRoute } from '../navigator/route_builders';
 import { useNavigator } from '../navigator/route_layer_context';

@@ -5,7 +5,7 @@ import { argbFromCss } from '../../widgets/argb_colour';
 import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { useScreenServices } from '../base/screen_services';
-import { useScreenStateController } from '../base/use_screen_state_controller';
+import { useScreenStateController } from '../base/use_screen_controller';
 import { useNavigator } from '../navigator/route_layer_context';
 import { ChatPageData } from './chat_page_data';
 import { chatControllerOver } from './chat_services';
@@ -34,7 +34,7 @@ export function ChatSendPagePortrait() {
   const send = () => {
     if (text === '') return;
     // As typed: blanks are a message too.
-    controller()?.sendMessage(text);
+    controller.sendMessage(text);
     navigator.pop();
   };
   return (

@@ -2,19 +2,19 @@ import { Box, Paper, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { accountScreenServices } from '../mine/account_screen_services';
-import { AccountTitleBar } from '../mine/account_title_bar';
-import { useScreenController } from '../mine/use_screen_controller';
+import { ScreenTitleBar } from '../base/screen_title_bar';
+import { isScreenOpen, useScreenController } from '../base/use_screen_controller';
 import { LogUploadController } from './log_upload_controller';
 
 export const DESCRIPTION_LIMIT = 140;
 
 /** Sends the last five minutes of logs, with an optional description. */
 export function LogUploadPage() {
-  const [controller, mounted] = useScreenController(() => {
+  const controller = useScreenController(() => {
     const services = accountScreenServices();
     return new LogUploadController({ logManager: services.logManager, account: services.account, navigation: services.navigation, dialogs: services.dialogs, toasts: services.toasts });
   });
-  return <LogUploadPagePortrait submit={(description) => void controller.uploadLog(mounted, description)} />;
+  return <LogUploadPagePortrait submit={(description) => void controller.uploadLog(() => isScreenOpen(controller), description)} />;
 }
 
 export function LogUploadPagePortrait({ submit }: { readonly submit: (description: string) => void }) {
@@ -22,7 +22,7 @@ export function LogUploadPagePortrait({ submit }: { readonly submit: (descriptio
   const [text, setText] = useState('');
   return (
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AccountTitleBar title={s.setting_title_log} action={{ label: s.submit_button, onPress: () => submit(text) }} />
+      <ScreenTitleBar look="primary" title={s.setting_title_log} action={{ label: s.submit_button, onPress: () => submit(text) }} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Paper elevation={0} sx={{ p: 2, borderRadius: 2 }}>
           <Typography variant="body2">{s.upload_log_tips}</Typography>

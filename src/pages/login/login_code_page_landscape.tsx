@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useS } from '../../generated/l10n_scope';
 import { AppSlogan } from '../../widgets/app_slogan';
 import type { ArgumentMap } from '../comm/route_arguments';
-import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { LoginCodeBody } from './login_code_body';
 import { blurOutsideControls } from './login_parts';
 import { useLoginCodeLayout } from './use_login_code_layout';

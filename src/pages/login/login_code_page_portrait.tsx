@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useS } from '../../generated/l10n_scope';
 import type { ArgumentMap } from '../comm/route_arguments';
-import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { LoginCodeBody } from './login_code_body';
 import { blurOutsideControls } from './login_parts';
 import { useLoginCodeLayout } from './use_login_code_layout';

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useS } from '../../generated/l10n_scope';
 import { AppElevatedButton } from '../../widgets/app_elevated_button';
 import { AppSlogan } from '../../widgets/app_slogan';
-import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { AgreementRow, blurOutsideControls, EmailField, SignInOptions } from './login_parts';
 import { useLoginLayout } from './use_login_layout';
 

@@ -41,7 +41,7 @@ export function MeetingSettingLayout({
   };
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTitleBar title={s.setting_title_settings} />
+      <ScreenTitleBar look="compact" title={s.setting_title_settings} />
       <Box sx={{ flex: '1 1 auto', overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SettingCard>
           <SettingItemWidget

@@ -5,7 +5,7 @@ import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { SheetGrip } from '../../widgets/sheet_grip';
 import { useScreenServices } from '../base/screen_services';
-import { useScreenStateController } from '../base/use_screen_state_controller';
+import { useScreenStateController } from '../base/use_screen_controller';
 import type { Route } from '../navigator/route';
 import { sheetRoute } from '../navigator/route_builders';
 import { useNavigator } from '../navigator/route_layer_context';
@@ -50,9 +50,8 @@ export function MediaUserMenuPortrait({ user }: { readonly user: MediaMenuUser }
   const theme = useTheme();
   const { data, controller } = useScreenStateController(MediaUserMenuData.initial, (state) => new MediaUserMenuController(services, user, state));
   const tap = (item: MediaUserMenuItem) => {
-    const current = controller();
     navigator.pop();
-    void current?.requestAction(item.action, user.streamId);
+    void controller.requestAction(item.action, user.streamId);
   };
   return (
     <Box sx={{ backgroundColor: theme.palette.background.default }}>

@@ -3,21 +3,19 @@ import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import { accountScreenServices } from './account_screen_services';
-import { AccountTitleBar } from './account_title_bar';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { MineController } from './mine_controller';
 import { isSignedIn, profileRows, type ProfileRow } from './mine_page_data';
 import { accountButtonStyle, SettingCard } from './setting_card';
-import { useScreenController } from './use_screen_controller';
+import { useAfterFrame, useScreenController } from '../base/use_screen_controller';
 
 /** The profile: who is signed in, the nickname, the account settings, and signing in or out. */
 export function MinePage() {
-  const [controller] = useScreenController(
-    () => {
-      const services = accountScreenServices();
-      return new MineController({ account: services.account, webConfig: services.webConfig, navigation: services.navigation });
-    },
-    (c) => c.refreshPageData(),
-  );
+  const controller = useScreenController(() => {
+    const services = accountScreenServices();
+    return new MineController({ account: services.account, webConfig: services.webConfig, navigation: services.navigation });
+  });
+  useAfterFrame(() => controller.refreshPageData(), [controller]);
   return <MinePagePortrait controller={controller} />;
 }
 
@@ -38,7 +36,7 @@ export function MinePagePortrait({ controller }: { readonly controller: MineCont
   };
   return (
     <Box component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default' }}>
-      <AccountTitleBar title={s.profile_title_mobile} />
+      <ScreenTitleBar look="primary" title={s.profile_title_mobile} />
       <SettingCard rows={profileRows(localUser).map(row)} />
       <Button variant="contained" disableElevation onClick={() => controller.pressAccountButton()} sx={{ ...accountButtonStyle, width: '90%', height: 48, textTransform: 'none' }}>
         {isSignedIn(localUser) ? s.profile_log_out : s.homepage_button_log_in}

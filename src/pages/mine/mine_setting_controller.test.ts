@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
-import { mediaChoiceLabels } from './media_choice_labels';
 import { MineSettingController, type VersionTexts } from './mine_setting_controller';
 import { MineSettingPageData } from './mine_setting_page_data';
 import { FakeAccount, routeStack } from './test_support/screen_fakes';
 
 const texts = () => S.load({ languageCode: 'en' });
+// The choice labels follow the app's current language.
+beforeAll(() => void texts());
 const web = {
   getTermsUrl: () => 'http://web.test/terms-of-service-en.html',
   getPolicyUrl: () => 'http://web.test/private-policy-en.html',
@@ -21,7 +22,6 @@ function settings(versions: Partial<VersionTexts> = {}) {
     webConfig: web,
     handbookUrl: 'http://handbook.test/',
     versions: { appVersion: async () => '1.4.0', buildNumber: async () => '27', rtcVersion: async () => '4.2.1', rtmVersion: async () => '2.1.0', ...versions },
-    labels: mediaChoiceLabels(texts),
     navigation: stack.navigation,
     texts,
   });

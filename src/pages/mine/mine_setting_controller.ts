@@ -3,7 +3,7 @@ import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { AccountManagerEvents } from '../../manager/account_manager';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
-import type { MediaChoiceLabels } from './media_choice_labels';
+import { AINSConfig, ResolutionConfig } from '../setting/choice_tables';
 import { MineSettingPageData } from './mine_setting_page_data';
 import type { MediaChoiceAccount, WebPages } from './mine_sources';
 import type { ScreenNavigation } from './screen_navigation';
@@ -22,7 +22,6 @@ export interface MineSettingControllerOptions {
   readonly webConfig: Omit<WebPages, 'getCloudRecordingUrl'>;
   readonly handbookUrl: string;
   readonly versions: VersionTexts;
-  readonly labels: MediaChoiceLabels;
   readonly navigation: ScreenNavigation;
   readonly texts?: () => S;
   readonly engine?: LumirenEngine;
@@ -120,12 +119,12 @@ export class MineSettingController extends BaseController {
 
   /** A value outside the table keeps its number and shows no label. */
   private resolutionFields(value: number): Pick<MineSettingPageData, 'resolution' | 'resolutionName'> {
-    const entry = this.options.labels.parseResolution(value);
+    const entry = ResolutionConfig.parseResolution(value);
     return { resolution: entry?.second ?? value, resolutionName: entry?.first ?? '' };
   }
 
   private ainsFields(value: number): Pick<MineSettingPageData, 'ains' | 'ainsName'> {
-    const entry = this.options.labels.parseAINS(value);
+    const entry = AINSConfig.parseAINS(value);
     return { ains: entry?.second ?? value, ainsName: entry?.first ?? '' };
   }
 

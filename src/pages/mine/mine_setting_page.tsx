@@ -4,12 +4,11 @@ import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import { accountScreenServices } from './account_screen_services';
-import { AccountTitleBar } from './account_title_bar';
-import { mediaChoiceLabels } from './media_choice_labels';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { MineSettingController } from './mine_setting_controller';
 import type { MineSettingPageData } from './mine_setting_page_data';
 import { SettingCard } from './setting_card';
-import { useScreenController } from './use_screen_controller';
+import { useAfterFrame, useScreenController } from '../base/use_screen_controller';
 
 interface SettingRow {
   readonly icon: string;
@@ -40,20 +39,17 @@ const CARDS: readonly (readonly SettingRow[])[] = [
 
 /** The settings: media choices, the log upload, the legal pages and the versions. */
 export function MineSettingPage() {
-  const [controller] = useScreenController(
-    () => {
-      const services = accountScreenServices();
-      return new MineSettingController({
-        account: services.account,
-        webConfig: services.webConfig,
-        handbookUrl: services.handbookUrl,
-        versions: services.versions,
-        labels: mediaChoiceLabels(() => S.current),
-        navigation: services.navigation,
-      });
-    },
-    (c) => void c.refreshPageData(),
-  );
+  const controller = useScreenController(() => {
+    const services = accountScreenServices();
+    return new MineSettingController({
+      account: services.account,
+      webConfig: services.webConfig,
+      handbookUrl: services.handbookUrl,
+      versions: services.versions,
+      navigation: services.navigation,
+    });
+  });
+  useAfterFrame(() => void controller.refreshPageData(), [controller]);
   return <MineSettingPagePortrait controller={controller} />;
 }
 
@@ -62,7 +58,7 @@ export function MineSettingPagePortrait({ controller }: { readonly controller: M
   const data = useStateHolder(controller.state);
   return (
     <Box component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default', pb: 2 }}>
-      <AccountTitleBar title={s.setting_title_settings} />
+      <ScreenTitleBar look="primary" title={s.setting_title_settings} />
       {CARDS.map((rows, card) => (
         <SettingCard
           key={card}

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
 import { accountScreenServices } from './account_screen_services';
-import { AccountTitleBar } from './account_title_bar';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { NameSettingController } from './name_setting_controller';
-import { useScreenController } from './use_screen_controller';
+import { useScreenController } from '../base/use_screen_controller';
 
 export interface NameSettingPageProps {
   /** The current name when the argument is text. */
@@ -16,7 +16,7 @@ export interface NameSettingPageProps {
 
 /** The nickname editor: opened from the profile with the name, or after a sign-in with 135. */
 export function NameSettingPage({ name, requestCode }: NameSettingPageProps) {
-  const [controller] = useScreenController(() => {
+  const controller = useScreenController(() => {
     const services = accountScreenServices();
     const made = new NameSettingController({ account: services.account, navigation: services.navigation, toasts: services.toasts });
     if (requestCode !== undefined) made.mode = requestCode;
@@ -34,7 +34,7 @@ export function NameSettingPagePortrait({ controller, initialName }: { readonly 
     <Box component="main" sx={{ height: '100%', bgcolor: 'background.default' }} onPointerDown={(event) => {
       if (!(event.target as HTMLElement).closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
     }}>
-      <AccountTitleBar title={s.join_room_nickname_title} action={{ label: s.finish_button, onPress: () => controller.updateName(text) }} />
+      <ScreenTitleBar look="primary" title={s.join_room_nickname_title} action={{ label: s.finish_button, onPress: () => controller.updateName(text) }} />
       <Box sx={{ p: 2 }}>
         <TextField
           fullWidth

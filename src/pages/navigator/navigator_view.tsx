@@ -1,5 +1,5 @@
 import { Box, Fade } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { followBrowserBack } from './browser_back';
 import type { Navigator } from './navigator';
 import type { NavigatorKey } from './navigator_key';
@@ -66,19 +66,23 @@ interface RouteLayerViewProps {
 }
 
 function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayerViewProps) {
-  const element = useRef<HTMLDivElement>(null);
-  const layer = useMemo<RouteLayer>(
-    () => ({ navigator, route, current, container: () => element.current }),
-    [navigator, route, current],
+  // The content is drawn once the layer's element is known: a dialog or sheet
+  // opened before that would go to the page's body and move into the layer
+  // later, and a portal that moves draws its content anew, losing its state.
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const layer = useMemo<RouteLayer | undefined>(
+    () => (element === null ? undefined : { navigator, route, current, container: element }),
+    [navigator, route, current, element],
   );
   const content = useMemo(() => route.builder(route), [route]);
   const opaque = route.opaque;
   return (
     <RouteLayerContext.Provider value={layer}>
       <Box
-        ref={element}
+        ref={setElement}
         data-route={route.name ?? ''}
-        aria-hidden={hidden || undefined}
+        // Only the top route takes input; the browser leaves inert layers out of what assistive technology reads, and so do we.
+        aria-hidden={!current || undefined}
         inert={!current || undefined}
         sx={{
           position: 'absolute',
@@ -92,7 +96,7 @@ function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayer
           overflow: opaque ? 'auto' : 'visible',
         }}
       >
-        {route.kind === 'fade' ? (
+        {layer === undefined ? null : route.kind === 'fade' ? (
           <Fade in appear>
             <Box sx={{ position: 'absolute', inset: 0 }}>{content}</Box>
           </Fade>

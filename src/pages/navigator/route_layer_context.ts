@@ -9,7 +9,7 @@ export interface RouteLayer {
   /** Whether the route is on top, the only one that takes input. */
   readonly current: boolean;
   /** The layer's element, where the route's dialogs and sheets are drawn. */
-  readonly container: () => HTMLElement | null;
+  readonly container: HTMLElement;
 }
 
 export const RouteLayerContext = createContext<RouteLayer | undefined>(undefined);

@@ -22,6 +22,9 @@ function layerModalProps(layer: RouteLayer) {
     disableEnforceFocus: !layer.current,
     disableRestoreFocus: true,
     disableScrollLock: true,
+    // The layers tell which route is shown to assistive technology (`inert`). MUI's manager knows
+    // only the modals of one container and would leave a dialog opened under another one hidden.
+    'aria-hidden': false,
   };
 }
 

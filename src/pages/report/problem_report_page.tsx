@@ -4,8 +4,8 @@ import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
 import { DescriptionField } from '../log/log_upload_page';
 import { accountScreenServices } from '../mine/account_screen_services';
-import { AccountTitleBar } from '../mine/account_title_bar';
-import { useScreenController } from '../mine/use_screen_controller';
+import { ScreenTitleBar } from '../base/screen_title_bar';
+import { isScreenOpen, useScreenController } from '../base/use_screen_controller';
 import { useRoute } from '../navigator/route_layer_context';
 import { ProblemReportController } from './problem_report_controller';
 import type { MediaLabel } from './problem_report_models';
@@ -13,7 +13,7 @@ import type { MediaLabel } from './problem_report_models';
 /** The problem report of the current meeting: labels, the attendee who had it, a description. */
 export function ProblemReportPage() {
   const route = useRoute();
-  const [controller, mounted] = useScreenController(() => {
+  const controller = useScreenController(() => {
     const services = accountScreenServices();
     return new ProblemReportController({ room: services.room, problemReport: services.problemReport, navigation: services.navigation, dialogs: services.dialogs, toasts: services.toasts });
   });
@@ -24,7 +24,7 @@ export function ProblemReportPage() {
     <ProblemReportPagePortrait
       controller={controller}
       onDescription={(text) => (description.current = text)}
-      submit={() => void controller.report(mounted, description.current)}
+      submit={() => void controller.report(() => isScreenOpen(controller), description.current)}
     />
   );
 }
@@ -42,7 +42,7 @@ export function ProblemReportPagePortrait({ controller, onDescription, submit }:
   const chosen = data.userList.findIndex((user) => user.equals(data.problemUser));
   return (
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AccountTitleBar title={s.dump_title} action={{ label: s.submit_button, onPress: submit }} />
+      <ScreenTitleBar look="primary" title={s.dump_title} action={{ label: s.submit_button, onPress: submit }} />
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: 2 }}
         onPointerDown={(event) => {

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { useScreenController } from '../use_screen_controller';
+import { useAfterFrame, useScreenController } from '../base/use_screen_controller';
 import type { MeetingListController } from './meeting_list_controller';
 import { PullToRefreshList } from './pull_to_refresh_list';
 import { RefreshController } from './refresh_controller';
@@ -23,7 +23,8 @@ export function MeetingListView<Row extends { readonly mid: string }>({ make, ro
   const s = useS();
   const [refresh] = useState(() => new RefreshController());
   // The first page tells at once whether loading more is to be offered.
-  const controller = useScreenController(make, (c) => void c.refreshData().then(() => refresh.finishLoad(c.hasMore)));
+  const controller = useScreenController(make);
+  useAfterFrame(() => void controller.refreshData().then(() => refresh.finishLoad(controller.hasMore)), [controller]);
   const shown = rows(useStateHolder(controller.state));
   if (shown.length === 0) {
     return (

@@ -7,8 +7,8 @@ import { Services } from '../../service_keys';
 import { AppElevatedButton } from '../../widgets/app_elevated_button';
 import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
-import { useScreenController } from '../use_screen_controller';
-import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { useAfterFrame, useScreenController } from '../base/use_screen_controller';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { ScheduleDetailController } from './schedule_detail_controller';
 
 export interface ScheduleDetailPageProps {
@@ -27,9 +27,10 @@ export function ScheduleDetailPage({ meetingJson }: ScheduleDetailPageProps) {
 export function ScheduleDetailPagePortrait({ meetingJson, make = makeController }: ScheduleDetailPageProps & { readonly make?: () => ScheduleDetailController }) {
   const s = useS();
   // Only a text argument is read; anything else leaves the page empty.
-  const controller = useScreenController(make, (c) => {
-    if (typeof meetingJson === 'string') c.refreshPageData(meetingJson);
-  });
+  const controller = useScreenController(make);
+  useAfterFrame(() => {
+    if (typeof meetingJson === 'string') controller.refreshPageData(meetingJson);
+  }, [controller]);
   const data = useStateHolder(controller.state);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -2,8 +2,8 @@ import { Box, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { useScreenController } from '../use_screen_controller';
-import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { useAfterFrame, useScreenController } from '../base/use_screen_controller';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { HistoryList } from './history_list';
 import { HistoryListController } from './history_list_controller';
@@ -27,7 +27,8 @@ const APP_LISTS: ScheduleLists = { upcoming: () => new ScheduleListController(),
 
 export function SchedulePagePortrait({ make = () => new ScheduleController(), lists = APP_LISTS }: { readonly make?: () => ScheduleController; readonly lists?: ScheduleLists }) {
   const s = useS();
-  const controller = useScreenController(make, (c) => c.refreshPageData());
+  const controller = useScreenController(make);
+  useAfterFrame(() => controller.refreshPageData(), [controller]);
   const { tabs, currentTab } = useStateHolder(controller.state);
   // The bar keeps its own selection; only taps move it, and each tap also tells the controller.
   const [selected, setSelected] = useState(0);

@@ -11,7 +11,7 @@ export function ChoiceSettingLayout({ title, controller }: { readonly title: str
   const rows = useStateHolder(controller.rows);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTitleBar title={title} />
+      <ScreenTitleBar look="compact" title={title} />
       <Box sx={{ p: 2, overflowY: 'auto' }}>
         <Card variant="outlined" sx={{ minHeight: 8 }}>
           {rows.map((row, index) => (

@@ -3,7 +3,7 @@ import { useStateHolder } from '../../platform/state/use_state_holder';
 import type { StateHolder } from '../../platform/state/state_holder';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
 import { WebViewWidget } from '../../platform/web_view/web_view_widget';
-import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import type { WebViewState } from './web_view_state';
 
 /** Both web screens: the page's title, a thin bar while it loads, and the frame filling the rest. */
