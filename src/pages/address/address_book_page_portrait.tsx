@@ -7,7 +7,7 @@ import { NavigatorView } from '../navigator/navigator_view';
 import type { Navigator } from '../navigator/navigator';
 import { fadeRoute } from '../navigator/route_builders';
 import { useNavigator, useRoute } from '../navigator/route_layer_context';
-import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import type { AddressBookController } from './address_book_controller';
 import { AddressBookSearchPage, ADDRESS_BOOK_SEARCH_ROUTE } from './address_book_search_page';
 import { contactNavigatorKey } from './contact_routes';
@@ -27,11 +27,9 @@ export function AddressBookPagePortrait({ controller, levels }: { readonly contr
     if (navigator.isCurrent(route)) navigator.pop();
     controller.confirmSelected();
   };
-  const batch = data.batchOperation ? (
-    <Button color="primary" sx={{ textTransform: 'none', flex: 'none' }} onClick={() => controller.selectContacts(!data.allSelected)}>
-      {data.allSelected ? s.group_deselect_all : s.group_select_all}
-    </Button>
-  ) : undefined;
+  const batch = data.batchOperation
+    ? { label: data.allSelected ? s.group_deselect_all : s.group_select_all, onPress: () => controller.selectContacts(!data.allSelected) }
+    : undefined;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

@@ -7,7 +7,7 @@ import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { useScreenController } from '../base/use_screen_controller';
 import { useNavigator, useRoute } from '../navigator/route_layer_context';
-import { ScreenTitleBar } from '../widgets/screen_title_bar';
+import { ScreenTitleBar } from '../base/screen_title_bar';
 import { AddressBookSearchController } from './address_book_search_controller';
 import { useAddressBookManager } from './address_book_services';
 import { isContactNode, type ContactData } from './contact_data';
