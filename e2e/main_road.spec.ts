@@ -90,4 +90,83 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await shot(b, '02-profile-bob');
   await button(b, 'Back').click();
   await expect(button(b, 'Join')).toBeVisible();
+
+  // 3. Tab A in the lobby. An e-mail account is an internal user, whose lobby offers internal rooms
+  // first; the road's room is a public one that the tourist can join too.
+  const internal = a.getByRole('switch', { name: 'Internal Room' });
+  await expect(internal).toBeChecked();
+  await internal.click();
+  await expect(internal).not.toBeChecked();
+  // A short name is refused, the name is upper-cased, passcode, media on, join.
+  const roomName = a.getByRole('textbox', { name: 'Enter Room Name' });
+  await roomName.pressSequentially('ab');
+  await button(a, 'Join').click();
+  await expect(text(a, 'Support 3-18 characters (numbers or letters)')).toBeVisible();
+  await shot(a, '03-lobby-short-name');
+  await roomName.fill('');
+  await roomName.pressSequentially('test123');
+  await expect(roomName).toHaveValue(ROOM);
+  await expect(text(a, 'Support 3-18 characters (numbers or letters)')).toHaveCount(0);
+  await a.getByRole('textbox', { name: 'Please enter the passcode' }).fill(PASSCODE);
+  await button(a, 'Microphone').click();
+  await expect(button(a, 'Microphone').locator('img')).toHaveAttribute('src', /ic_voice03\.svg$/);
+  await button(a, 'Camera').click();
+  await expect(button(a, 'Camera').locator('img')).toHaveAttribute('src', /ic_video01\.svg$/);
+  await expect(a.getByTestId('camera-preview')).toBeVisible();
+  await shot(a, '03-lobby-ready');
+  await button(a, 'Join').click();
+
+  // 4. The meeting: the room's name and its clock, the room, network and route controls.
+  const bar = a.getByTestId('meeting-top-bar');
+  await expect(bar.getByText(ROOM, { exact: true })).toBeVisible({ timeout: 20_000 });
+  const clock = bar.getByText(/^\d+:\d\d:\d\d$/);
+  await expect(clock).toBeVisible();
+  const started = await clock.textContent();
+  await expect(clock).not.toHaveText(started!, { timeout: 5_000 });
+  await shot(a, '04-meeting');
+
+  await button(a, 'room information').click();
+  await expect(text(a, `Room Name: ${ROOM}`)).toBeVisible();
+  await expect(text(a, `Room Password: ${PASSCODE}`)).toBeVisible();
+  await expect(text(a, 'Copy the room link to invite more participants')).toBeVisible();
+  await shot(a, '04-room-popup');
+  await button(a, 'Copy link').click();
+  await expect(button(a, 'Copy link')).toHaveCount(0);
+  await expect.poll(() => a.evaluate(() => navigator.clipboard.readText())).toContain(`room?rid=${Buffer.from(ROOM).toString('base64url')}`);
+
+  // The network popup once the engine has reported the connection.
+  await expect(button(a, 'network').locator('img[src*="ic_wifi06"]')).toHaveCount(0, { timeout: 15_000 });
+  await button(a, 'network').click();
+  await expect(text(a, 'The message server is connected')).toBeVisible();
+  await expect(a.getByText(/^Latency: \d+ms$/)).toBeVisible();
+  await expect(a.getByText(/^Packet Loss: \d+% Receive$/)).toBeVisible();
+  await expect(a.getByText(/^Packet Loss: \d+% Send$/)).toBeVisible();
+  await shot(a, '04-network-popup');
+  await a.getByTestId('popup-layer').click({ position: { x: 10, y: 800 } });
+  await expect(text(a, 'The message server is connected')).toHaveCount(0);
+
+  await button(a, 'audio route').click();
+  await expect(text(a, 'The sound will be played from the earpiece')).toBeVisible();
+  await shot(a, '04-route-earpiece');
+
+  // 5. Tab B joins with its microphone on: a wrong passcode first.
+  const guestRoom = b.getByRole('textbox', { name: 'Enter Room Name' });
+  await button(b, 'Microphone').click();
+  await guestRoom.pressSequentially(ROOM);
+  const guestPasscode = b.getByRole('textbox', { name: 'Please enter the passcode' });
+  await guestPasscode.fill('0000');
+  await button(b, 'Join').click();
+  await expect(text(b, 'Unable to join the room, wrong password.')).toBeVisible({ timeout: 15_000 });
+  await shot(b, '05-wrong-passcode');
+  await button(b, 'Off').click();
+  await expect(text(b, 'Unable to join the room, wrong password.')).toHaveCount(0);
+  await guestPasscode.fill(PASSCODE);
+  await button(b, 'Join').click();
+  await expect(b.getByTestId('meeting-top-bar').getByText(ROOM, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(a.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
+  await expect(b.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
+  await expect(button(a, 'Bob')).toBeVisible();
+  await expect(button(b, 'Alice')).toBeVisible();
+  await shot(a, '05-meeting-host');
+  await shot(b, '05-meeting-guest');
 });
