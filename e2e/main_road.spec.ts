@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { devConfig } from '../devserver/dev_config';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -9,14 +9,18 @@ const PASSCODE = '1234';
 const EMAIL = 'a@b.co';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const text = (page: Page | Locator, value: string) => page.getByText(value, { exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, leaving and the log upload', async ({ context }, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera', 'microphone']);
   const a = await context.newPage();
   const b = await context.newPage();
+  // A tab in the background draws no frames: the one a step works in comes to the front first.
+  const use = async (page: Page) => page.bringToFront();
   const shot = async (page: Page, name: string) => {
+    await use(page);
+    // Lets sheets, dialogs and toasts finish their transitions.
     await page.waitForTimeout(300);
     await page.screenshot({ path: info.outputPath(`${name}.png`) });
   };
@@ -169,4 +173,35 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await expect(button(b, 'Alice')).toBeVisible();
   await shot(a, '05-meeting-host');
   await shot(b, '05-meeting-guest');
+
+  // 6. Chat: Bob writes "hi"; Alice, with her chat closed, gets a toast and the dot until she reads it.
+  await use(b);
+  await button(b, 'more').click();
+  await b.getByRole('menuitem', { name: 'Chat' }).click();
+  await b.getByText('Type your message here...').click();
+  const field = b.getByRole('textbox', { name: 'Type your message here...' });
+  await expect(field).toBeFocused();
+  await field.fill('hi');
+  await shot(b, '06-chat-composer');
+  await button(b, 'send').click();
+  await expect(text(b, 'hi')).toBeVisible();
+  await shot(b, '06-chat-guest');
+  await use(a);
+  await expect(text(a, 'Bob: hi')).toBeVisible({ timeout: 15_000 });
+  await expect(a.getByTestId('unread-dot')).toBeVisible();
+  await shot(a, '06-chat-toast');
+  await button(a, 'more').click();
+  await a.getByRole('menuitem', { name: 'Chat' }).click();
+  const chat = a.getByRole('dialog');
+  await expect(text(chat, 'hi')).toBeVisible();
+  // The line stands under its sender's name.
+  const [sender, line] = [await text(chat, 'Bob').boundingBox(), await text(chat, 'hi').boundingBox()];
+  expect(line!.y).toBeGreaterThan(sender!.y + sender!.height - 1);
+  await shot(a, '06-chat-host');
+  await a.keyboard.press('Escape');
+  await expect(a.getByText('Type your message here...')).toHaveCount(0);
+  await expect(a.getByTestId('unread-dot')).toHaveCount(0);
+  await use(b);
+  await b.keyboard.press('Escape');
+  await expect(b.getByText('Type your message here...')).toHaveCount(0);
 });
