@@ -1,21 +1,54 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { strFromU8, unzipSync } from 'fflate';
 import { devConfig } from '../devserver/dev_config';
+import { apiHosts, devServerPorts } from '../scripts/dev_ports';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
 test.describe.configure({ timeout: 170_000 });
+
+const api = apiHosts(devServerPorts()).main;
+type KeptUpload = { kind: string; fields: [string, string][]; zip: string };
+/** An encrypted log line: time and level, then the keyword's marker, a bar and the cipher text. */
+const ENCRYPTED_LINE = /^\[[^\]]+\] \[\w+\] (t|at|a|p|e)\|[A-Za-z0-9+/=_-]+$/;
 
 const ROOM = 'TEST123';
 const PASSCODE = '1234';
 const EMAIL = 'a@b.co';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page | Locator, value: string) => page.getByText(value, { exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+/** An attendee's row in an open list, by the name it shows. */
+const row = (list: Locator, name: string) => list.getByRole('listitem').filter({ has: list.page().getByText(name, { exact: true }) });
+
+async function openAttendees(page: Page): Promise<Locator> {
+  await button(page, 'attendees').click();
+  const list = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'Search' }) });
+  await expect(list).toBeVisible();
+  return list;
+}
+
+/**
+ * Closes the attendee list by a tap above it (the sheet covers the lower three quarters). The road
+ * closes the list after each per-user menu or dialog: until the navigator keeps a sheet mounted under
+ * a route pushed over it, the list comes back under an aria-hidden root, which role queries skip.
+ */
+async function closeAttendees(page: Page): Promise<void> {
+  await page.mouse.click(195, 80);
+  await expect(page.locator('input[aria-label="Search"]')).toHaveCount(0);
+}
 
 test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, leaving and the log upload', async ({ context }, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera', 'microphone']);
   const a = await context.newPage();
   const b = await context.newPage();
+  // The access tokens the server hands tab A, to look for in its log.
+  const accessTokens = new Set<string>();
+  a.on('response', async (response) => {
+    if (!response.url().endsWith('/usrservice/v1/engine/login') || response.status() !== 200) return;
+    const token = ((await response.json().catch(() => undefined)) as { data?: { user?: { accessToken?: string } } } | undefined)?.data?.user?.accessToken;
+    if (token !== undefined && token !== '') accessTokens.add(token);
+  });
   // A tab in the background draws no frames: the one a step works in comes to the front first.
   const use = async (page: Page) => page.bringToFront();
   const shot = async (page: Page, name: string) => {
@@ -171,6 +204,10 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await expect(b.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
   await expect(button(a, 'Bob')).toBeVisible();
   await expect(button(b, 'Alice')).toBeVisible();
+  // Bob sees Alice fitted in the main view; Alice sees her own camera covering her tile.
+  const fit = (where: Locator) => where.locator('video').first().evaluate((video) => getComputedStyle(video).objectFit);
+  await expect.poll(() => fit(b.getByTestId('main-video'))).toBe('contain');
+  await expect.poll(() => fit(a.locator('[data-testid="little-video"][data-sid="0"]'))).toBe('cover');
   await shot(a, '05-meeting-host');
   await shot(b, '05-meeting-guest');
 
@@ -204,4 +241,111 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await use(b);
   await b.keyboard.press('Escape');
   await expect(b.getByText('Type your message here...')).toHaveCount(0);
+  // 7. Host rules. Alice looks Bob up in her attendee list and turns his microphone off.
+  await use(a);
+  const hostList = await openAttendees(a);
+  await expect(row(hostList, 'Alice').locator('img[src$="ic_host.svg"]')).toBeVisible();
+  await expect(row(hostList, 'Bob').locator('img[src$="ic_host.svg"]')).toHaveCount(0);
+  const search = hostList.getByRole('textbox', { name: 'Search' });
+  await search.fill('zz');
+  await expect(text(hostList, 'No users found')).toBeVisible();
+  await shot(a, '07-attendees-none');
+  await search.fill('bo');
+  await expect(row(hostList, 'Alice')).toHaveCount(0);
+  await shot(a, '07-attendees-bo');
+  await row(hostList, 'Bob').click();
+  await expect(button(a, 'Remove participant from the room')).toBeVisible();
+  await shot(a, '07-menu-of-bob');
+  await button(a, 'Turn off Microphone').click();
+  await expect(button(a, 'Turn off Microphone')).toHaveCount(0);
+  // Known fault of the navigator, mended elsewhere: the list under the menu mounts afresh when the
+  // menu closes, so the search text is lost. Re-enable once the sheet keeps its content:
+  // await expect(search).toHaveValue('bo');
+  await closeAttendees(a);
+
+  // Bob is told, and his own menu offers to turn his microphone and camera on.
+  await use(b);
+  await expect(text(b, 'Your local audio has been turned off by "Alice"')).toBeVisible({ timeout: 15_000 });
+  await shot(b, '07-muted-by-host');
+  await button(b, 'Off').click();
+  await expect(text(b, 'Your local audio has been turned off by "Alice"')).toHaveCount(0);
+  await expect(button(b, 'microphone').locator('img')).toHaveAttribute('src', /ic_voice04\.svg$/);
+  await row(await openAttendees(b), 'Bob').click();
+  await expect(button(b, 'Turn on Microphone')).toBeVisible();
+  await expect(button(b, 'Turn on Camera')).toBeVisible();
+  await expect(button(b, 'Remove participant from the room')).toHaveCount(0);
+  await shot(b, '07-own-menu-muted');
+  await b.keyboard.press('Escape');
+  await expect(button(b, 'Turn on Camera')).toHaveCount(0);
+  await closeAttendees(b);
+
+  // Alice asks Bob to turn it on again; he says yes, and both tabs show it on.
+  await use(a);
+  await row(await openAttendees(a), 'Bob').click();
+  await button(a, 'Turn on Microphone').click();
+  await closeAttendees(a);
+  await use(b);
+  await expect(text(b, '"Alice" invites you to turn on microphone')).toBeVisible({ timeout: 15_000 });
+  await shot(b, '07-invited-to-unmute');
+  await button(b, 'Yes').click();
+  await expect(button(b, 'microphone').locator('img')).toHaveAttribute('src', /ic_voice03\.svg$/, { timeout: 15_000 });
+  await use(a);
+  const listAgain = await openAttendees(a);
+  await expect(row(listAgain, 'Bob').locator('img[src$="ic_voice03.svg"]')).toBeVisible({ timeout: 15_000 });
+  await shot(a, '07-bob-unmuted');
+
+  // Bob's tap on the host opens nothing: his next tap, on his own row, opens the only menu, his own.
+  await use(b);
+  const guestList = await openAttendees(b);
+  await row(guestList, 'Alice').click();
+  await row(guestList, 'Bob').click();
+  await expect(button(b, 'Turn off Microphone')).toBeVisible();
+  await expect(button(b, 'Remove participant from the room')).toHaveCount(0);
+  await expect(b.getByRole('dialog').filter({ hasNot: b.getByRole('textbox', { name: 'Search' }) })).toHaveCount(1);
+  await b.keyboard.press('Escape');
+  await expect(button(b, 'Turn off Microphone')).toHaveCount(0);
+  await closeAttendees(b);
+
+  // Alice removes Bob, who is told by whom and lands in the lobby.
+  await use(a);
+  await row(listAgain, 'Bob').click();
+  await button(a, 'Remove participant from the room').click();
+  await closeAttendees(a);
+  await use(b);
+  await expect(text(b, 'You were removed by: Alice')).toBeVisible({ timeout: 15_000 });
+  await shot(b, '07-removed');
+  await expect(button(b, 'Join')).toBeVisible({ timeout: 15_000 });
+  await shot(b, '07-removed-lobby');
+  await button(b, 'Off').click();
+
+  // 8. Alice leaves: the lobby has her camera off again. Then she uploads her log.
+  await use(a);
+  await button(a, 'leave room').click();
+  await expect(button(a, 'Join')).toBeVisible({ timeout: 15_000 });
+  await expect(button(a, 'Camera').locator('img')).toHaveAttribute('src', /ic_video02\.svg$/);
+  await expect(a.getByTestId('preview-avatar')).toBeVisible();
+  await shot(a, '08-lobby-after-leaving');
+  await button(a, 'Settings').click();
+  await button(a, 'Upload Log').click();
+  await expect(heading(a, 'Upload Log')).toBeVisible();
+  const desc = `main road ${Date.now()}`;
+  await a.getByRole('textbox', { name: "Describe the problem you're having here..." }).fill(desc);
+  await shot(a, '08-log-upload');
+  await button(a, 'Submit').click();
+  await expect(text(a, 'Uploaded Successfully')).toBeVisible({ timeout: 15_000 });
+  await shot(a, '08-log-uploaded');
+
+  const { uploads } = (await (await fetch(`${api}/dev/uploads`)).json()) as { uploads: KeptUpload[] };
+  const upload = uploads.find((u) => u.kind === 'log' && u.fields.some(([name, value]) => name === 'desc' && value === desc));
+  expect(upload).toBeDefined();
+  const files = unzipSync(Buffer.from(upload!.zip, 'base64'));
+  const lines = Object.values(files).flatMap((file) => strFromU8(file).split('\n'));
+  // The logs did record the road, so finding no secret means something.
+  expect(lines.some((line) => line.includes(`rid:${ROOM}`))).toBe(true);
+  expect(accessTokens.size).toBeGreaterThan(0);
+  const secrets = [PASSCODE, devConfig().emailCode, ...accessTokens];
+  expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  // Lines naming a token or an e-mail (the logger's keywords, as it matches them) were written encrypted.
+  expect(lines.filter((line) => ENCRYPTED_LINE.test(line)).length).toBeGreaterThan(0);
+  expect(lines.filter((line) => !ENCRYPTED_LINE.test(line) && /token|email/.test(line))).toEqual([]);
 });
