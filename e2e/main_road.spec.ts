@@ -58,7 +58,7 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
     await page.screenshot({ path: info.outputPath(`${name}.png`) });
   };
 
-  // 1. Both tabs open on the terms.
+  // Both tabs open on the terms.
   await a.goto('/');
   await b.goto('/');
   await expect(heading(a, 'Terms of Service and Privacy Policy')).toBeVisible({ timeout: 15_000 });
@@ -76,7 +76,7 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await button(b, 'Agree').click();
   await expect(button(b, 'Join')).toBeVisible({ timeout: 15_000 });
 
-  // 2. Tab A signs in by e-mail.
+  // Tab A signs in by e-mail.
   await button(a, 'Profile').click();
   await expect(heading(a, 'Profile')).toBeVisible();
   await shot(a, '02-profile-tourist');
@@ -128,7 +128,7 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await button(b, 'Back').click();
   await expect(button(b, 'Join')).toBeVisible();
 
-  // 3. Tab A in the lobby. An e-mail account is an internal user, whose lobby offers internal rooms
+  // Tab A in the lobby. An e-mail account is an internal user, whose lobby offers internal rooms
   // first; the road's room is a public one that the tourist can join too.
   const internal = a.getByRole('switch', { name: 'Internal Room' });
   await expect(internal).toBeChecked();
@@ -153,7 +153,7 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await shot(a, '03-lobby-ready');
   await button(a, 'Join').click();
 
-  // 4. The meeting: the room's name and its clock, the room, network and route controls.
+  // The meeting: the room's name and its clock, the room, network and route controls.
   const bar = a.getByTestId('meeting-top-bar');
   await expect(bar.getByText(ROOM, { exact: true })).toBeVisible({ timeout: 20_000 });
   const clock = bar.getByText(/^\d+:\d\d:\d\d$/);
@@ -186,7 +186,7 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await expect(text(a, 'The sound will be played from the earpiece')).toBeVisible();
   await shot(a, '04-route-earpiece');
 
-  // 5. Tab B joins with its microphone on: a wrong passcode first.
+  // Tab B joins with its microphone on: a wrong passcode first.
   const guestRoom = b.getByRole('textbox', { name: 'Enter Room Name' });
   await button(b, 'Microphone').click();
   await guestRoom.pressSequentially(ROOM);
@@ -211,7 +211,7 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await shot(a, '05-meeting-host');
   await shot(b, '05-meeting-guest');
 
-  // 6. Chat: Bob writes "hi"; Alice, with her chat closed, gets a toast and the dot until she reads it.
+  // Chat: Bob writes "hi"; Alice, with her chat closed, gets a toast and the dot until she reads it.
   await use(b);
   await button(b, 'more').click();
   await b.getByRole('menuitem', { name: 'Chat' }).click();
@@ -241,7 +241,7 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await use(b);
   await b.keyboard.press('Escape');
   await expect(b.getByText('Type your message here...')).toHaveCount(0);
-  // 7. Host rules. Alice looks Bob up in her attendee list and turns his microphone off.
+  // Host rules. Alice looks Bob up in her attendee list and turns his microphone off.
   await use(a);
   const hostList = await openAttendees(a);
   await expect(row(hostList, 'Alice').locator('img[src$="ic_host.svg"]')).toBeVisible();
@@ -318,7 +318,7 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await shot(b, '07-removed-lobby');
   await button(b, 'Off').click();
 
-  // 8. Alice leaves: the lobby has her camera off again. Then she uploads her log.
+  // Alice leaves: the lobby has her camera off again. Then she uploads her log.
   await use(a);
   await button(a, 'leave room').click();
   await expect(button(a, 'Join')).toBeVisible({ timeout: 15_000 });
