@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { EnginePage } from './support/engine_page';
 
 type Engine = { start(dir: string): Promise<void>; readLogs(dir: string): Promise<Record<string, string>> };
 
@@ -26,4 +27,15 @@ test('the engine thread links, initialises and writes its log through the native
   expect(all).toContain('received http msg:{method: http_init,');
   expect(Object.keys(logs).sort()).toEqual(['lumiren_lumiren.log', 'lumiren_main.log']);
   expect(errors).toEqual([]);
+});
+
+test('a join drives the RTC adapter, and the simulated core\'s join success comes back to the engine thread', async ({ page }) => {
+  const tab = new EnginePage(page);
+  await tab.start();
+  await tab.signInAsTourist(1);
+  await tab.joinRoom('ENGINEJOIN1');
+  await expect.poll(() => tab.logs()).toContain('response msg:{method: rtc_joinChannel, channel_id: ENGINEJOIN1');
+  await expect.poll(() => tab.logs()).toMatch(/request msg:\{"method":"rtc_onJoinChannelSuccess","data":\{"channel":"ENGINEJOIN1","uid":\d+,/);
+  await tab.command('leaveRoom');
+  await tab.waitFor('onRoomState', ([state]) => state === 0);
 });

@@ -30,7 +30,7 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 /** The system back action (the browser's, as Android's back key reaches the app). */
 const backKey = (page: Page) => page.evaluate(() => history.back());
 
-test('two tabs in TEST123: the top bar, its popups and route icon, the safety reminder, the back key', async ({ browser }, testInfo) => {
+test('two tabs in TOPBAR1: the top bar, its popups and route icon, the safety reminder, the back key', async ({ browser }, testInfo) => {
   // Two devices: tabs of one browser share the stored tourist and would be one attendee.
   const hostDevice = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const guestDevice = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -39,12 +39,12 @@ test('two tabs in TEST123: the top bar, its popups and route icon, the safety re
   const guest = await guestDevice.newPage();
   await openApp(host);
   await openApp(guest);
-  await joinByLink(host, 'TEST123');
-  await joinByLink(guest, 'TEST123');
+  await joinByLink(host, 'TOPBAR1');
+  await joinByLink(guest, 'TOPBAR1');
 
   // The room's name and a running clock.
   const bar = host.getByTestId('meeting-top-bar');
-  await expect(bar.getByText('TEST123', { exact: true })).toBeVisible();
+  await expect(bar.getByText('TOPBAR1', { exact: true })).toBeVisible();
   const clock = bar.getByText(/^\d+:\d\d:\d\d$/);
   await expect(clock).toBeVisible();
   const first = await clock.textContent();
@@ -53,12 +53,12 @@ test('two tabs in TEST123: the top bar, its popups and route icon, the safety re
 
   // The room popup: name, empty passcode, and the link on the clipboard.
   await host.getByRole('button', { name: 'room information' }).click();
-  await expect(host.getByText('Room Name: TEST123')).toBeVisible();
+  await expect(host.getByText('Room Name: TOPBAR1')).toBeVisible();
   await expect(host.getByText('Room Password:', { exact: false })).toHaveText('Room Password: ');
   await host.screenshot({ path: testInfo.outputPath('room-popup.png') });
   await host.getByRole('button', { name: 'Copy link' }).click();
   await expect(host.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
-  await expect.poll(() => host.evaluate(() => navigator.clipboard.readText())).toContain(`room?rid=${Buffer.from('TEST123').toString('base64url')}`);
+  await expect.poll(() => host.evaluate(() => navigator.clipboard.readText())).toContain(`room?rid=${Buffer.from('TOPBAR1').toString('base64url')}`);
 
   // The network popup once the engine reports the connection.
   await expect(host.getByRole('button', { name: 'network' }).locator('img[src*="ic_wifi0"]:not([src*="ic_wifi06"])')).toBeVisible({ timeout: 10_000 });

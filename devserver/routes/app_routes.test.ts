@@ -1,4 +1,4 @@
-import { zipSync } from 'fflate';
+import { strFromU8, unzipSync, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../dev_server';
 
@@ -32,8 +32,10 @@ describe('upload routes', () => {
   it('keeps a well-formed log upload for the development route to show', async () => {
     await fetch(`${server.mainUrl}/dev/uploads`, { method: 'DELETE' });
     expect((await upload('account/generalLog', form(LOG_FIELDS, { part: 'log', name: 'kyv.zip' }))).envelope).toEqual({ success: true, code: 0, errorMsg: '' });
-    const kept = (await (await fetch(`${server.mainUrl}/dev/uploads`)).json()) as { uploads: unknown[] };
-    expect(kept.uploads).toEqual([{ kind: 'log', fields: LOG_FIELDS, filePart: 'log', fileName: 'kyv.zip', entries: ['/engine.log'], host: 'main', uid: expect.any(String) }]);
+    const kept = (await (await fetch(`${server.mainUrl}/dev/uploads`)).json()) as { uploads: { zip: string }[] };
+    expect(kept.uploads).toEqual([{ kind: 'log', fields: LOG_FIELDS, filePart: 'log', fileName: 'kyv.zip', entries: ['/engine.log'], zip: expect.any(String), host: 'main', uid: expect.any(String) }]);
+    // The zip as sent, for tests that read the files in it.
+    expect(strFromU8(unzipSync(Buffer.from(kept.uploads[0]!.zip, 'base64'))['/engine.log']!)).toBe('line');
   });
 
   it.each([

@@ -13,6 +13,8 @@ export interface ReceivedUpload {
   fileName: string;
   /** Entry names of the zip, as stored. */
   entries: string[];
+  /** The zip itself, base64, so tests can read what was sent. */
+  zip: string;
 }
 
 export class UploadRefusal extends Error {}
@@ -124,5 +126,5 @@ export function checkUpload(kind: UploadKind, parts: readonly FormPart[]): Omit<
   const texts = parts.slice(0, -1);
   const stray = texts.find((part) => part.filename !== undefined);
   if (stray !== undefined) throw new UploadRefusal(`Only one file part is accepted (found ${stray.name} before it)`);
-  return { kind, fields: matchFields(kind, texts), filePart: file.name, fileName: file.filename, entries: zipEntries(file.data) };
+  return { kind, fields: matchFields(kind, texts), filePart: file.name, fileName: file.filename, entries: zipEntries(file.data), zip: file.data.toString('base64') };
 }

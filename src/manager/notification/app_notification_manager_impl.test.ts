@@ -142,6 +142,24 @@ describe('AppNotificationManagerImpl: engine notifications', () => {
     expect(await n.list()).toEqual([]);
   });
 
+  it('holds a removal notice that comes while in the room until the room is left, then shows it over the lobby', async () => {
+    const n = await notificationManager();
+    n.fire('onRoomState', { state: 2, reason: 0 });
+    n.notify(25, { source_name: 'Alice' });
+    n.notify(17);
+    expect(n.trace).toEqual(['playBeRemoved', `dialog ${S.network_ip_restriction}`]);
+    n.fire('onRoomState', { state: 0, reason: 6 });
+    // Not while the state is still being handed round: the room manager pops back to the lobby after this one.
+    expect(n.trace).toHaveLength(2);
+    await Promise.resolve();
+    expect(n.trace.slice(2)).toEqual(['dialog You were removed by: Alice']);
+    // Held once only: the next room starts without it.
+    n.fire('onRoomState', { state: 2, reason: 0 });
+    n.fire('onRoomState', { state: 0, reason: 0 });
+    await Promise.resolve();
+    expect(n.trace).toHaveLength(3);
+  });
+
   it('names the current interpreter by role, even with a linked-account name, until it is disabled', async () => {
     const n = await notificationManager();
     const interpreter = { stream_id: 77, name: 'Ivy' };

@@ -65,6 +65,12 @@ export class AppNotificationManagerImpl extends AppNotificationManager {
   private notifications: AppNotificationData[] = [];
   private toastTimer: unknown;
   private interpreter: SimpleRoomUser | undefined;
+  private inRoom = false;
+  /**
+   * Removal notices that came while the room was still open: the room manager closes everything above
+   * the lobby when the room is left, so they open once it has.
+   */
+  private heldRemovals: string[] = [];
 
   private readonly texts: () => S;
   private readonly now: () => number;
@@ -110,7 +116,12 @@ export class AppNotificationManagerImpl extends AppNotificationManager {
         this.interpreter = enable ? user : undefined;
       },
       onRoomState: (state) => {
+        this.inRoom = state !== ROOM_STATE_LEFT;
         if (state !== ROOM_STATE_LEFT) return;
+        const held = this.heldRemovals;
+        this.heldRemovals = [];
+        // Every handler hears the state before the microtask runs, the room manager's pop back included.
+        if (held.length > 0) queueMicrotask(() => held.forEach((text) => this.collaborators.dialogs.show(text)));
         this.idCounter = 0;
         this.notifications = [];
         // A stream id of the next room may be this one's interpreter's.
@@ -178,7 +189,9 @@ export class AppNotificationManagerImpl extends AppNotificationManager {
         return;
       case 'dialog': {
         const name = action.name === undefined ? undefined : action.name === 'interpreter' ? texts.as_name : nameOf(action.name);
-        this.collaborators.dialogs.show(name === undefined ? texts[action.text] : fillPlaceholders(texts[action.text], name));
+        const text = name === undefined ? texts[action.text] : fillPlaceholders(texts[action.text], name);
+        if (action.removed && this.inRoom) this.heldRemovals.push(text);
+        else this.collaborators.dialogs.show(text);
         if (action.removed) void this.collaborators.audioPlayer.playBeRemoved();
         return;
       }
