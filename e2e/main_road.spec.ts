@@ -28,11 +28,7 @@ async function openAttendees(page: Page): Promise<Locator> {
   return list;
 }
 
-/**
- * Closes the attendee list by a tap above it (the sheet covers the lower three quarters). The road
- * closes the list after each per-user menu or dialog: until the navigator keeps a sheet mounted under
- * a route pushed over it, the list comes back under an aria-hidden root, which role queries skip.
- */
+/** Closes the attendee list by a tap on the barrier above it (the sheet covers the lower three quarters). */
 async function closeAttendees(page: Page): Promise<void> {
   await page.mouse.click(195, 80);
   await expect(page.locator('input[aria-label="Search"]')).toHaveCount(0);
@@ -258,9 +254,9 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await shot(a, '07-menu-of-bob');
   await button(a, 'Turn off Microphone').click();
   await expect(button(a, 'Turn off Microphone')).toHaveCount(0);
-  // Known fault of the navigator, mended elsewhere: the list under the menu mounts afresh when the
-  // menu closes, so the search text is lost. Re-enable once the sheet keeps its content:
-  // await expect(search).toHaveValue('bo');
+  // The list kept its state under the menu.
+  await expect(search).toHaveValue('bo');
+  await expect(row(hostList, 'Alice')).toHaveCount(0);
   await closeAttendees(a);
 
   // Bob is told, and his own menu offers to turn his microphone and camera on.
@@ -314,9 +310,9 @@ test('the main road: terms, e-mail sign-in, lobby, meeting, chat, host rules, le
   await use(b);
   await expect(text(b, 'You were removed by: Alice')).toBeVisible({ timeout: 15_000 });
   await shot(b, '07-removed');
+  await button(b, 'Off').click();
   await expect(button(b, 'Join')).toBeVisible({ timeout: 15_000 });
   await shot(b, '07-removed-lobby');
-  await button(b, 'Off').click();
 
   // Alice leaves: the lobby has her camera off again. Then she uploads her log.
   await use(a);
