@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { afterFirstPaint } from './after_first_paint';
 import { AppFrame } from './app_frame';
 import { errorHook } from './error_hook';
 import { S } from './generated/l10n';
@@ -26,6 +27,7 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
+
 const guarded = (app: ReactNode) => <ErrorBoundary>{app}</ErrorBoundary>;
 
 /**
@@ -40,8 +42,10 @@ export function main(): void {
     S.load({ languageCode: 'en' });
     const root = createRoot(document.getElementById('root')!, { onCaughtError: reactErrorReport, onUncaughtError: reactErrorReport });
     root.render(guarded(<AppFrame><SplashPage /></AppFrame>));
-    // A failure to load or run it reaches the guard as an unhandled rejection.
-    void import('./start_up').then(({ startUp }) => startUp(root, guarded));
+    // The rest of the app loads once the splash has been painted, so its
+    // download and evaluation never hold the first frame back. A failure to
+    // load or run it reaches the guard as an unhandled rejection.
+    afterFirstPaint(() => void import('./start_up').then(({ startUp }) => startUp(root, guarded)));
   }, errorHook);
 }
 
