@@ -1,11 +1,11 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { devConfig } from '../devserver/dev_config';
+import { signedInLobby } from './support/app_page';
 import { EnginePage } from './support/engine_page';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 120_000 });
 
-type AppHooks = { parluneApp: { pushNamed(name: string): void } };
 
 /** Waits for the entry transitions to end, then saves the page. */
 async function snap(page: Page, path: string): Promise<void> {
@@ -14,23 +14,11 @@ async function snap(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
 }
 
-/** A device of its own, past the terms to the lobby, signed in by e-mail code as an internal user. */
+/** A device of its own, signed in by e-mail code as an internal user. */
 async function signedInApp(browser: Browser, email: string): Promise<Page> {
   const device = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await device.newPage();
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: 'Agree', exact: true });
-  const lobby = page.getByRole('button', { name: 'Join', exact: true });
-  await expect(agree.or(lobby)).toBeVisible({ timeout: 15_000 });
-  if (await agree.isVisible()) await agree.click();
-  await expect(lobby).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
-  await page.getByRole('checkbox').check();
-  await page.getByLabel('Enter email address').fill(email);
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByText(`A 4-digit code was sent to ${email}`)).toBeVisible();
-  await page.keyboard.type(devConfig().emailCode);
-  await expect(page.getByRole('button', { name: 'More Events' })).toBeVisible({ timeout: 10_000 });
+  await signedInLobby(page, email);
   return page;
 }
 

@@ -1,27 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devConfig } from '../devserver/dev_config';
+import { signedInLobby } from './support/app_page';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 60_000 });
 
-type AppHooks = { parluneApp: { pushNamed(name: string): void } };
-
 /** Lets sheets and toasts finish their transitions before a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(400);
-
-/** Past the terms to the lobby, then signed in by e-mail code as an internal user. */
-async function signedInLobby(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Agree', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
-  await page.getByRole('checkbox').check();
-  await page.getByLabel('Enter email address').fill(email);
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByText(`A 4-digit code was sent to ${email}`)).toBeVisible();
-  await page.keyboard.type(devConfig().emailCode);
-  await expect(page.getByRole('button', { name: 'More Events' })).toBeVisible({ timeout: 10_000 });
-}
 
 async function openFromMoreEvents(page: Page, entry: 'Schedule' | 'My Events'): Promise<void> {
   await page.getByRole('button', { name: 'More Events' }).click();

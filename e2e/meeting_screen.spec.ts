@@ -1,21 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp, type AppHooks } from './support/app_page';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 120_000 });
 
-type AppHooks = { parluneApp: { openLink(text: string): void } };
-
 const roomLink = (rid: string) => `https://parlune.example/room?rid=${Buffer.from(rid).toString('base64url')}`;
-
-/** Starts the app to the lobby, agreeing to the terms when it asks. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: 'Agree', exact: true });
-  const lobby = page.getByRole('button', { name: 'Join', exact: true });
-  await expect(agree.or(lobby)).toBeVisible({ timeout: 15_000 });
-  if (await agree.isVisible()) await agree.click();
-  await expect(lobby).toBeVisible({ timeout: 15_000 });
-}
 
 /** A meeting link, as the Android shell hands it over; the user accepts the invitation. */
 async function joinByLink(page: Page, rid: string): Promise<void> {

@@ -3,9 +3,9 @@ import type { ManagerEvent } from '../../manager/base_manager';
 import { AddressBookEvents, ContactRequestCode, type AddressBookManager } from '../../manager/contacts/address_book_manager';
 import type { ContactNode } from '../../manager/contacts/contact_node';
 import type { DepartmentNode } from '../../manager/contacts/department_node';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { AddressBookMixin } from './address_book_mixin';
 import { AddressBookPageData } from './address_book_page_data';
 import { ContactData, isContactNode } from './contact_data';
@@ -22,7 +22,7 @@ export type AddressBookFrameManager = Pick<
  * the manager's; this controller only redraws from its events.
  */
 export class AddressBookController extends BaseController {
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
   private currentDeptId = -1;
 
   constructor(
@@ -41,12 +41,11 @@ export class AddressBookController extends BaseController {
 
   override allocate(): void {
     super.allocate();
-    this.subscription = this.addressBook.dataStream.listen((event) => this.onAddressBookEvent(event));
+    this.subscription.listen(this.addressBook.dataStream, (event) => this.onAddressBookEvent(event));
   }
 
   override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     super.dispose();
   }
 

@@ -3,9 +3,9 @@ import type { ManagerEvent } from '../../manager/base_manager';
 import { AddressBookEvents, type AddressBookManager } from '../../manager/contacts/address_book_manager';
 import type { ContactNode } from '../../manager/contacts/contact_node';
 import type { Pair } from '../../models/pair';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { AddressBookMixin } from './address_book_mixin';
 import { AddressBookSearchPageData } from './address_book_search_page_data';
 
@@ -18,7 +18,7 @@ export type AddressBookSearchManager = Pick<AddressBookManager, 'dataStream' | '
  * answer came.
  */
 export class AddressBookSearchController extends BaseController {
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
   private latestShown = -1;
 
   constructor(
@@ -31,12 +31,11 @@ export class AddressBookSearchController extends BaseController {
 
   override allocate(): void {
     super.allocate();
-    this.subscription = this.addressBook.dataStream.listen((event) => this.onAddressBookEvent(event));
+    this.subscription.listen(this.addressBook.dataStream, (event) => this.onAddressBookEvent(event));
   }
 
   override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     super.dispose();
   }
 

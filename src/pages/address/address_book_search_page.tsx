@@ -1,10 +1,10 @@
-import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { Fragment, useRef, useState, type SyntheticEvent } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
 import { AppDivider } from '../../widgets/app_divider';
-import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
+import { SearchField } from '../../widgets/search_field';
 import { useScreenController } from '../base/use_screen_controller';
 import { useNavigator, useRoute } from '../navigator/route_layer_context';
 import { ScreenTitleBar } from '../base/screen_title_bar';
@@ -56,29 +56,7 @@ export function AddressBookSearchPagePortrait({ controller }: { readonly control
     <Box onClick={leaveField} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ScreenTitleBar title={s.invite_search_nokey} />
       <Box sx={{ px: 2, py: 1, flex: 'none' }}>
-        <TextField
-          inputRef={field}
-          autoFocus
-          fullWidth
-          size="small"
-          type="text"
-          placeholder={s.invite_search_nokey}
-          value={text}
-          onChange={(event) => search(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') search((event.target as HTMLInputElement).value);
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': s.invite_search_nokey, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LocalImage assetPath="assets/images/ic_search.svg" width={18} height={18} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField inputRef={field} autoFocus value={text} onSearch={search} />
       </Box>
       {text !== '' && data.contacts.length === 0 ? (
         <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 6 }}>

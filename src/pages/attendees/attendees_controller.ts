@@ -9,9 +9,9 @@ import { ContactNode } from '../../manager/contacts/contact_node';
 import type { AddressBookManager } from '../../manager/contacts/address_book_manager';
 import { INTERNAL_ROOM_TYPE, type Room } from '../../manager/room';
 import { RoomManagerEvents, type RoomManager } from '../../manager/room_manager';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { filterAttendees } from './attendee_search';
 import { AttendeesPageData, AttendeesPageUser } from './attendees_page_data';
 
@@ -44,7 +44,7 @@ export function hostPermission(room: Room | undefined, local: LocalUserInfo | un
 export class AttendeesController extends BaseController {
   private key = '';
   private tab = 0;
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
   private disposed = false;
   private readonly texts: () => S;
 
@@ -61,7 +61,7 @@ export class AttendeesController extends BaseController {
     await this.refresh();
     // Closed while the first read was under way.
     if (this.disposed) return;
-    this.subscription = this.collaborators.roomManager.dataStream.listen((event) => this.onRoomEvent(event));
+    this.subscription.listen(this.collaborators.roomManager.dataStream, (event) => this.onRoomEvent(event));
   }
 
   async searchAttendees({ key, type }: { key?: string; type?: number } = {}): Promise<void> {
@@ -97,8 +97,7 @@ export class AttendeesController extends BaseController {
 
   override dispose(): void {
     this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     super.dispose();
   }
 

@@ -1,9 +1,10 @@
-import { Box, IconButton, InputAdornment, Tab, Tabs, TextField, Typography, useTheme } from '@mui/material';
+import { Box, IconButton, Tab, Tabs, Typography, useTheme } from '@mui/material';
 import { useRef, useState } from 'react';
 import { fillFirstPlaceholder } from '../../generated/placeholder_fill';
 import { useS } from '../../generated/l10n_scope';
 import { argbFromCss } from '../../widgets/argb_colour';
 import { LocalImage } from '../../widgets/local_image';
+import { SearchField } from '../../widgets/search_field';
 import { SheetGrip } from '../../widgets/sheet_grip';
 import { useScreenOrientation } from '../../widgets/use_screen_orientation';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -58,27 +59,7 @@ export function AttendeesPagePortrait() {
     >
       <SheetGrip />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-        <TextField
-          inputRef={search}
-          fullWidth
-          size="small"
-          type="text"
-          placeholder={s.invite_search_nokey}
-          onChange={(event) => void controller.searchAttendees({ key: event.target.value })}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void controller.searchAttendees({ key: (event.target as HTMLInputElement).value });
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': s.invite_search_nokey, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LocalImage assetPath="assets/images/ic_search.svg" width={18} height={18} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField inputRef={search} onSearch={(key) => void controller.searchAttendees({ key })} />
         {data.innerUser && data.innerRoom && (
           <IconButton aria-label="invite" onClick={invite} sx={{ border: `1px solid ${primary}`, borderRadius: 2, p: '7px' }}>
             <LocalImage assetPath="assets/images/ic_add.svg" color={argbFromCss(primary)} width={22} height={22} />

@@ -3,10 +3,10 @@ import type { RoomUser } from '../../lumiren/model';
 import type { ManagerEvent, ManagerEventStream } from '../../manager/base_manager';
 import type { Room } from '../../manager/room';
 import { RoomManagerEvents, type RoomManager } from '../../manager/room_manager';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { TimeUtils } from '../../utils/time_utils';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { isRoom, isRoomUser } from '../meeting/meeting_controller';
 import { copyAudioModePageData, type AudioModePageData, type AudioModePageLocalUser, type AudioModePageRoomInfo } from './audio_mode_page_data';
 
@@ -27,7 +27,7 @@ export interface AudioModeEnvironment {
  */
 export class AudioModeController extends BaseController {
   readonly pageState = new StateHolder<AudioModePageData>({});
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
   private roomTimer: { cancel(): void; readonly active: boolean } | undefined;
 
   constructor(
@@ -49,14 +49,13 @@ export class AudioModeController extends BaseController {
   override allocate(): void {
     super.allocate();
     if (this.roomTimer?.active !== true) this.roomTimer = this.env.timers.every(TICK_MS, () => this.tick());
-    this.subscription = this.roomManager.dataStream.listen((event) => this.onRoomEvent(event));
+    this.subscription.listen(this.roomManager.dataStream, (event) => this.onRoomEvent(event));
   }
 
   override dispose(): void {
     this.roomTimer?.cancel();
     this.roomTimer = undefined;
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     super.dispose();
   }
 

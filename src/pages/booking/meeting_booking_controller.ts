@@ -7,11 +7,11 @@ import type { ManagerEvent } from '../../manager/base_manager';
 import { AddressBookEvents, ContactRequestCode, type AddressBookManager } from '../../manager/contacts/address_book_manager';
 import type { ContactNode } from '../../manager/contacts/contact_node';
 import { Pair } from '../../models/pair';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { rootScreenNavigation, type ScreenNavigation } from '../screen_navigation';
 import { formatBookingTime, MeetingBookingPageData } from './meeting_booking_page_data';
 
@@ -42,7 +42,7 @@ export class MeetingBookingController extends BaseController {
   readonly state: StateHolder<MeetingBookingPageData>;
   private seq = 0;
   private invitees: ContactNode[] = [];
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
   private readonly dialogs;
   private readonly toasts;
   private readonly navigation;
@@ -68,12 +68,11 @@ export class MeetingBookingController extends BaseController {
 
   override allocate(): void {
     super.allocate();
-    this.subscription = this.addressBook.dataStream.listen((event) => this.onAddressBookEvent(event));
+    this.subscription.listen(this.addressBook.dataStream, (event) => this.onAddressBookEvent(event));
   }
 
   override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     super.dispose();
   }
 

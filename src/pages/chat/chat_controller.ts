@@ -4,10 +4,10 @@ import type { ChatMessage } from '../../lumiren/model';
 import type { AccountManager } from '../../manager/account_manager';
 import type { ManagerEvent, ManagerEventStream } from '../../manager/base_manager';
 import { ChatManagerEvents, type ChatManager } from '../../manager/chat_manager';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { Pair } from '../../models/pair';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { chatRows } from './chat_message_rows';
 import { ChatPageData } from './chat_page_data';
 
@@ -21,7 +21,7 @@ export interface ChatCollaborators {
 
 /** The chat and its composer: each layout has one; closing either marks every line read. */
 export class ChatController extends BaseController {
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
   private disposed = false;
   private readonly texts: () => S;
 
@@ -38,7 +38,7 @@ export class ChatController extends BaseController {
     this.onChatEvent(new Pair(ChatManagerEvents.chatMessageChanged, await this.collaborators.chatManager.queryChatMessage()) );
     // Closed while the first read was under way.
     if (this.disposed) return;
-    this.subscription = this.collaborators.chatManager.dataStream.listen((event) => this.onChatEvent(event));
+    this.subscription.listen(this.collaborators.chatManager.dataStream, (event) => this.onChatEvent(event));
   }
 
   /** Goes out as typed; the line shows once the engine reports it. */
@@ -48,8 +48,7 @@ export class ChatController extends BaseController {
 
   override dispose(): void {
     this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     this.collaborators.chatManager.markRead();
     super.dispose();
   }

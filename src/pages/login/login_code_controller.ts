@@ -1,9 +1,9 @@
 import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { AccountManagerEvents, LoginSource } from '../../manager/account_manager';
 import { AccountOperationResult } from '../../manager/account_operation_result';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { deliveryOf, resolveLoginContext, type LoginAccountManager, type LoginScreenContext, type ResolvedLoginContext } from './login_collaborators';
 import type { LoginData } from './login_data';
 
@@ -34,7 +34,7 @@ export class LoginCodeController extends BaseController {
   readonly countdown = new StateHolder(0);
   loginData: LoginData | undefined;
   private timer: unknown;
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
   private readonly context: ResolvedLoginContext;
 
   constructor(
@@ -49,7 +49,7 @@ export class LoginCodeController extends BaseController {
 
   override allocate(): void {
     super.allocate();
-    this.subscription = this.accountManager.dataStream.listen((event) => {
+    this.subscription.listen(this.accountManager.dataStream, (event) => {
       if (event.first !== AccountManagerEvents.authCodeResult || !(event.second instanceof AccountOperationResult)) return;
       if (event.second.success && this.loginData !== undefined) {
         this.loginData.requestTime = this.context.now();
@@ -103,8 +103,7 @@ export class LoginCodeController extends BaseController {
 
   override dispose(): void {
     this.stopCountdown();
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     super.dispose();
   }
 

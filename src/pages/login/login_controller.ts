@@ -2,9 +2,9 @@ import type { WebConfig } from '../../config/web_config';
 import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { AccountManagerEvents } from '../../manager/account_manager';
 import { AccountOperationResult } from '../../manager/account_operation_result';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { deliveryOf, resolveLoginContext, type LoginAccountManager, type LoginScreenContext, type ResolvedLoginContext } from './login_collaborators';
 import type { LoginData } from './login_data';
 import { LoginPageData } from './login_page_data';
@@ -17,7 +17,7 @@ export const LOGIN_CODE_ROUTE = '/login/code';
 export class LoginController extends BaseController {
   readonly pageData = new StateHolder(new LoginPageData());
   private loginData: LoginData | undefined;
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
   private readonly context: ResolvedLoginContext;
 
   constructor(
@@ -37,7 +37,7 @@ export class LoginController extends BaseController {
 
   override allocate(): void {
     super.allocate();
-    this.subscription = this.accountManager.dataStream.listen((event) => {
+    this.subscription.listen(this.accountManager.dataStream, (event) => {
       if (event.first === AccountManagerEvents.authCodeResult && event.second instanceof AccountOperationResult) this.onAuthCodeResult(event.second);
     });
   }
@@ -66,8 +66,7 @@ export class LoginController extends BaseController {
   }
 
   override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     super.dispose();
   }
 

@@ -7,9 +7,9 @@ import type { ManagerEvent, ManagerEventStream } from '../../manager/base_manage
 import type { AppNotificationManager } from '../../manager/notification/app_notification_manager';
 import { RoomManagerEvents, type RoomManager } from '../../manager/room_manager';
 import type { UserManager } from '../../manager/user_manager';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { MediaMenuUser, MediaUserMenuData } from './media_user_menu_data';
 import { MediaAction, menuEntries, menuTitle } from './media_user_menu_entries';
 
@@ -36,7 +36,7 @@ export interface MediaUserMenuCollaborators {
  * holds them at that moment.
  */
 export class MediaUserMenuController extends BaseController {
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
   private disposed = false;
   private readonly texts: () => S;
 
@@ -58,7 +58,7 @@ export class MediaUserMenuController extends BaseController {
     await this.rebuild(this.user);
     // Closed while the first read was under way.
     if (this.disposed) return;
-    this.subscription = this.collaborators.roomManager.dataStream.listen((event) => void this.onRoomEvent(event));
+    this.subscription.listen(this.collaborators.roomManager.dataStream, (event) => void this.onRoomEvent(event));
   }
 
   async requestAction(action: number, streamId: number): Promise<void> {
@@ -92,8 +92,7 @@ export class MediaUserMenuController extends BaseController {
 
   override dispose(): void {
     this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     super.dispose();
   }
 

@@ -3,9 +3,9 @@ import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { AccountManagerEvents } from '../../manager/account_manager';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { MinePageData } from './mine_page_data';
 import type { UnregisterAccount } from './mine_sources';
-import { ScreenSubscription } from './screen_subscription';
 
 /** The account settings: deletes the account, at once and without asking. */
 export class AccountSettingController extends BaseController {

@@ -3,10 +3,10 @@ import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { AccountManagerEvents } from '../../manager/account_manager';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { isSignedIn, MinePageData } from './mine_page_data';
 import type { ProfileAccount, WebPages } from './mine_sources';
 import type { ScreenNavigation } from './screen_navigation';
-import { ScreenSubscription } from './screen_subscription';
 
 export interface MineControllerOptions {
   readonly account: ProfileAccount;

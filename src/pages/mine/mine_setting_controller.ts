@@ -3,11 +3,11 @@ import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { AccountManagerEvents } from '../../manager/account_manager';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { AINSConfig, ResolutionConfig } from '../setting/choice_tables';
 import { MineSettingPageData } from './mine_setting_page_data';
 import type { MediaChoiceAccount, WebPages } from './mine_sources';
 import type { ScreenNavigation } from './screen_navigation';
-import { ScreenSubscription } from './screen_subscription';
 
 /** Where the version row's texts come from; an SDK version that cannot be read is "". */
 export interface VersionTexts {

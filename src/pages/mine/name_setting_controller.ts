@@ -5,10 +5,10 @@ import { AccountManagerEvents } from '../../manager/account_manager';
 import type { AccountOperationResult } from '../../manager/account_operation_result';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import type { NameAccount, Toasts } from './mine_sources';
 import { NameSettingPageData } from './name_setting_page_data';
 import type { ScreenNavigation } from './screen_navigation';
-import { ScreenSubscription } from './screen_subscription';
 
 const ROUTE = '/nameSetting';
 /** The mode after a sign-in whose new account has no nickname yet. */

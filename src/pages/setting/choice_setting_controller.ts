@@ -3,9 +3,9 @@ import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import type { ManagerEventStream } from '../../manager/base_manager';
 import { AccountManagerEvents } from '../../manager/account_manager';
 import { Triplet } from '../../models/triplet';
-import type { Subscription } from '../../platform/state/broadcast_stream';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { ScreenSubscription } from '../base/screen_subscription';
 import { AINSConfig, ResolutionConfig, type ChoiceTable } from './choice_tables';
 
 /** (label, selected, value), one per table row. */
@@ -31,7 +31,7 @@ interface Choice {
  */
 export abstract class ChoiceSettingController extends BaseController {
   readonly rows = new StateHolder<ChoiceRows>([]);
-  private subscription: Subscription | undefined;
+  private readonly subscription = new ScreenSubscription();
 
   protected constructor(
     private readonly choice: Choice,
@@ -44,14 +44,13 @@ export abstract class ChoiceSettingController extends BaseController {
 
   override allocate(): void {
     super.allocate();
-    this.subscription = this.account.dataStream.listen((event) => {
+    this.subscription.listen(this.account.dataStream, (event) => {
       if (event.first === this.choice.event && typeof event.second === 'number') this.rows.set(this.rowsFor(event.second));
     });
   }
 
   override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.subscription.cancel();
     super.dispose();
   }
 

@@ -1,0 +1,27 @@
+import { expect, type Page } from '@playwright/test';
+import { devConfig } from '../../devserver/dev_config';
+
+/** The test build's hooks on the app's own page. */
+export type AppHooks = { parluneApp: { pushNamed(name: string): void; openLink(text: string): void } };
+
+/** Starts the app to the lobby, agreeing to the terms when it asks. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  const agree = page.getByRole('button', { name: 'Agree', exact: true });
+  const lobby = page.getByRole('button', { name: 'Join', exact: true });
+  await expect(agree.or(lobby)).toBeVisible({ timeout: 15_000 });
+  if (await agree.isVisible()) await agree.click();
+  await expect(lobby).toBeVisible({ timeout: 15_000 });
+}
+
+/** The lobby, then signed in by e-mail code as an internal user, back on the lobby with its "More Events" entry. */
+export async function signedInLobby(page: Page, email: string): Promise<void> {
+  await openApp(page);
+  await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
+  await page.getByRole('checkbox').check();
+  await page.getByLabel('Enter email address').fill(email);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText(`A 4-digit code was sent to ${email}`)).toBeVisible();
+  await page.keyboard.type(devConfig().emailCode);
+  await expect(page.getByRole('button', { name: 'More Events' })).toBeVisible({ timeout: 10_000 });
+}
