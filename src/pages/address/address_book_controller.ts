@@ -4,9 +4,8 @@ import { AddressBookEvents, ContactRequestCode, type AddressBookManager } from '
 import type { ContactNode } from '../../manager/contacts/contact_node';
 import type { DepartmentNode } from '../../manager/contacts/department_node';
 import { StateHolder } from '../../platform/state/state_holder';
-import { BaseController } from '../base/base_controller';
-import { ScreenSubscription } from '../base/screen_subscription';
 import { AddressBookMixin } from './address_book_mixin';
+import { AddressBookScreenController } from './address_book_screen_controller';
 import { AddressBookPageData } from './address_book_page_data';
 import { ContactData, isContactNode } from './contact_data';
 
@@ -21,32 +20,21 @@ export type AddressBookFrameManager = Pick<
  * on top of the nested stack, and the selection bar. The selection itself is
  * the manager's; this controller only redraws from its events.
  */
-export class AddressBookController extends BaseController {
-  private readonly subscription = new ScreenSubscription();
+export class AddressBookController extends AddressBookScreenController<AddressBookFrameManager> {
   private currentDeptId = -1;
 
   constructor(
-    private readonly addressBook: AddressBookFrameManager,
+    addressBook: AddressBookFrameManager,
     /** Comes back with the confirmed contacts, for the opener to recognise. */
     readonly requestCode: number = ContactRequestCode.inviteToMeeting,
     readonly state: StateHolder<AddressBookPageData> = new StateHolder(AddressBookPageData.initial()),
     engine?: LumirenEngine,
   ) {
-    super(engine);
+    super(addressBook, engine);
   }
 
   get deptId(): number {
     return this.currentDeptId;
-  }
-
-  override allocate(): void {
-    super.allocate();
-    this.subscription.listen(this.addressBook.dataStream, (event) => this.onAddressBookEvent(event));
-  }
-
-  override dispose(): void {
-    this.subscription.cancel();
-    super.dispose();
   }
 
   /** The nested stack shows another level: a level seen before gets its title and button back at once. */
@@ -89,7 +77,7 @@ export class AddressBookController extends BaseController {
     this.addressBook.clearSelectedContacts();
   }
 
-  private onAddressBookEvent(event: ManagerEvent): void {
+  protected onAddressBookEvent(event: ManagerEvent): void {
     switch (event.first) {
       case AddressBookEvents.departmentChanged: {
         const department = event.second as DepartmentNode;

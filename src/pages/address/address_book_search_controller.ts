@@ -4,9 +4,8 @@ import { AddressBookEvents, type AddressBookManager } from '../../manager/contac
 import type { ContactNode } from '../../manager/contacts/contact_node';
 import type { Pair } from '../../models/pair';
 import { StateHolder } from '../../platform/state/state_holder';
-import { BaseController } from '../base/base_controller';
-import { ScreenSubscription } from '../base/screen_subscription';
 import { AddressBookMixin } from './address_book_mixin';
+import { AddressBookScreenController } from './address_book_screen_controller';
 import { AddressBookSearchPageData } from './address_book_search_page_data';
 
 /** What the search screen uses of the manager. */
@@ -17,26 +16,15 @@ export type AddressBookSearchManager = Pick<AddressBookManager, 'dataStream' | '
  * newer than the one shown. Rows keep the selection as it was when their
  * answer came.
  */
-export class AddressBookSearchController extends BaseController {
-  private readonly subscription = new ScreenSubscription();
+export class AddressBookSearchController extends AddressBookScreenController<AddressBookSearchManager> {
   private latestShown = -1;
 
   constructor(
-    private readonly addressBook: AddressBookSearchManager,
+    addressBook: AddressBookSearchManager,
     readonly state: StateHolder<AddressBookSearchPageData> = new StateHolder(AddressBookSearchPageData.initial()),
     engine?: LumirenEngine,
   ) {
-    super(engine);
-  }
-
-  override allocate(): void {
-    super.allocate();
-    this.subscription.listen(this.addressBook.dataStream, (event) => this.onAddressBookEvent(event));
-  }
-
-  override dispose(): void {
-    this.subscription.cancel();
-    super.dispose();
+    super(addressBook, engine);
   }
 
   searchContacts(text: string): Promise<void> {
@@ -55,7 +43,7 @@ export class AddressBookSearchController extends BaseController {
     return AddressBookMixin.contactJoined(this.addressBook.unableContacts, contact);
   }
 
-  private onAddressBookEvent(event: ManagerEvent): void {
+  protected onAddressBookEvent(event: ManagerEvent): void {
     if (event.first !== AddressBookEvents.searchContactsChanged) return;
     const { first: seq, second: contacts } = event.second as Pair<number, readonly ContactNode[]>;
     // Directory queries and searches share one growing counter: an overtaken answer is never shown.

@@ -4,9 +4,8 @@ import { AddressBookEvents, type AddressBookManager } from '../../manager/contac
 import type { ContactNode } from '../../manager/contacts/contact_node';
 import type { DepartmentNode } from '../../manager/contacts/department_node';
 import { StateHolder } from '../../platform/state/state_holder';
-import { BaseController } from '../base/base_controller';
-import { ScreenSubscription } from '../base/screen_subscription';
 import { AddressBookMixin } from './address_book_mixin';
+import { AddressBookScreenController } from './address_book_screen_controller';
 import { AddressBookPageData } from './address_book_page_data';
 import { isContactNode, type ContactData } from './contact_data';
 
@@ -14,26 +13,15 @@ import { isContactNode, type ContactData } from './contact_data';
 export type ContactListManager = Pick<AddressBookManager, 'dataStream' | 'selectedContacts' | 'unableContacts' | 'queryDept' | 'selectContact' | 'unselectContact'>;
 
 /** One level of the address book: the members and sub-departments of one department. */
-export class ContactListController extends BaseController {
-  private readonly subscription = new ScreenSubscription();
+export class ContactListController extends AddressBookScreenController<ContactListManager> {
   private deptId = -1;
 
   constructor(
-    private readonly addressBook: ContactListManager,
+    addressBook: ContactListManager,
     readonly state: StateHolder<AddressBookPageData> = new StateHolder(AddressBookPageData.initial()),
     engine?: LumirenEngine,
   ) {
-    super(engine);
-  }
-
-  override allocate(): void {
-    super.allocate();
-    this.subscription.listen(this.addressBook.dataStream, (event) => this.onAddressBookEvent(event));
-  }
-
-  override dispose(): void {
-    this.subscription.cancel();
-    super.dispose();
+    super(addressBook, engine);
   }
 
   /** A cached department comes back at once as "department_changed"; any other is asked of the engine. */
@@ -50,7 +38,7 @@ export class ContactListController extends BaseController {
     else this.addressBook.selectContact(row.data);
   }
 
-  private onAddressBookEvent(event: ManagerEvent): void {
+  protected onAddressBookEvent(event: ManagerEvent): void {
     switch (event.first) {
       case AddressBookEvents.departmentChanged: {
         const department = event.second as DepartmentNode;
