@@ -1,6 +1,6 @@
 import { LogUtils } from './lumiren/log_utils';
 import type { MainDialogs, MainNavigation, StartFacts } from './main_collaborators';
-import { navigatorKey, routeObserver } from './pages/navigation_globals';
+import { navigatorKey, routeObserver } from './navigation/navigation_globals';
 import { AppUtils } from './utils/app_utils';
 import { DeviceUtils } from './utils/device_utils';
 import { DialogUtils } from './utils/dialog_utils';

@@ -1,7 +1,7 @@
 import '../native/liblumiren/register';
 import { describe, expect, it } from 'vitest';
 import { rootNavigator } from './my_app';
-import { routeObserver } from './pages/navigation_globals';
+import { routeObserver } from './navigation/navigation_globals';
 
 describe('rootNavigator', () => {
   it('"/" is the main page; table names are named pages with their argument; any other name an unnamed page', () => {

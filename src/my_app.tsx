@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { AppFrame } from './app_frame';
 import { AppRoute } from './pages/app_route';
 import { UnknownPage } from './pages/comm/unknown_page';
-import { navigatorKey, routeObserver } from './pages/navigation_globals';
-import { Navigator } from './pages/navigator/navigator';
-import { NavigatorView } from './pages/navigator/navigator_view';
-import { pageRoute } from './pages/navigator/route_builders';
+import { navigatorKey, routeObserver } from './navigation/navigation_globals';
+import { Navigator } from './navigation/navigator';
+import { NavigatorView } from './navigation/navigator_view';
+import { pageRoute } from './navigation/route_builders';
 import { ToastHost } from './platform/toast/toast_host';
 import { BarLandscapeControl } from './widgets/bar_landscape_control';
 

@@ -28,5 +28,5 @@ export function startUp(root: Root, wrap: (app: ReactNode) => ReactNode): void {
   const deepLinks = browserDeepLinks();
   const navigator = rootNavigator(() => <MainPage locator={locator} deepLinks={deepLinks} />);
   root.render(wrap(<MyApp navigator={navigator} />));
-  if (import.meta.env.MODE !== 'production') void import('./platform/app_test_hooks').then(({ installAppTestHooks }) => installAppTestHooks(window));
+  if (import.meta.env.MODE !== 'production') void import('./main_test_hooks').then(({ installAppTestHooks }) => installAppTestHooks(window));
 }

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DiagnosticsPage } from './diagnostics_page';
 import { installDeferredHooks } from '../platform/deferred_hooks';
-import type { DiagnosticsHooks } from '../native_side';
+import type { DiagnosticsHooks } from './native_side';
 
 const page = window as DiagnosticsHooks;
 let nativeSideLoaded: () => void = () => {};
@@ -21,7 +21,7 @@ let loading = false;
 const loadNativeSide = () => {
   if (loading) return;
   loading = true;
-  void import('../native_side').then(({ startNativeSide }) => {
+  void import('./native_side').then(({ startNativeSide }) => {
     startNativeSide(page);
     nativeSideLoaded();
   });

@@ -1,5 +1,5 @@
-import type { Navigator } from '../pages/navigator/navigator';
-import type { AppRouteObserver } from '../pages/app_route_observer';
+import type { Navigator } from '../navigation/navigator';
+import type { AppRouteObserver } from '../navigation/app_route_observer';
 import type { DialogOperations } from '../utils/dialog_utils';
 import type { ToastOperations } from '../utils/toast_utils';
 import type { HarnessHook } from './harness_hook_types';

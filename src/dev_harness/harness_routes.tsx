@@ -1,10 +1,10 @@
 import { Box, Typography } from '@mui/material';
-import type { Route } from '../pages/navigator/route';
-import { pageRoute, sheetRoute } from '../pages/navigator/route_builders';
-import { joinHarnessRoutes } from '../pages/join/harness/join_harness_routes';
-import { meetingHarnessRoutes } from '../pages/meeting/harness/meeting_harness_routes';
-import { signInHarnessRoutes } from '../pages/login/harness/sign_in_harness_routes';
-import { widgetHarnessRoutes } from '../pages/widgets/harness/widget_harness_routes';
+import type { Route } from '../navigation/route';
+import { pageRoute, sheetRoute } from '../navigation/route_builders';
+import { joinHarnessRoutes } from './join/join_harness_routes';
+import { meetingHarnessRoutes } from './meeting/meeting_harness_routes';
+import { signInHarnessRoutes } from './login/sign_in_harness_routes';
+import { widgetHarnessRoutes } from './widgets/widget_harness_routes';
 import { screenRoutes } from './screen_harness_routes';
 import { MeetingSheetsScene, type MeetingSheetsArguments } from './meeting_sheets/meeting_sheets_scene';
 

@@ -1,5 +1,5 @@
 import { WebProductIntlConfig } from '../config/web_config_variants';
-import type { DiagnosticsHooks } from '../native_side';
+import type { DiagnosticsHooks } from '../dev_diagnostics/native_side';
 import { AccountManagerImpl } from '../manager/account_manager_impl';
 import { CallClientWrapper } from '../manager/call/call_client_wrapper';
 import { CallManagerImpl } from '../manager/call/call_manager_impl';
@@ -40,7 +40,7 @@ export function installScreenHarness(target: { parluneScreens?: ScreenHarness },
   };
   target.parluneScreens = {
     async install() {
-      const { startNativeSide } = await import('../native_side');
+      const { startNativeSide } = await import('../dev_diagnostics/native_side');
       startNativeSide(window as DiagnosticsHooks);
       const storage = new SharedPreferencesImpl();
       const net = new NetManagerImpl();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { incomingDataArgument, integerArgument } from '../pages/comm/route_arguments';
-import type { Route } from '../pages/navigator/route';
-import { pageRoute } from '../pages/navigator/route_builders';
+import type { Route } from '../navigation/route';
+import { pageRoute } from '../navigation/route_builders';
 import { BulletinBoardPage } from '../pages/bulletin/bulletin_board_page';
 import { CallingPage } from '../pages/calling/calling_page';
 import { MeetingSettingPage } from '../pages/meeting/meeting_setting_page';

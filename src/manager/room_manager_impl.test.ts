@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserJoinInfo } from '../lumiren/model';
-import { NavigatorKey } from '../pages/navigator/navigator_key';
-import { observedNavigator } from '../pages/navigator/test_support/navigator_fixture';
+import { NavigatorKey } from '../navigation/navigator_key';
+import { observedNavigator } from '../navigation/test_support/navigator_fixture';
 import { RENDER_MODE_PARAMETER, RoomManagerImpl } from './room_manager_impl';
 import { navigationOver } from './room_platform';
 import { engineForManagers, eventually, roomCollaborators } from './test_support/manager_fixture';

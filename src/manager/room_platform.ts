@@ -1,6 +1,6 @@
-import type { AppRouteObserver } from '../pages/app_route_observer';
-import { navigatorKey, routeObserver } from '../pages/navigation_globals';
-import type { NavigatorKey } from '../pages/navigator/navigator_key';
+import type { AppRouteObserver } from '../navigation/app_route_observer';
+import { navigatorKey, routeObserver } from '../navigation/navigation_globals';
+import type { NavigatorKey } from '../navigation/navigator_key';
 import { ClipboardUtils } from '../utils/clipboard_utils';
 import { FileUtils } from '../utils/file_utils';
 import type { ClipboardWriter, RecordingFolder, RoomNavigation } from './room_collaborators';

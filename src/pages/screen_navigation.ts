@@ -1,6 +1,6 @@
-import type { AppRouteObserver } from './app_route_observer';
-import { navigatorKey, routeObserver } from './navigation_globals';
-import type { NavigatorKey } from './navigator/navigator_key';
+import type { AppRouteObserver } from '../navigation/app_route_observer';
+import { navigatorKey, routeObserver } from '../navigation/navigation_globals';
+import type { NavigatorKey } from '../navigation/navigator_key';
 
 /** What a screen that closes itself, or opens another, needs of the root navigator. */
 export interface ScreenNavigation {

@@ -12,7 +12,7 @@ import { BroadcastStream } from '../platform/state/broadcast_stream';
 import { ToastUtils } from '../utils/toast_utils';
 import type { ScreenManagers } from './base/screen_managers';
 import { renderScreens } from './base/test_support/screen_fixture';
-import { dialogRoute } from './navigator/route_builders';
+import { dialogRoute } from '../navigation/route_builders';
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
-import { NavigatorKey } from '../pages/navigator/navigator_key';
-import { observedNavigator } from '../pages/navigator/test_support/navigator_fixture';
+import { NavigatorKey } from '../navigation/navigator_key';
+import { observedNavigator } from '../navigation/test_support/navigator_fixture';
 import { DialogOperations } from './dialog_utils';
 
 function dialogsOver(mounted: boolean) {

@@ -1,9 +1,9 @@
 import { S } from '../generated/l10n';
-import type { AppRouteObserver } from '../pages/app_route_observer';
-import { navigatorKey, routeObserver } from '../pages/navigation_globals';
-import type { NavigatorKey } from '../pages/navigator/navigator_key';
-import type { Route } from '../pages/navigator/route';
-import { dialogRoute } from '../pages/navigator/route_builders';
+import type { AppRouteObserver } from '../navigation/app_route_observer';
+import { navigatorKey, routeObserver } from '../navigation/navigation_globals';
+import type { NavigatorKey } from '../navigation/navigator_key';
+import type { Route } from '../navigation/route';
+import { dialogRoute } from '../navigation/route_builders';
 import { LoadingCard } from './loading_card';
 import { MessageDialog } from './message_dialog';
 import { TermsDialog } from './terms_dialog';

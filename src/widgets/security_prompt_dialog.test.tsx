@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationScope } from '../generated/l10n_scope';
-import { Navigator } from '../pages/navigator/navigator';
-import { NavigatorView } from '../pages/navigator/navigator_view';
-import { Route } from '../pages/navigator/route';
-import { dialogRoute } from '../pages/navigator/route_builders';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import { Route } from '../navigation/route';
+import { dialogRoute } from '../navigation/route_builders';
 import { AppPromptDialog, SecurityPromptDialog } from './security_prompt_dialog';
 
 afterEach(cleanup);

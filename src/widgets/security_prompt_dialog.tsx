@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/l10n_scope';
-import { useNavigator } from '../pages/navigator/route_layer_context';
+import { useNavigator } from '../navigation/route_layer_context';
 
 /** The alert's body and its one button, which pops the top route: the dialog it stands in. */
 function SafetyReminder({ children }: { children: ReactNode }) {

@@ -4,9 +4,9 @@ import { LumirenEngine } from '../../lumiren/lumiren_engine';
 import type { ChatMessage, LocalUserInfo } from '../../lumiren/model';
 import { attendeesSheetRoute } from '../../pages/attendees/attendees_page';
 import { CHAT_ROUTE, CHAT_SEND_ROUTE, chatSheetRoute } from '../../pages/chat/chat_page';
-import { routeObserver } from '../../pages/navigation_globals';
-import { useNavigator } from '../../pages/navigator/route_layer_context';
-import type { DiagnosticsHooks } from '../../native_side';
+import { routeObserver } from '../../navigation/navigation_globals';
+import { useNavigator } from '../../navigation/route_layer_context';
+import type { DiagnosticsHooks } from '../../dev_diagnostics/native_side';
 import { ToastUtils } from '../../utils/toast_utils';
 import { setHarnessScreenServices } from './harness_services';
 import { meetingSheetsStack } from './meeting_sheets_stack';
@@ -29,7 +29,7 @@ export function MeetingSheetsScene({ rid, audio }: MeetingSheetsArguments) {
   useEffect(() => {
     let stopped = false;
     void (async () => {
-      const { startNativeSide } = await import('../../native_side');
+      const { startNativeSide } = await import('../../dev_diagnostics/native_side');
       const page = window as DiagnosticsHooks;
       startNativeSide(page);
       await page.parluneEngine!.start('logs/');

@@ -1,6 +1,6 @@
-import type { AppRouteObserver } from '../../pages/app_route_observer';
-import { navigatorKey, routeObserver } from '../../pages/navigation_globals';
-import type { NavigatorKey } from '../../pages/navigator/navigator_key';
+import type { AppRouteObserver } from '../../navigation/app_route_observer';
+import { navigatorKey, routeObserver } from '../../navigation/navigation_globals';
+import type { NavigatorKey } from '../../navigation/navigator_key';
 import type { CallNavigation } from './call_collaborators';
 
 /** A navigator reached through its key, its routes found in the stack its observer keeps. */

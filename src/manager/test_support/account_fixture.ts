@@ -1,5 +1,5 @@
-import { NavigatorKey } from '../../pages/navigator/navigator_key';
-import { observedNavigator } from '../../pages/navigator/test_support/navigator_fixture';
+import { NavigatorKey } from '../../navigation/navigator_key';
+import { observedNavigator } from '../../navigation/test_support/navigator_fixture';
 import type { WeworkPlatformInterface } from '../../plugin/wework/wework_platform_interface';
 import type { WeworkResponse } from '../../plugin/wework/wework_response';
 import type { DataStorage } from '../../storage/data_storage';

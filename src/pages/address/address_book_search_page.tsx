@@ -6,7 +6,7 @@ import { AppDivider } from '../../widgets/app_divider';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { SearchField } from '../../widgets/search_field';
 import { useScreenController } from '../base/use_screen_controller';
-import { useNavigator, useRoute } from '../navigator/route_layer_context';
+import { useNavigator, useRoute } from '../../navigation/route_layer_context';
 import { ScreenTitleBar } from '../base/screen_title_bar';
 import { AddressBookSearchController } from './address_book_search_controller';
 import { useAddressBookManager } from './address_book_services';

@@ -4,7 +4,7 @@ import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
 import { AppDivider } from '../../widgets/app_divider';
 import { useScreenController } from '../base/use_screen_controller';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { useAddressBookManager } from './address_book_services';
 import { isDepartmentNode, type ContactData } from './contact_data';
 import { ContactListController } from './contact_list_controller';

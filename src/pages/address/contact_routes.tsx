@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { integerArgument } from '../comm/route_arguments';
-import type { Route } from '../navigator/route';
-import { NavigatorKey } from '../navigator/navigator_key';
-import { pageRoute } from '../navigator/route_builders';
+import type { Route } from '../../navigation/route';
+import { NavigatorKey } from '../../navigation/navigator_key';
+import { pageRoute } from '../../navigation/route_builders';
 import { ContactListPage } from './contact_list_page';
 import { CONTACT_LIST_ROUTE, CONTACT_ROOT_ROUTE, ROOT_DEPARTMENT_ID } from './contact_route_names';
 

@@ -1,6 +1,6 @@
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
-import type { Route } from '../navigator/route';
-import { sheetRoute } from '../navigator/route_builders';
+import type { Route } from '../../navigation/route';
+import { sheetRoute } from '../../navigation/route_builders';
 import { AttendeesPagePortrait } from './attendees_page_portrait';
 import { showMediaUserMenu } from './show_media_user_menu';
 import { SheetFrame } from '../../widgets/sheet_frame';

@@ -11,7 +11,7 @@ import { VirtualList } from '../../widgets/virtual_list';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { useScreenServices } from '../base/screen_services';
 import { useScreenStateController } from '../base/use_screen_controller';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { AttendeesController } from './attendees_controller';
 import { AttendeesPageData, type AttendeesPageUser } from './attendees_page_data';
 import { ATTENDEE_ROW_HEIGHT, AttendeesWidget } from './attendees_widget';

@@ -1,7 +1,7 @@
 import { S } from '../../generated/l10n';
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import type { Navigator } from '../navigator/navigator';
+import type { Navigator } from '../../navigation/navigator';
 import { mediaUserMenuRoute } from '../menu/media_user_menu';
 import type { MediaMenuUser } from '../menu/media_user_menu_data';
 import type { AttendeesPageData, AttendeesPageUser } from './attendees_page_data';

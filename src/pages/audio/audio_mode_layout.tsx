@@ -5,7 +5,7 @@ import type { LineLog } from '../../lumiren/log_utils';
 import { useStateHolder } from '../../platform/state/use_state_holder';
 import { DanceWidget } from '../../widgets/dance_widget';
 import { LocalImage } from '../../widgets/local_image';
-import { useNavigator, useRoute } from '../navigator/route_layer_context';
+import { useNavigator, useRoute } from '../../navigation/route_layer_context';
 import type { AudioModeController } from './audio_mode_controller';
 
 const RING_COLOURS = [0xff00bfff, 0xffb620e0, 0xffb620e0, 0xfff7b500] as const;

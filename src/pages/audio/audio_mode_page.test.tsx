@@ -8,9 +8,9 @@ import type { ManagerEvent } from '../../manager/base_manager';
 import { RoomManagerEvents } from '../../manager/room_manager';
 import { Pair } from '../../models/pair';
 import { BroadcastStream } from '../../platform/state/broadcast_stream';
-import { Navigator } from '../navigator/navigator';
-import { NavigatorView } from '../navigator/navigator_view';
-import { Route } from '../navigator/route';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { Route } from '../../navigation/route';
 import { manualTimers } from '../test_support/meeting_fixture';
 import { AudioModePage } from './audio_mode_page';
 

@@ -1,6 +1,6 @@
 import { AppBar, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useContext } from 'react';
-import { RouteLayerContext } from '../navigator/route_layer_context';
+import { RouteLayerContext } from '../../navigation/route_layer_context';
 
 /** A text button at the bar's right end. */
 export interface TitleBarAction {

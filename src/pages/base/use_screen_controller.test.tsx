@@ -3,10 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StateHolder } from '../../platform/state/state_holder';
-import { Navigator } from '../navigator/navigator';
-import { NavigatorView } from '../navigator/navigator_view';
-import { pageRoute, popupRoute } from '../navigator/route_builders';
-import { Route } from '../navigator/route';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { pageRoute, popupRoute } from '../../navigation/route_builders';
+import { Route } from '../../navigation/route';
 import { isScreenOpen, useScreenController, useScreenStateController } from './use_screen_controller';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StateHolder } from '../../platform/state/state_holder';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { RouteLayerContext } from '../navigator/route_layer_context';
+import { RouteLayerContext } from '../../navigation/route_layer_context';
 
 interface Lifetime {
   allocate(): unknown;

@@ -9,7 +9,7 @@ import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { useScreenManagers } from '../base/screen_managers';
 import { useAfterFrame, useScreenController } from '../base/use_screen_controller';
-import { useRouteLayer } from '../navigator/route_layer_context';
+import { useRouteLayer } from '../../navigation/route_layer_context';
 import { useNetworkImage } from '../../widgets/network_image_context';
 import { CallingController } from './calling_controller';
 

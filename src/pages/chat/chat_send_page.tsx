@@ -6,7 +6,7 @@ import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { useScreenServices } from '../base/screen_services';
 import { useScreenStateController } from '../base/use_screen_controller';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { ChatPageData } from './chat_page_data';
 import { chatControllerOver } from './chat_services';
 

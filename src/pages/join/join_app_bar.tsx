@@ -3,7 +3,7 @@ import { useS } from '../../generated/l10n_scope';
 import { AvatarImageView } from '../../widgets/avatar_image_view';
 import { LocalImage } from '../../widgets/local_image';
 import { SignalWidget } from '../../widgets/signal_widget';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { joinButtonLabels } from './join_labels';
 import { isInternalUser, type JoinPageData } from './join_page_data';
 import { showMoreFeatures } from './more_features_sheet';

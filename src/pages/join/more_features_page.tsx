@@ -4,7 +4,7 @@ import { useS } from '../../generated/l10n_scope';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { locator } from '../../platform/locator/service_locator';
 import { Services } from '../../service_keys';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { MoreFeaturesController, type MoreFeaturesManagers } from './more_features_controller';
 
 export interface MoreFeaturesPageProps {

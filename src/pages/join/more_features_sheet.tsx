@@ -1,5 +1,5 @@
-import type { Navigator } from '../navigator/navigator';
-import { sheetRoute } from '../navigator/route_builders';
+import type { Navigator } from '../../navigation/navigator';
+import { sheetRoute } from '../../navigation/route_builders';
 import { MoreFeaturesPage } from './more_features_page';
 
 export const MORE_FEATURES_ROUTE = '/moreFeatures';

@@ -1,7 +1,7 @@
 import { Card, Typography } from '@mui/material';
 import { useCallback, useLayoutEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useS } from '../../generated/l10n_scope';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { PopupWindow } from '../widgets/popup_window';
 import { cleanPasscode, cleanRoomName, clearsRoomNameError } from './join_input_rules';
 import type { JoinController } from './join_controller';

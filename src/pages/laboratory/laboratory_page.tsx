@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import type { S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_scope';
 import { SettingItemWidget, type SettingItemWidgetProps } from '../../widgets/setting_item_widget';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 
 const ROW_ICON = 'assets/images/ic_host.svg';
 

@@ -2,8 +2,8 @@ import { S } from '../../generated/l10n';
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { DIALOG_ROUTE } from '../../utils/dialog_utils';
 import { MessageDialog } from '../../utils/message_dialog';
-import type { Navigator } from '../navigator/navigator';
-import { dialogRoute } from '../navigator/route_builders';
+import type { Navigator } from '../../navigation/navigator';
+import { dialogRoute } from '../../navigation/route_builders';
 import type { LoginController } from './login_controller';
 import type { LoginData } from './login_data';
 

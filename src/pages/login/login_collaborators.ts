@@ -1,9 +1,9 @@
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import type { AccountManager } from '../../manager/account_manager';
 import { TimeUtils } from '../../utils/time_utils';
-import type { AppRouteObserver } from '../app_route_observer';
-import { navigatorKey, routeObserver } from '../navigation_globals';
-import type { NavigatorKey } from '../navigator/navigator_key';
+import type { AppRouteObserver } from '../../navigation/app_route_observer';
+import { navigatorKey, routeObserver } from '../../navigation/navigation_globals';
+import type { NavigatorKey } from '../../navigation/navigator_key';
 
 /** What the sign-in screens use of the account manager. */
 export type LoginAccountManager = Pick<AccountManager, 'dataStream' | 'getLoginCode' | 'loginAccount' | 'loginWithWeWork' | 'loginWithTandrel'>;

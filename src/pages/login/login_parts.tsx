@@ -2,7 +2,7 @@ import { Box, Card, Checkbox, Divider, IconButton, InputAdornment, Link, TextFie
 import { useId, useRef } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { LocalImage } from '../../widgets/local_image';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { PopupWindow } from '../widgets/popup_window';
 import { LoginMethodCode } from './login_actions';
 import type { LoginLayoutState } from './use_login_layout';

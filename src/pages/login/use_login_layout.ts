@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { doLogin, LoginMethodCode } from './login_actions';
 import { resolveLoginContext } from './login_collaborators';
 import { LoginController } from './login_controller';

@@ -4,7 +4,7 @@ import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import type { NetworkStatus } from '../../manager/network_records';
 import { LocalImage } from '../../widgets/local_image';
 import { SignalWidget } from '../../widgets/signal_widget';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { PopDirection } from '../widgets/pop_direction';
 import { PopupWindow, type AnchorKey } from '../widgets/popup_window';
 import { AudioRouteWidget } from './audio_route_widget';

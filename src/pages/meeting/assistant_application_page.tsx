@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useS } from '../../generated/l10n_scope';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { useScreenManagers } from '../base/screen_managers';
 import { AppDivider } from '../../widgets/app_divider';
 import { InterpretLanguage } from './meeting_setting_sources';

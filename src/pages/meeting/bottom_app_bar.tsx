@@ -2,7 +2,7 @@ import { Box, Fab, IconButton, useTheme } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
 import type { LineLog } from '../../lumiren/log_utils';
 import { LocalImage } from '../../widgets/local_image';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { PopDirection } from '../widgets/pop_direction';
 import { PopupWindow, type AnchorKey } from '../widgets/popup_window';
 import { CameraPopWindow } from './camera_pop_window';

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Card, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { LocalImage } from '../../widgets/local_image';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import type { MeetingController } from './meeting_controller';
 
 /** The camera popup: turn the camera off, or switch to the other camera. */

@@ -3,7 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import type { LineLog } from '../../lumiren/log_utils';
 import type { LocalUserInfo } from '../../lumiren/model';
 import { LocalImage } from '../../widgets/local_image';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { PopDirection } from '../widgets/pop_direction';
 import { PopupWindow, type AnchorKey } from '../widgets/popup_window';
 import { cameraIcon, microphoneIcon, toggleAudio, toggleVideo, type BarController } from './bottom_app_bar';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { AttendeesPage } from '../attendees/attendees_page';
 import { ChatPage } from '../chat/chat_page';
-import type { Navigator } from '../navigator/navigator';
+import type { Navigator } from '../../navigation/navigator';
 import { ATTENDEES_SHEET_ROUTE, CHAT_SHEET_ROUTE, showMeetingSheet } from './meeting_sheets';
 
 export const AUDIO_MODE_ROUTE = '/audioMode';

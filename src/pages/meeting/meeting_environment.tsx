@@ -6,8 +6,8 @@ import { DIALOG_ROUTE } from '../../utils/dialog_utils';
 import { FileUtils } from '../../utils/file_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppPromptDialog, SecurityPromptDialog } from '../../widgets/security_prompt_dialog';
-import { navigatorKey, routeObserver } from '../navigation_globals';
-import { dialogRoute } from '../navigator/route_builders';
+import { navigatorKey, routeObserver } from '../../navigation/navigation_globals';
+import { dialogRoute } from '../../navigation/route_builders';
 import type { MeetingControllerEnvironment, SafetyDialogs } from './meeting_managers';
 
 /** The safety reminders on the app's main route stack. */

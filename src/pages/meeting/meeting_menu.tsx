@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { useStateHolderSelection } from '../../platform/state/use_state_holder';
 import { AppDivider } from '../../widgets/app_divider';
 import { LocalImage } from '../../widgets/local_image';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { CountBadge } from './count_badge';
 import { openAudioMode, openChat } from './meeting_actions';
 import { MenuId, type MeetingController } from './meeting_controller';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { useRoute } from '../navigator/route_layer_context';
+import { useRoute } from '../../navigation/route_layer_context';
 import { useS } from '../../generated/l10n_scope';
 import { AppFloatingActionWidget } from './app_floating_action_widget';
 import { BottomAppBar, LeaveButton } from './bottom_app_bar';

@@ -6,7 +6,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { AppDivider } from '../../widgets/app_divider';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import { ScreenTitleBar } from '../base/screen_title_bar';
-import type { Navigator } from '../navigator/navigator';
+import type { Navigator } from '../../navigation/navigator';
 import { MeetingSettingController } from './meeting_setting_controller';
 
 function SettingCard({ children }: { readonly children: ReactNode }) {

@@ -1,9 +1,9 @@
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { useScreenManagers } from '../base/screen_managers';
 import { useAfterFrame, useScreenController } from '../base/use_screen_controller';
-import type { Navigator } from '../navigator/navigator';
-import { useNavigator } from '../navigator/route_layer_context';
-import { sheetRoute } from '../navigator/route_builders';
+import type { Navigator } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/route_layer_context';
+import { sheetRoute } from '../../navigation/route_builders';
 import { AssistantApplicationPage } from './assistant_application_page';
 import { MeetingSettingController } from './meeting_setting_controller';
 import { MeetingSettingLayout } from './meeting_setting_layout';

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { orientationOf } from '../../widgets/orientation';
-import type { Navigator } from '../navigator/navigator';
-import { sheetRoute } from '../navigator/route_builders';
+import type { Navigator } from '../../navigation/navigator';
+import { sheetRoute } from '../../navigation/route_builders';
 
 export const CHAT_SHEET_ROUTE = '/meeting/chat';
 export const ATTENDEES_SHEET_ROUTE = '/attendees';

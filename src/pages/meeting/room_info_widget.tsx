@@ -2,7 +2,7 @@ import { Box, Button, Checkbox, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import type { MeetingController } from './meeting_controller';
 
 const INTERNAL_USER_ROLE = 3;

@@ -6,9 +6,9 @@ import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { SheetGrip } from '../../widgets/sheet_grip';
 import { useScreenServices } from '../base/screen_services';
 import { useScreenStateController } from '../base/use_screen_controller';
-import type { Route } from '../navigator/route';
-import { sheetRoute } from '../navigator/route_builders';
-import { useNavigator } from '../navigator/route_layer_context';
+import type { Route } from '../../navigation/route';
+import { sheetRoute } from '../../navigation/route_builders';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { MediaUserMenuController } from './media_user_menu_controller';
 import { MediaUserMenuData, type MediaMenuUser, type MediaUserMenuItem } from './media_user_menu_data';
 

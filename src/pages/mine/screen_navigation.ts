@@ -1,6 +1,6 @@
-import type { AppRouteObserver } from '../app_route_observer';
-import { navigatorKey, routeObserver } from '../navigation_globals';
-import type { NavigatorKey } from '../navigator/navigator_key';
+import type { AppRouteObserver } from '../../navigation/app_route_observer';
+import { navigatorKey, routeObserver } from '../../navigation/navigation_globals';
+import type { NavigatorKey } from '../../navigation/navigator_key';
 
 /** What the account screens' controllers do with the app's main route stack. */
 export interface ScreenNavigation {

@@ -6,7 +6,7 @@ import { DescriptionField } from '../log/log_upload_page';
 import { accountScreenServices } from '../mine/account_screen_services';
 import { ScreenTitleBar } from '../base/screen_title_bar';
 import { isScreenOpen, useScreenController } from '../base/use_screen_controller';
-import { useRoute } from '../navigator/route_layer_context';
+import { useRoute } from '../../navigation/route_layer_context';
 import { ProblemReportController } from './problem_report_controller';
 import type { MediaLabel } from './problem_report_models';
 

@@ -1,4 +1,4 @@
-import { useNavigator } from '../navigator/route_layer_context';
+import { useNavigator } from '../../navigation/route_layer_context';
 import { MeetingCard } from './meeting_card';
 import { MeetingListView } from './meeting_list_view';
 import { SCHEDULE_DETAIL_ROUTE } from './schedule_detail_controller';

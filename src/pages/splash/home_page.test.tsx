@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationScope } from '../../generated/l10n_scope';
-import { Navigator } from '../navigator/navigator';
-import { NavigatorView } from '../navigator/navigator_view';
-import { pageRoute } from '../navigator/route_builders';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { pageRoute } from '../../navigation/route_builders';
 import { HomePage } from './home_page';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { leaveApp } from '../../platform/app_leave';
 import { assetUrl } from '../../widgets/local_image';
 import { AppSlogan } from '../../widgets/app_slogan';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
-import { useNavigator, useRoute } from '../navigator/route_layer_context';
+import { useNavigator, useRoute } from '../../navigation/route_layer_context';
 import { HomeController } from './home_controller';
 import { HOME_PICTURE, SplashTexts } from './splash_page';
 

@@ -11,10 +11,10 @@ import { BroadcastStream } from '../../platform/state/broadcast_stream';
 import { kyvDark, kyvLight } from '../../widgets/kyv_theme_data';
 import { KYVThemeWidget } from '../../widgets/kyv_theme_widget';
 import { ScreenServicesProvider, type ScreenServices } from '../base/screen_services';
-import { navigatorKey } from '../navigation_globals';
-import { Navigator } from '../navigator/navigator';
-import { NavigatorView } from '../navigator/navigator_view';
-import { Route } from '../navigator/route';
+import { navigatorKey } from '../../navigation/navigation_globals';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { Route } from '../../navigation/route';
 
 export const LOCAL = LocalUserInfo.create({ stream_id: 1, rtm_id: 'me', name: 'Me', role: 3, access_token: 't' });
 

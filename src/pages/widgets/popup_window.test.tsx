@@ -4,8 +4,8 @@ import { createRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LineLog } from '../../lumiren/log_utils';
 import { PopDirection } from './pop_direction';
-import { Navigator } from '../navigator/navigator';
-import { Route } from '../navigator/route';
+import { Navigator } from '../../navigation/navigator';
+import { Route } from '../../navigation/route';
 import { PopupWindow } from './popup_window';
 
 afterEach(cleanup);

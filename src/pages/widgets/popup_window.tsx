@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type MouseEvent, type ReactNode, type RefO
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { cssColour, type ArgbColour } from '../../widgets/argb_colour';
 import { PopDirection } from './pop_direction';
-import type { Navigator } from '../navigator/navigator';
-import { Route } from '../navigator/route';
+import type { Navigator } from '../../navigation/navigator';
+import { Route } from '../../navigation/route';
 import { placePopup, UNPLACED_POSITION, type Position } from './popup_placement';
 
 export const POPUP_ROUTE_NAME = '/popup';

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import { screenRoutes } from '../../../dev_harness/screen_harness_routes';
 import { LocalizationScope } from '../../../generated/l10n_scope';
-import { Navigator } from '../../navigator/navigator';
-import { NavigatorView } from '../../navigator/navigator_view';
-import { Route } from '../../navigator/route';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorView } from '../../../navigation/navigator_view';
+import { Route } from '../../../navigation/route';
 import { currentThreadContext } from '../../../platform/native';
 import { ScreenManagersProvider, type ScreenManagers } from '../screen_managers';
 

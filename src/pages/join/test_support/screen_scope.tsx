@@ -2,10 +2,10 @@ import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LocalizationScope } from '../../../generated/l10n_scope';
 import { RecordingLog } from '../../../lumiren/test_support/recording_engine_library';
-import { AppRouteObserver } from '../../app_route_observer';
-import { Navigator } from '../../navigator/navigator';
-import { NavigatorView } from '../../navigator/navigator_view';
-import { pageRoute } from '../../navigator/route_builders';
+import { AppRouteObserver } from '../../../navigation/app_route_observer';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorView } from '../../../navigation/navigator_view';
+import { pageRoute } from '../../../navigation/route_builders';
 
 /**
  * A screen as the bottom route of its own navigator, with the texts and a

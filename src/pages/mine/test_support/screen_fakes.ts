@@ -2,8 +2,8 @@ import { LocalUserInfo } from '../../../lumiren/model';
 import type { ManagerEvent, ManagerEventStream } from '../../../manager/base_manager';
 import { Pair } from '../../../models/pair';
 import { BroadcastStream } from '../../../platform/state/broadcast_stream';
-import { observedNavigator } from '../../navigator/test_support/navigator_fixture';
-import { NavigatorKey } from '../../navigator/navigator_key';
+import { observedNavigator } from '../../../navigation/test_support/navigator_fixture';
+import { NavigatorKey } from '../../../navigation/navigator_key';
 import type { ScreenDialogs, Toasts } from '../mine_sources';
 import { screenNavigation } from '../screen_navigation';
 

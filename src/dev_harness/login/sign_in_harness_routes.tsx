@@ -1,14 +1,14 @@
-import { WebProductIntlConfig } from '../../../config/web_config_variants';
-import type { AccountManager } from '../../../manager/account_manager';
-import { mapArgument, textArgument } from '../../comm/route_arguments';
-import type { Route } from '../../navigator/route';
-import { pageRoute } from '../../navigator/route_builders';
-import { HarnessScope } from '../../widgets/harness/harness_scope';
-import { WebLoginPage } from '../../web/web_login_page';
-import { WebPage } from '../../web/web_page';
-import { LoginCodePage } from '../login_code_page';
-import { LoginPage } from '../login_page';
-import { provideSignInServices } from '../sign_in_services';
+import { WebProductIntlConfig } from '../../config/web_config_variants';
+import type { AccountManager } from '../../manager/account_manager';
+import { mapArgument, textArgument } from '../../pages/comm/route_arguments';
+import type { Route } from '../../navigation/route';
+import { pageRoute } from '../../navigation/route_builders';
+import { HarnessScope } from '../widgets/harness_scope';
+import { WebLoginPage } from '../../pages/web/web_login_page';
+import { WebPage } from '../../pages/web/web_page';
+import { LoginCodePage } from '../../pages/login/login_code_page';
+import { LoginPage } from '../../pages/login/login_page';
+import { provideSignInServices } from '../../pages/login/sign_in_services';
 import { HarnessAccountManager } from './harness_account_manager';
 import type { ReactNode } from 'react';
 

@@ -1,5 +1,5 @@
-import { RecordingLog } from '../../../lumiren/test_support/recording_engine_library';
-import { AppRouteObserver } from '../../app_route_observer';
+import { RecordingLog } from '../../lumiren/test_support/recording_engine_library';
+import { AppRouteObserver } from '../app_route_observer';
 import { Navigator } from '../navigator';
 import type { NavigatorObserver } from '../navigator_observer';
 import { Route, type RouteKind } from '../route';

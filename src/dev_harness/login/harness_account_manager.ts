@@ -1,7 +1,7 @@
-import type { AccountManager } from '../../../manager/account_manager';
-import { AccountManagerEvents } from '../../../manager/account_manager';
-import { AccountOperationResult } from '../../../manager/account_operation_result';
-import { BaseManager } from '../../../manager/base_manager';
+import type { AccountManager } from '../../manager/account_manager';
+import { AccountManagerEvents } from '../../manager/account_manager';
+import { AccountOperationResult } from '../../manager/account_operation_result';
+import { BaseManager } from '../../manager/base_manager';
 
 /**
  * The harness's account manager: writes each sign-in call to `calls` and

@@ -1,5 +1,5 @@
 import { AppRouteObserver } from './app_route_observer';
-import { NavigatorKey } from './navigator/navigator_key';
+import { NavigatorKey } from './navigator_key';
 
 /** The root navigator's handle, for code without a screen of its own. */
 export const navigatorKey = new NavigatorKey('kyv');

@@ -1,8 +1,8 @@
-import type { Route } from '../../navigator/route';
-import { pageRoute } from '../../navigator/route_builders';
-import { LaboratoryPage } from '../../laboratory/laboratory_page';
-import { JoinPage } from '../join_page';
-import { MoreFeaturesPage } from '../more_features_page';
+import type { Route } from '../../navigation/route';
+import { pageRoute } from '../../navigation/route_builders';
+import { LaboratoryPage } from '../../pages/laboratory/laboratory_page';
+import { JoinPage } from '../../pages/join/join_page';
+import { MoreFeaturesPage } from '../../pages/join/more_features_page';
 import { joinHarnessScene, type JoinSceneArguments } from './join_harness_scene';
 
 function sceneArguments(args: unknown): JoinSceneArguments {

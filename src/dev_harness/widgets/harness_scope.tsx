@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { LocalizationScope } from '../../../generated/l10n_scope';
-import { createBrowserImageCache } from '../../../platform/image_cache/browser_image_cache';
-import type { NetworkImageCache } from '../../../platform/image_cache/network_image_cache';
-import { kyvDark, kyvLight } from '../../../widgets/kyv_theme_data';
-import { KYVThemeWidget } from '../../../widgets/kyv_theme_widget';
-import { NetworkImageProvider } from '../../../widgets/network_image_context';
+import { LocalizationScope } from '../../generated/l10n_scope';
+import { createBrowserImageCache } from '../../platform/image_cache/browser_image_cache';
+import type { NetworkImageCache } from '../../platform/image_cache/network_image_cache';
+import { kyvDark, kyvLight } from '../../widgets/kyv_theme_data';
+import { KYVThemeWidget } from '../../widgets/kyv_theme_widget';
+import { NetworkImageProvider } from '../../widgets/network_image_context';
 
 // The tests serve their pictures from this machine over plain http.
 let harnessImages: NetworkImageCache | null = null;

@@ -1,5 +1,5 @@
-import { spawnWorkerThread } from './thread/thread';
-import { pingThroughExchangedPort } from './thread/thread_probe';
+import { spawnWorkerThread } from '../platform/thread/thread';
+import { pingThroughExchangedPort } from '../platform/thread/thread_probe';
 
 /** Self-checks the browser tests call on the running app. */
 export interface ParluneDiagnostics {
@@ -15,7 +15,7 @@ export function installDiagnostics(target: { parluneDiagnostics?: ParluneDiagnos
       const channel = new MessageChannel();
       const errors: string[] = [];
       const thread = spawnWorkerThread(
-        () => new Worker(new URL('./thread/thread_probe.worker.ts', import.meta.url), { type: 'module', name: 'lumiren' }),
+        () => new Worker(new URL('../platform/thread/thread_probe.worker.ts', import.meta.url), { type: 'module', name: 'lumiren' }),
         { name: 'lumiren', startPort: channel.port2, onError: (text) => errors.push(text) },
       );
       try {
@@ -30,7 +30,7 @@ export function installDiagnostics(target: { parluneDiagnostics?: ParluneDiagnos
       return new Promise<string>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('The end of the thread went unnoticed')), 5000);
         spawnWorkerThread(
-          () => new Worker(new URL('./thread/thread_probe.worker.ts', import.meta.url), { type: 'module', name: 'probe' }),
+          () => new Worker(new URL('../platform/thread/thread_probe.worker.ts', import.meta.url), { type: 'module', name: 'probe' }),
           {
             name: 'probe',
             startPort: channel.port2,

@@ -1,6 +1,6 @@
 import { unzipSync } from 'fflate';
 import { FileUtils } from '../utils/file_utils';
-import { appFiles } from './files';
+import { appFiles } from '../platform/files';
 
 /** What a round of the file utilities did on the origin's own files, through real workers. */
 export interface FileJobsReport {

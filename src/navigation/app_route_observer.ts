@@ -1,6 +1,6 @@
 import { LogUtils, type LineLog } from '../lumiren/log_utils';
-import type { NavigatorObserver } from './navigator/navigator_observer';
-import type { Route } from './navigator/route';
+import type { NavigatorObserver } from './navigator_observer';
+import type { Route } from './route';
 
 /** A screen that wants to know when the routes next to its own come and go. */
 export interface RouteAware {

@@ -1,7 +1,7 @@
 import { ENGINE_EVENT_CALLBACK_NAMES, type EventHandlerImpl } from '../lumiren/event_handler_impl';
 import { LumirenEngine } from '../lumiren/lumiren_engine';
 import { LogUtils } from '../lumiren/log_utils';
-import { appFiles } from './files';
+import { appFiles } from '../platform/files';
 
 /** One engine event as a handler record heard it, in plain data. */
 export interface HeardEvent {

@@ -12,14 +12,14 @@ import { RtmCallServer } from '../manager/call/rtm_call_server';
 import { AudioPlayerImpl } from '../manager/media/audio_player_impl';
 import { LocalNotificationManager } from '../manager/notification/local_notification_manager';
 import { NetManagerImpl } from '../network/net_manager_impl';
-import { AppRouteObserver } from '../pages/app_route_observer';
-import { Navigator } from '../pages/navigator/navigator';
-import { NavigatorKey } from '../pages/navigator/navigator_key';
-import { Route } from '../pages/navigator/route';
+import { AppRouteObserver } from '../navigation/app_route_observer';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorKey } from '../navigation/navigator_key';
+import { Route } from '../navigation/route';
 import { MethodChannelPushClient } from '../plugin/push/method_channel_push_client';
 import { MethodChannelPushServer } from '../plugin/push/method_channel_push_server';
 import { FileUtils } from '../utils/file_utils';
-import { appFiles } from './files';
+import { appFiles } from '../platform/files';
 
 /** One sound the audio player handed the engine's effect player. */
 export interface PlayedEffect {

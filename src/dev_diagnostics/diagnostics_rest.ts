@@ -6,7 +6,7 @@ import { ApiClient } from '../network/api_client';
 import { NetConfigMixin } from '../network/net_config_mixin';
 import { NetManagerImpl } from '../network/net_manager_impl';
 import { FileUtils } from '../utils/file_utils';
-import { appFiles } from './files';
+import { appFiles } from '../platform/files';
 
 /** What one round of the REST client did from the page against the development API server. */
 export interface RestReport {

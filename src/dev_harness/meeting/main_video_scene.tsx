@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { MainVideo } from '../main_video';
-import { MAIN_VIDEO_SETTINGS } from '../media_rules';
-import type { MeetingController } from '../meeting_controller';
-import type { MeetingPageMediaUser } from '../meeting_page_data';
-import { VideoViewRendererContext, type VideoViewRenderer } from '../meeting_video_view';
+import { MainVideo } from '../../pages/meeting/main_video';
+import { MAIN_VIDEO_SETTINGS } from '../../pages/meeting/media_rules';
+import type { MeetingController } from '../../pages/meeting/meeting_controller';
+import type { MeetingPageMediaUser } from '../../pages/meeting/meeting_page_data';
+import { VideoViewRendererContext, type VideoViewRenderer } from '../../pages/meeting/meeting_video_view';
 
 export interface MainVideoSceneArguments {
   /** The stream's size as the engine reports it; the drawn picture has the same. */

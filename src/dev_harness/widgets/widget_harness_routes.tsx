@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Route } from '../../navigator/route';
-import { pageRoute } from '../../navigator/route_builders';
+import type { Route } from '../../navigation/route';
+import { pageRoute } from '../../navigation/route_builders';
 import { HarnessScope } from './harness_scope';
 import { DialogScene, ImageScene, LayoutScene, PopupScene, RingScene } from './widget_scenes';
 

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../pages/navigation_globals';
-import { deliverLink } from './deep_links';
+import { navigatorKey } from './navigation/navigation_globals';
+import { deliverLink } from './platform/deep_links';
 
 export interface AppTestHooks {
   /** Hands the app a later link, as the Android shell would. */

@@ -1,12 +1,12 @@
-import { startNativeStandIns } from './native_stand_ins';
-import { installDiagnostics, type ParluneDiagnostics } from './platform/diagnostics';
-import { installCallDiagnostics, type CallDiagnostics } from './platform/diagnostics_calls';
-import { installEngineDiagnostics, type EngineDiagnostics } from './platform/diagnostics_engine';
-import { installFileDiagnostics, type FileDiagnostics } from './platform/diagnostics_files';
-import { installRestDiagnostics, type RestDiagnostics } from './platform/diagnostics_rest';
-import { installRtcDiagnostics, type RtcDiagnostics } from './platform/diagnostics_rtc';
-import { installRtmDiagnostics, type RtmDiagnostics } from './platform/diagnostics_rtm';
-import { installVideoDiagnostics, type VideoDiagnostics } from './platform/diagnostics_video';
+import { startNativeStandIns } from '../native_stand_ins';
+import { installDiagnostics, type ParluneDiagnostics } from './diagnostics';
+import { installCallDiagnostics, type CallDiagnostics } from './diagnostics_calls';
+import { installEngineDiagnostics, type EngineDiagnostics } from './diagnostics_engine';
+import { installFileDiagnostics, type FileDiagnostics } from './diagnostics_files';
+import { installRestDiagnostics, type RestDiagnostics } from './diagnostics_rest';
+import { installRtcDiagnostics, type RtcDiagnostics } from './diagnostics_rtc';
+import { installRtmDiagnostics, type RtmDiagnostics } from './diagnostics_rtm';
+import { installVideoDiagnostics, type VideoDiagnostics } from './diagnostics_video';
 
 export type DiagnosticsHooks = {
   parluneDiagnostics?: ParluneDiagnostics;

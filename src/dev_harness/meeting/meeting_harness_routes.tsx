@@ -1,6 +1,6 @@
-import type { Route } from '../../navigator/route';
-import { pageRoute } from '../../navigator/route_builders';
-import { HarnessScope } from '../../widgets/harness/harness_scope';
+import type { Route } from '../../navigation/route';
+import { pageRoute } from '../../navigation/route_builders';
+import { HarnessScope } from '../widgets/harness_scope';
 import { MainVideoScene, type MainVideoSceneArguments } from './main_video_scene';
 
 function streamSize(args: unknown): MainVideoSceneArguments {

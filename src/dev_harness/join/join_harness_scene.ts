@@ -1,13 +1,13 @@
-import '../../../../native/orvix_rtc_platform/register';
-import '../../../../native/libtavi_method_channel/register';
-import '../../../../native/libOrvixRtcWrapper/register';
-import { startSimulatedVideoRenderer } from '../../../../native/orvix_rtc_video/start_simulated_video_renderer';
-import { LocalUserInfo } from '../../../lumiren/model';
-import { RtcEngineContext } from '../../../orvix_rtc_engine/src/binding/records_sent';
-import { createOrvixRtcEngine, type RtcEngineImpl } from '../../../orvix_rtc_engine/src/create_rtc_engine';
-import { navigatorKey } from '../../navigation_globals';
-import type { JoinPreviewEngine } from '../join_controller';
-import { fakeJoinManagers } from '../test_support/fake_join_managers';
+import '../../../native/orvix_rtc_platform/register';
+import '../../../native/libtavi_method_channel/register';
+import '../../../native/libOrvixRtcWrapper/register';
+import { startSimulatedVideoRenderer } from '../../../native/orvix_rtc_video/start_simulated_video_renderer';
+import { LocalUserInfo } from '../../lumiren/model';
+import { RtcEngineContext } from '../../orvix_rtc_engine/src/binding/records_sent';
+import { createOrvixRtcEngine, type RtcEngineImpl } from '../../orvix_rtc_engine/src/create_rtc_engine';
+import { navigatorKey } from '../../navigation/navigation_globals';
+import type { JoinPreviewEngine } from '../../pages/join/join_controller';
+import { fakeJoinManagers } from '../../pages/join/test_support/fake_join_managers';
 
 /** What a browser test may set for the harness lobby. */
 export interface JoinSceneArguments {
