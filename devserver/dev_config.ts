@@ -41,6 +41,8 @@ export interface DevConfig {
   readonly passcodeCallerSpacingMs: number;
   /** Rooms one user may hold open at a time: past it, opening another is refused. */
   readonly maxOpenRoomsPerUser: number;
+  /** Rooms opened by one caller (network address) that may be open at a time. */
+  readonly maxOpenRoomsPerCaller: number;
   /** Rooms one caller (network address) may open per minute, in bursts of as many. */
   readonly roomOpensPerMinute: number;
   /** Tourist sign-ins one caller (network address) may make per minute, in bursts of as many. */
@@ -65,6 +67,7 @@ export const DEFAULT_DEV_CONFIG: DevConfig = {
   passcodeGuardMs: 15 * 60 * 1000,
   passcodeCallerSpacingMs: 30_000,
   maxOpenRoomsPerUser: 3,
+  maxOpenRoomsPerCaller: 100,
   roomOpensPerMinute: 60,
   touristSignInsPerMinute: 120,
   sensitiveWords: ['forbidden', '违禁'],
@@ -87,6 +90,7 @@ const VARIABLES: Readonly<Record<NumberSetting, string>> = {
   passcodeGuardMs: 'PARLUNE_DEV_PASSCODE_GUARD_MS',
   passcodeCallerSpacingMs: 'PARLUNE_DEV_PASSCODE_CALLER_SPACING_MS',
   maxOpenRoomsPerUser: 'PARLUNE_DEV_MAX_OPEN_ROOMS_PER_USER',
+  maxOpenRoomsPerCaller: 'PARLUNE_DEV_MAX_OPEN_ROOMS_PER_CALLER',
   roomOpensPerMinute: 'PARLUNE_DEV_ROOM_OPENS_PER_MINUTE',
   touristSignInsPerMinute: 'PARLUNE_DEV_TOURIST_SIGN_INS_PER_MINUTE',
 };

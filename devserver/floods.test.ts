@@ -174,13 +174,23 @@ describe('rooms one caller cannot take', () => {
     expect(rooms.join(hoarder, room('HOARD-AGAIN', '', 'hoarder-address')).reason).toBe(0);
   });
 
-  it('bounds how fast one caller opens rooms with fresh tokens, not anyone else', () => {
-    const { settings, rooms, tourist, advance } = world({ touristSignInsPerMinute: 10_000 });
-    const opened = Array.from({ length: 500 }, (_, i) => refusalCode(() => rooms.join(tourist('flooder'), room(`FLOOD-${i}`, '', 'flooder')))).filter((a) => a === undefined);
-    expect(opened).toHaveLength(settings.roomOpensPerMinute);
-    expect(rooms.join(tourist('bystander'), room('BYSTANDER', '', 'bystander')).reason).toBe(0);
-    advance(60_000);
-    expect(rooms.join(tourist('flooder'), room('FLOOD-LATER', '', 'flooder')).reason).toBe(0);
+  it('bounds how fast, and how many, rooms one caller opens with fresh tokens, and nobody else\'s', () => {
+    const { settings, rooms, tourist, advance } = world({ touristSignInsPerMinute: Number.MAX_SAFE_INTEGER });
+    const open = (caller: string, rid: string, owner = tourist(caller)) => (refusalCode(() => rooms.join(owner, room(rid, '', caller))) === undefined ? owner : undefined);
+    const burst = Array.from({ length: 500 }, (_, i) => open('flooder', `FLOOD-${i}`)).filter((owner) => owner !== undefined);
+    expect(burst).toHaveLength(settings.roomOpensPerMinute);
+    expect(open('bystander', 'BYSTANDER')).toBeDefined();
+
+    // Kept open by their tabs, the flooder's rooms stop at its share however long it goes on.
+    const held = [...burst];
+    for (let second = 0; second < 600; second++) {
+      advance(1_000);
+      for (const owner of held) rooms.heard(owner!, rooms.roomsOf(owner!.uid)[0]!.rid);
+      const owner = open('flooder', `FLOOD-LATER-${second}`);
+      if (owner !== undefined) held.push(owner);
+    }
+    expect(held).toHaveLength(settings.maxOpenRoomsPerCaller);
+    expect(open('bystander', 'BYSTANDER-LATER')).toBeDefined();
   });
 });
 
