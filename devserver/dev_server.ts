@@ -18,8 +18,6 @@ export interface DevServerOptions {
   /** The app's own servers (`npm start`'s and the preview's): the origins allowed to call from a browser. */
   appPort?: number;
   previewPort?: number;
-  /** Origins allowed to call from a browser, in place of the app's own. */
-  allowedOrigins?: readonly string[];
   /** The app the web base's meeting links open; `npm start`'s by default. */
   appUrl?: string;
   /** The server's settings; from the environment by default. */
@@ -59,7 +57,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const appPort = options.appPort ?? DEFAULT_DEV_PORTS.appPort;
   const router = buildRouter(state, options.appUrl ?? appAddress(appPort));
   const down = new Set<HostRole>();
-  const allowed = new Set(options.allowedOrigins ?? appOrigins([appPort, options.previewPort ?? DEFAULT_DEV_PORTS.previewPort]));
+  const allowed = new Set(appOrigins([appPort, options.previewPort ?? DEFAULT_DEV_PORTS.previewPort]));
 
   const listen = (role: HostRole, port: number) =>
     new Promise<Server>((resolve, reject) => {
