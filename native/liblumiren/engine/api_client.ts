@@ -1,4 +1,5 @@
 import { buildSettings } from '../../../src/config/build_settings';
+import type { PreparedRequest } from '../engine_mirror';
 import type { EngineHost, HttpMethod } from './host_requests';
 
 /** Where the engine finds the API; the host fails over from the main host to the backup. */
@@ -94,10 +95,23 @@ export class ApiClient {
     return this.token;
   }
 
-  async call<T>(method: HttpMethod, path: string, body?: unknown, options: CallOptions = {}): Promise<ApiResult<T>> {
-    const token = this.token;
+  /** A POST made ready with the token in use, for someone else to send. */
+  prepare(path: string, body: unknown): PreparedRequest {
+    const headers = this.headers(this.token);
+    const pairs: [string, string][] = [];
+    for (let i = 0; i + 1 < headers.length; i += 2) pairs.push([headers[i]!, headers[i + 1]!]);
+    return { url: `${this.settings.apiBase}${path}`, headers: pairs, body: JSON.stringify(body) };
+  }
+
+  private headers(token: string): string[] {
     const headers = ['content-type', 'application/json'];
     if (token !== '') headers.push('Authorization', `Bearer ${token}`);
+    return headers;
+  }
+
+  async call<T>(method: HttpMethod, path: string, body?: unknown, options: CallOptions = {}): Promise<ApiResult<T>> {
+    const token = this.token;
+    const headers = this.headers(token);
     const result = await this.host.http(method, `${this.settings.apiBase}${path}`, headers, body);
     const envelope = readEnvelope(result.code, result.body);
     const answer: ApiResult<T> = envelope === null || result.code >= SERVER_ERROR

@@ -141,6 +141,7 @@ export class MeetingEngine {
       clock: this.clock,
       identity: () => (this.account.user === null ? null : identityOf(this.account.user)),
       connection: this.connectionReports,
+      farewell: (leave) => this.library.setFarewell(leave),
     });
     this.room = session;
     await session.join();

@@ -6,6 +6,7 @@ import type { EngineHost } from './host_requests';
 import { ChatState, chatMessageJson, notifyPairs, reportRoomEvent } from './room_feed';
 import { SyncedList } from './synced_list';
 import { OutageRide } from './outage_ride';
+import type { PreparedRequest } from '../engine_mirror';
 
 const ROOM = '/kyvservice/v1/engine/room';
 
@@ -49,6 +50,8 @@ export interface RoomSessionSupport {
   /** The signed-in user now; null while nobody is (the app signs in again after a token-bad answer). */
   identity: () => LocalIdentity | null;
   connection: ConnectionReports;
+  /** Hears the leave to send should the tab go away while in the room, and null once out of it. */
+  farewell?: (leave: PreparedRequest | null) => void;
 }
 
 interface OutgoingChat {
@@ -148,6 +151,7 @@ export class RoomSession {
     if (this.closed) return;
     if (!joined) return this.end(RoomReason.RTC_JOIN_FAILURE, true);
     this.joined = true;
+    this.prepareFarewell();
     this.host.event('onRoomState', { state: RoomState.JOINED, reason: RoomReason.NONE });
     this.reportFeed(true);
     this.host.event('onLocalAudioState', { on: this.audio });
@@ -232,6 +236,7 @@ export class RoomSession {
         return false;
       }
     }
+    this.prepareFarewell();
     // A restarted server counts its room's changes from the start again.
     this.version = 0;
     this.reconnected();
@@ -413,7 +418,12 @@ export class RoomSession {
     this.finish(reason);
   }
 
+  private prepareFarewell(): void {
+    this.support.farewell?.(this.api.prepare(`${ROOM}/leave`, { rid: this.rid }));
+  }
+
   private finish(reason: number): void {
+    this.support.farewell?.(null);
     // Lines that never reached the server keep their failed mark.
     for (const line of this.chatOutbox.splice(0)) this.host.event('onChatMessageUpdate', { id: line.chatId, state: ChatState.FAILED });
     if (this.channelUsed) this.channel.leave();
