@@ -29,10 +29,12 @@ function roomServer(clock: ManualClock) {
     chats: [] as string[],
     refusedWords: ['forbidden'],
     eventsAt: [] as number[],
+    createdAt: 1,
     restart() {
       users.clear();
       inRoom.clear();
       server.version = 1;
+      server.createdAt += 1;
       server.down = false;
     },
     signIn(token: string, user: WireMember) {
@@ -50,10 +52,10 @@ function roomServer(clock: ManualClock) {
           if (request.body.pwd !== PWD) return okResponse(null);
           inRoom.set(user.uid, { ...user, audio: request.body.audio === true, video: request.body.video === true });
           server.version += 1;
-          return okResponse({ rtcToken: 'rtc', sync: roomSync(RID, PWD, server.version, server.members()) });
+          return okResponse({ rtcToken: 'rtc', sync: roomSync(RID, PWD, server.version, server.members(), server.createdAt) });
         case `${ROOM}/events`:
           if (!inRoom.has(user.uid)) return okResponse(notInRoom(server.version));
-          return clock.sleep(2_000).then(() => (server.down ? NO_RESPONSE : okResponse(roomSync(RID, PWD, server.version, server.members()))));
+          return clock.sleep(2_000).then(() => (server.down ? NO_RESPONSE : okResponse(roomSync(RID, PWD, server.version, server.members(), server.createdAt))));
         case `${ROOM}/action`: {
           const content = String(request.body.content);
           if (server.refusedWords.some((w) => content.includes(w))) return { code: 200, body: JSON.stringify({ success: false, code: 160, errorMsg: 'Sensitive', data: null }) };

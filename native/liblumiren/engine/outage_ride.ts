@@ -13,6 +13,11 @@ export class OutageRide {
 
   constructor(readonly since: number) {}
 
+  /** The server answered, if not usefully (a token-bad answer while the app signs in again): ask again soon. */
+  answered(): void {
+    this.tries = 0;
+  }
+
   /** The pause before the next try: 250 ms, doubling, never more than 2 s. */
   nextRetryMs(): number {
     const pause = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** this.tries);

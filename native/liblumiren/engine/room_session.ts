@@ -167,7 +167,7 @@ export class RoomSession {
     const answer = await this.api.get<WireRoomSync>(`${ROOM}/events`, { rid: this.rid, since: this.version, wait: this.settings.pollWaitMs });
     if (this.closed) return false;
     // A token-bad answer is ridden out like silence: the app signs in again and the room is joined with the new token.
-    if (!answer.ok || answer.data === null) return this.rideOut();
+    if (!answer.ok || answer.data === null) return this.rideOut(!answer.unreachable);
     const sync = answer.data;
     if (this.outage !== null && sync.room === null && sync.removal?.reason !== 'kicked') return this.joinAgain();
     this.reconnected();
@@ -182,10 +182,11 @@ export class RoomSession {
   }
 
   /** No useful answer: keep the room, tell the app once, and wait before the next try; a minute of this ends the room. */
-  private async rideOut(): Promise<boolean> {
+  private async rideOut(answered = false): Promise<boolean> {
     const now = this.support.clock.now();
     if (this.outage === null) this.connectionLost(now);
     const outage = this.outage!;
+    if (answered) outage.answered();
     if (!outage.expired(now)) await this.support.clock.sleep(outage.waitMs(now));
     if (this.closed) return false;
     if (this.outage === outage && outage.expired(this.support.clock.now())) {
@@ -221,7 +222,7 @@ export class RoomSession {
     const answer = await this.askToJoin();
     if (this.closed) return false;
     if (!answer.ok || answer.data === null || answer.data.sync === undefined) {
-      if (answer.unreachable || answer.code === TOKEN_BAD) return this.rideOut();
+      if (answer.unreachable || answer.code === TOKEN_BAD) return this.rideOut(!answer.unreachable);
       this.end(answer.data?.reason ?? RoomReason.HTTP_FAILURE, false);
       return false;
     }
@@ -237,10 +238,16 @@ export class RoomSession {
       }
     }
     this.prepareFarewell();
-    // A restarted server counts its room's changes from the start again.
-    this.version = 0;
     this.reconnected();
-    this.apply(answer.data.sync);
+    const sync = answer.data.sync;
+    if (sync.room !== null && this.room !== null && sync.room.createdAt === this.room.createdAt) {
+      // The same room went on without us: what we heard stays heard, and the next events request brings what we missed.
+      this.apply({ ...sync, version: this.version, events: [] });
+    } else {
+      // A new room (the server restarted): its changes count from the start, and its lines so far are news.
+      this.version = 0;
+      this.apply(sync);
+    }
     return !this.closed;
   }
 

@@ -93,12 +93,12 @@ export function member(uid: string, streamId: number, name = uid): WireMember {
   return { uid, name, avatar: '', streamId, isHost: false, audio: true, video: true, isAssistant: false, simulated: false };
 }
 
-export function roomSync(rid: string, pwd: string, version: number, members: WireMember[]): WireRoomSync {
+export function roomSync(rid: string, pwd: string, version: number, members: WireMember[], createdAt = 0): WireRoomSync {
   return {
     version,
     room: {
       rid, pwd, topic: '', creatorUid: members[0]?.uid ?? '', creatorName: '', hostUid: '', hostName: '', audioState: true, videoState: true,
-      recordingUid: '', recordingStartedAt: 0, createdAt: 0, roomType: 0, assistantUid: '', assistantType: 0, members,
+      recordingUid: '', recordingStartedAt: 0, createdAt, roomType: 0, assistantUid: '', assistantType: 0, members,
     },
     events: [],
     removal: null,
