@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WireMember } from '../../../devserver/state/wire';
+import type { WireMember, WireRoomEvent } from '../../../devserver/state/wire';
 import { ApiClient, DEFAULT_ENGINE_SETTINGS } from './api_client';
 import { CallSession } from './call_session';
 import { DirectoryAndMeetings } from './directory_and_meetings';
@@ -27,6 +27,8 @@ function roomServer(clock: ManualClock) {
     down: false,
     version: 1,
     chats: [] as string[],
+    /** Lines the room heard before, which a joining member gets with the room. */
+    history: [] as WireRoomEvent[],
     refusedWords: ['forbidden'],
     eventsAt: [] as number[],
     createdAt: 1,
@@ -41,6 +43,8 @@ function roomServer(clock: ManualClock) {
       users.set(token, user);
     },
     members: () => [...inRoom.values()],
+    /** Takes a member out as the server does with a tab it has not heard from. */
+    forget: (uid: string) => void inRoom.delete(uid),
     answer(request: ScriptedRequest) {
       if (request.path.startsWith(`${ROOM}/events`)) server.eventsAt.push(clock.now());
       if (server.down) return NO_RESPONSE;
@@ -52,7 +56,7 @@ function roomServer(clock: ManualClock) {
           if (request.body.pwd !== PWD) return okResponse(null);
           inRoom.set(user.uid, { ...user, audio: request.body.audio === true, video: request.body.video === true });
           server.version += 1;
-          return okResponse({ rtcToken: 'rtc', sync: roomSync(RID, PWD, server.version, server.members(), server.createdAt) });
+          return okResponse({ rtcToken: 'rtc', sync: { ...roomSync(RID, PWD, server.version, server.members(), server.createdAt), events: server.history } });
         case `${ROOM}/events`:
           if (!inRoom.has(user.uid)) return okResponse(notInRoom(server.version));
           return clock.sleep(2_000).then(() => (server.down ? NO_RESPONSE : okResponse(roomSync(RID, PWD, server.version, server.members(), server.createdAt))));
@@ -183,6 +187,27 @@ describe('the development engine rides out an outage', () => {
     await t.clock.advance(500);
     expect(t.server.chats).toEqual(['typed while down', 'and another', 'after']);
     expect(t.server.members().map((m) => m.uid)).toEqual(['guest-2']);
+  });
+});
+
+describe('a room that went on while the engine could not reach it', () => {
+  it('is joined again as the same user without hearing its earlier lines twice', async () => {
+    const t = joinedSession();
+    t.server.history = [{ seq: 1, kind: 'chat', toUid: '', chatId: 1, from: { uid: 'bob', name: 'bob', streamId: 7 }, content: 'hello from bob', ts: 0 }];
+    await t.start();
+    const heard = () => t.host.named('onNewChatMessage').map((e) => (e.key_v as { content: string }).content);
+    expect(heard()).toEqual(['hello from bob']);
+
+    // Offline long enough for the server to take the member out; the room stays, with bob in it.
+    t.server.down = true;
+    await t.clock.advance(20_000);
+    t.server.forget('alice');
+    t.server.down = false;
+    await t.clock.advance(5_000);
+    expect(t.server.members().map((m) => m.uid)).toEqual(['bob', 'alice']);
+    expect(t.channel.leave).not.toHaveBeenCalled();
+    expect(t.roomStates()).toEqual([[1, 0], [2, 0]]);
+    expect(heard()).toEqual(['hello from bob']);
   });
 });
 

@@ -169,7 +169,8 @@ export class RoomSession {
     // A token-bad answer is ridden out like silence: the app signs in again and the room is joined with the new token.
     if (!answer.ok || answer.data === null) return this.rideOut(!answer.unreachable);
     const sync = answer.data;
-    if (this.outage !== null && sync.room === null && sync.removal?.reason !== 'kicked') return this.joinAgain();
+    // Not in the room any more, without being removed: lost while away, or signed in anew meanwhile.
+    if (sync.room === null && sync.removal?.reason !== 'kicked' && (this.outage !== null || this.support.identity()?.uid !== this.self.uid)) return this.joinAgain();
     this.reconnected();
     this.apply(sync);
     await pauseAsAsked(sync.pauseMs);
