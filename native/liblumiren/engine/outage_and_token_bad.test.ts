@@ -25,6 +25,8 @@ function roomServer(clock: ManualClock) {
   const inRoom = new Map<string, WireMember>([['bob', member('bob', 7)]]);
   const server = {
     down: false,
+    /** What a down server answers: nothing at all unless a test says otherwise. */
+    downAnswer: NO_RESPONSE,
     version: 1,
     chats: [] as string[],
     /** Lines the room heard before, which a joining member gets with the room. */
@@ -47,7 +49,7 @@ function roomServer(clock: ManualClock) {
     forget: (uid: string) => void inRoom.delete(uid),
     answer(request: ScriptedRequest) {
       if (request.path.startsWith(`${ROOM}/events`)) server.eventsAt.push(clock.now());
-      if (server.down) return NO_RESPONSE;
+      if (server.down) return server.downAnswer;
       const user = users.get(request.token);
       if (user === undefined) return TOKEN_BAD_RESPONSE;
       const path = request.path.split('?')[0];
@@ -108,8 +110,13 @@ function joinedSession() {
 }
 
 describe('the development engine rides out an outage', () => {
-  it('keeps the room through 20 s without answers, retrying at most 2 s apart, and resumes it', async () => {
+  it.each([
+    ['no answer at all', NO_RESPONSE],
+    ['a server error', { code: 500, body: JSON.stringify({ success: false, code: 500, errorMsg: 'Internal error', data: null }) }],
+    ['a cut answer', { code: 200, body: JSON.stringify('{"success":true,"code":0,"da') }],
+  ])('keeps the room through 20 s of %s, retrying at most 2 s apart, and resumes it', async (_kind, downAnswer) => {
     const t = joinedSession();
+    t.server.downAnswer = downAnswer;
     await t.start();
     await t.clock.advance(3_000);
     const attendeesBefore = t.host.named('onUserListItemAdd').length;

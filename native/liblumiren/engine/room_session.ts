@@ -170,11 +170,16 @@ export class RoomSession {
     if (!answer.ok || answer.data === null) return this.rideOut(!answer.unreachable);
     const sync = answer.data;
     // Not in the room any more, without being removed: lost while away, or signed in anew meanwhile.
-    if (sync.room === null && sync.removal?.reason !== 'kicked' && (this.outage !== null || this.support.identity()?.uid !== this.self.uid)) return this.joinAgain();
+    if (sync.room === null && sync.removal?.reason !== 'kicked' && (this.outage !== null || this.signedInAnew())) return this.joinAgain();
     this.reconnected();
     this.apply(sync);
     await pauseAsAsked(sync.pauseMs);
     return !this.closed;
+  }
+
+  private signedInAnew(): boolean {
+    const now = this.support.identity();
+    return now !== null && now.uid !== this.self.uid;
   }
 
   private askToJoin() {
