@@ -101,9 +101,11 @@ export class MeetingEngine {
     return this.account.requestAuthCode(account, deliveryType, seq);
   }
 
-  login(code: string, account: string, source: number, seq: number): Promise<void> {
+  async login(code: string, account: string, source: number, seq: number): Promise<void> {
     this.calls.reset();
-    return this.account.login(code, account, source, seq);
+    await this.account.login(code, account, source, seq);
+    // A room waiting for a new token after a token-bad answer tries again at once.
+    this.inRoom()?.retryNow();
   }
 
   async logout(seq: number): Promise<void> {

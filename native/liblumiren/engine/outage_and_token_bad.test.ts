@@ -177,10 +177,13 @@ describe('the development engine rides out an outage', () => {
     expect(t.roomStates()).toEqual([[1, 0], [2, 0]]);
 
     // The app signs in again (a new user and stream); the engine joins the room again under its name and passcode.
+    // The new sign-in makes it try at once, not after the pause.
     t.signInAs('t2', member('guest-2', 2));
-    await t.clock.advance(3_000);
+    t.session.retryNow();
+    await t.clock.advance(50);
     const joins = t.host.requests.filter((r) => r.path === `${ROOM}/join`);
     expect(joins.at(-1)).toMatchObject({ token: 't2', body: { rid: RID, pwd: PWD, audio: true, video: false } });
+    await t.clock.advance(3_000);
     expect(t.channel.leave).toHaveBeenCalledTimes(1);
     expect(t.channel.join).toHaveBeenLastCalledWith(RID, 2, 'rtc', true, false);
     expect(t.roomStates()).toEqual([[1, 0], [2, 0]]);

@@ -93,6 +93,8 @@ export class RoomSession {
   private readonly chatOutbox: OutgoingChat[] = [];
   private chatSending = false;
   private outage: OutageRide | null = null;
+  /** Ends the pause before the next try early. */
+  private wake: (() => void) | null = null;
   private closed = false;
   private channelUsed = false;
   private joined = false;
@@ -193,13 +195,21 @@ export class RoomSession {
     if (this.outage === null) this.connectionLost(now);
     const outage = this.outage!;
     if (answered) outage.answered();
-    if (!outage.expired(now)) await this.support.clock.sleep(outage.waitMs(now));
+    if (!outage.expired(now)) {
+      await Promise.race([this.support.clock.sleep(outage.waitMs(now)), new Promise<void>((resolve) => (this.wake = resolve))]);
+      this.wake = null;
+    }
     if (this.closed) return false;
     if (this.outage === outage && outage.expired(this.support.clock.now())) {
       this.end(NO_ANSWER_REASON, true);
       return false;
     }
     return true;
+  }
+
+  /** Something changed that may let the next try succeed (a new sign-in): try now rather than after the pause. */
+  retryNow(): void {
+    this.wake?.();
   }
 
   private connectionLost(now: number): void {
