@@ -63,6 +63,10 @@ test('two people stay in their room while the API server is down for 20 s and co
     await expect(a.page.getByText('after the restart', { exact: true })).toHaveCount(1, { timeout: 10_000 });
     await expect(a.page.getByText('typed during the outage', { exact: true })).toHaveCount(1);
     await shot(a.page, '04-after-restart-host');
+    await a.page.keyboard.press('Escape');
+    await expect(a.page.getByText('Type your message here...')).toHaveCount(0);
+    await expect(a.page.getByTestId('attendee-count')).toHaveText('2');
+    await shot(a.page, '05-meeting-after-restart');
   } finally {
     await server.close();
     await a.context.close();
