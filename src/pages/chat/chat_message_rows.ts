@@ -42,3 +42,36 @@ export function chatRows(
     };
   });
 }
+
+interface Converted {
+  readonly message: ChatMessage;
+  readonly status: number;
+  readonly row: ChatPageMessage;
+}
+
+/**
+ * `chatRows` for a list that grows at its end and changes a status now and
+ * then: a line whose message, status and predecessor are the ones converted
+ * last time keeps its row (rows are never edited, so sharing them is safe).
+ */
+export class ChatRowConverter {
+  private converted: Converted[] = [];
+  private context: readonly unknown[] = [];
+
+  constructor(private readonly formatTimestamp: (ms: number) => string = TimeUtils.formatTimestamp) {}
+
+  rows(messages: readonly ChatMessage[], localRtmId: string | undefined, s: S): ChatPageMessage[] {
+    if (this.context[0] !== localRtmId || this.context[1] !== s) this.converted = [];
+    this.context = [localRtmId, s];
+    const previous = this.converted;
+    const next: Converted[] = new Array(messages.length);
+    for (let i = 0; i < messages.length; i++) {
+      const message = messages[i]!;
+      const old = previous[i];
+      const same = old !== undefined && old.message === message && old.status === message.status && (i === 0 || previous[i - 1]!.message === messages[i - 1]);
+      next[i] = same ? old : { message, status: message.status, row: chatRows(i === 0 ? [message] : [messages[i - 1]!, message], localRtmId, s, this.formatTimestamp).at(-1)! };
+    }
+    this.converted = next;
+    return next.map((c) => c.row);
+  }
+}
