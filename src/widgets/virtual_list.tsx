@@ -89,7 +89,8 @@ export function VirtualList<T>({ items, itemHeight, estimatedItemHeight = 48, ke
     setScrollTop(element.scrollTop);
   });
 
-  const [first, end] = visibleRows(offsets, scrollTop, height, overscan);
+  // Until it opens at its end, the list draws the rows of its end: none is drawn for nothing.
+  const [first, end] = visibleRows(offsets, stickToEnd && !opened.current ? Number.POSITIVE_INFINITY : scrollTop, height, overscan);
   const total = offsets[items.length]!;
   const drawn = [];
   for (let index = first; index < end; index++) {
