@@ -32,7 +32,13 @@ const AT_END_SLACK = 2;
  */
 export function VirtualList<T>({ items, itemHeight, estimatedItemHeight = 48, keyOf, renderItem, overscan = 4, stickToEnd = false, scrollerRef, sx }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement | null>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  // The position is kept here at every scroll; the state only redraws when other rows come into view.
+  const scrollTop = useRef(0);
+  const [, setDrawnTop] = useState(0);
+  const setScrollTop = (top: number) => {
+    scrollTop.current = top;
+    setDrawnTop(top);
+  };
   const [height, setHeight] = useState(0);
   const measured = useRef(new Map<Key, number>());
   const [measures, setMeasures] = useState(0);
@@ -90,7 +96,7 @@ export function VirtualList<T>({ items, itemHeight, estimatedItemHeight = 48, ke
   });
 
   // Until it opens at its end, the list draws the rows of its end: none is drawn for nothing.
-  const [first, end] = visibleRows(offsets, stickToEnd && !opened.current ? Number.POSITIVE_INFINITY : scrollTop, height, overscan);
+  const [first, end] = visibleRows(offsets, stickToEnd && !opened.current ? Number.POSITIVE_INFINITY : scrollTop.current, height, overscan);
   const total = offsets[items.length]!;
   const drawn = [];
   for (let index = first; index < end; index++) {
@@ -109,7 +115,13 @@ export function VirtualList<T>({ items, itemHeight, estimatedItemHeight = 48, ke
         else if (scrollerRef) (scrollerRef as { current: HTMLDivElement | null }).current = element;
       }}
       role="list"
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        // A scroll that keeps the same rows in view (most frames of an animated scroll) draws nothing anew.
+        const top = event.currentTarget.scrollTop;
+        scrollTop.current = top;
+        const [nextFirst, nextEnd] = visibleRows(offsets, top, height, overscan);
+        if (nextFirst !== first || nextEnd !== end) setScrollTop(top);
+      }}
       sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       <div style={{ height: offsets[first] }} />
