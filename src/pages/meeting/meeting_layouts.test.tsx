@@ -180,8 +180,9 @@ describe('the main video and the tile strip', () => {
     const before = view.views.length;
     set({ attendeeCount: 3 });
     expect(view.views.length).toBe(before + 3);
-    // A chat line while the chat is closed: the count changes, the screen is not redrawn.
-    set({ unread: 3 });
+    // A chat line while the chat is closed: the count changes and the line shows as a notice; the screen is not redrawn.
+    set({ unread: 3, notificationList: [{ id: 1, itemType: 1, message: 'Ada: hello', messageType: 107, bundle: '', createTime: 0, notifyType: 1 }] });
+    expect(screen.getByText('Ada: hello')).toBeTruthy();
     expect(view.views.length).toBe(before + 3);
     // A redraw reads no layout in the tile strip.
     const widths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
