@@ -14,6 +14,24 @@ function tipOf(status: number, s: S): string {
   return '';
 }
 
+/** A line's time in milliseconds, or undefined for a time that is no decimal count. */
+const timeOf = (message: ChatMessage): number | undefined => (DECIMAL.test(message.ts) ? Number(message.ts) : undefined);
+
+/** One shown line, compared with the time of the line before it (0 for none, or for one without a decimal time). */
+function rowOf(message: ChatMessage, previousTime: number, localRtmId: string | undefined, s: S, formatTimestamp: (ms: number) => string): ChatPageMessage {
+  const time = timeOf(message);
+  return {
+    chatId: message.chat_id,
+    name: message.owner_name,
+    content: message.content,
+    ts: time !== undefined && time - previousTime >= TIME_LINE_GAP_MS ? formatTimestamp(time) : '',
+    portraitId: message.portrait_id,
+    status: message.status,
+    mine: localRtmId !== undefined && message.owner_uid === localRtmId,
+    tips: tipOf(message.status, s),
+  };
+}
+
 /**
  * The shown lines, each compared with the one right before it (the first
  * with time 0). A time that is not a decimal count of milliseconds shows no
@@ -25,28 +43,7 @@ export function chatRows(
   s: S,
   formatTimestamp: (ms: number) => string = TimeUtils.formatTimestamp,
 ): ChatPageMessage[] {
-  let previous = 0;
-  return messages.map((message) => {
-    const time = DECIMAL.test(message.ts) ? Number(message.ts) : undefined;
-    const ts = time !== undefined && time - previous >= TIME_LINE_GAP_MS ? formatTimestamp(time) : '';
-    previous = time ?? 0;
-    return {
-      chatId: message.chat_id,
-      name: message.owner_name,
-      content: message.content,
-      ts,
-      portraitId: message.portrait_id,
-      status: message.status,
-      mine: localRtmId !== undefined && message.owner_uid === localRtmId,
-      tips: tipOf(message.status, s),
-    };
-  });
-}
-
-interface Converted {
-  readonly message: ChatMessage;
-  readonly status: number;
-  readonly row: ChatPageMessage;
+  return messages.map((message, i) => rowOf(message, i === 0 ? 0 : (timeOf(messages[i - 1]!) ?? 0), localRtmId, s, formatTimestamp));
 }
 
 /**
@@ -55,23 +52,29 @@ interface Converted {
  * last time keeps its row (rows are never edited, so sharing them is safe).
  */
 export class ChatRowConverter {
-  private converted: Converted[] = [];
+  private messages: ChatMessage[] = [];
+  private statuses: number[] = [];
+  private converted: ChatPageMessage[] = [];
   private context: readonly unknown[] = [];
 
   constructor(private readonly formatTimestamp: (ms: number) => string = TimeUtils.formatTimestamp) {}
 
   rows(messages: readonly ChatMessage[], localRtmId: string | undefined, s: S): ChatPageMessage[] {
-    if (this.context[0] !== localRtmId || this.context[1] !== s) this.converted = [];
+    if (this.context[0] !== localRtmId || this.context[1] !== s) this.messages = [];
     this.context = [localRtmId, s];
-    const previous = this.converted;
-    const next: Converted[] = new Array(messages.length);
-    for (let i = 0; i < messages.length; i++) {
+    const old = { messages: this.messages, statuses: this.statuses, rows: this.converted };
+    const count = messages.length;
+    const statuses = new Array<number>(count);
+    const rows = new Array<ChatPageMessage>(count);
+    for (let i = 0; i < count; i++) {
       const message = messages[i]!;
-      const old = previous[i];
-      const same = old !== undefined && old.message === message && old.status === message.status && (i === 0 || previous[i - 1]!.message === messages[i - 1]);
-      next[i] = same ? old : { message, status: message.status, row: chatRows(i === 0 ? [message] : [messages[i - 1]!, message], localRtmId, s, this.formatTimestamp).at(-1)! };
+      const same = old.messages[i] === message && old.statuses[i] === message.status && (i === 0 || old.messages[i - 1] === messages[i - 1]);
+      rows[i] = same ? old.rows[i]! : rowOf(message, i === 0 ? 0 : (timeOf(messages[i - 1]!) ?? 0), localRtmId, s, this.formatTimestamp);
+      statuses[i] = message.status;
     }
-    this.converted = next;
-    return next.map((c) => c.row);
+    this.messages = messages.slice();
+    this.statuses = statuses;
+    this.converted = rows;
+    return rows;
   }
 }
