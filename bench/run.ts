@@ -4,6 +4,8 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { findChromium, CHROMIUM_MISSING } from '../scripts/find_chromium';
 import type { BenchPage } from './page/bench_page';
 import { bundleSizes } from './bundle_sizes';
+import { chatFigures } from './chat_figures';
+import { meetingFigures } from './meeting_figures';
 import { serveFolder } from './static_server';
 import { median, quantile, renderTable, type FigureRow } from './stats';
 
@@ -252,5 +254,6 @@ const rows: FigureRow[] = [
   { figure: 'burst lines missing from log files', unit: 'lines', ours: each('linesMissing'), reference: [], target: '<= 0', noReference: true },
   { figure: 'line 200 ms before close kept', unit: '1 = yes', ours: each('closeLineKept'), reference: [], target: '>= 1', noReference: true },
 ];
+rows.push(...(await chatFigures(executablePath, quick, runs)), ...(await meetingFigures(executablePath, quick, runs)));
 console.log(`\nParlune bench${quick ? ' (quick: small counts, figures not meaningful)' : ''}, ${runs} run(s); median [min..max]\n`);
 console.log(renderTable(rows));

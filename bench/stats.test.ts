@@ -23,4 +23,10 @@ describe('bench statistics', () => {
     expect(row).toContain('0.905 [0.805..1.50]');
     expect(row).toMatch(/yes \|$/);
   });
+
+  it('judges an absolute target on ours and still shows the reference and the ratio', () => {
+    const row = (ours: number) => renderTable([{ figure: 'open', unit: 'ms', ours: [ours], reference: [10], target: '<= 150', absolute: true }]).split('\n')[2]!;
+    expect(row(140).split('|').map((cell) => cell.trim())).toEqual(['', 'open', 'ms', '140', '10', '14', '<= 150', 'yes', '']);
+    expect(row(160)).toMatch(/NO +\|$/);
+  });
 });

@@ -28,6 +28,8 @@ export interface FigureRow {
   target: string;
   /** Figures without a reference show "-" as reference and ratio. */
   noReference?: boolean;
+  /** The target bounds ours itself (in its unit); the reference and the ratio are shown beside it. */
+  absolute?: boolean;
 }
 
 function format(value: number): string {
@@ -61,7 +63,7 @@ export function renderTable(rows: readonly FigureRow[]): string {
   const header = ['figure', 'unit', 'ours', 'reference', 'ratio', 'target', 'met'];
   const lines = rows.map((row) => {
     const r = row.noReference ? [] : ratios(row);
-    const met = row.target === '' ? '' : meetsTarget(median(row.noReference ? row.ours : r), row.target);
+    const met = row.target === '' ? '' : meetsTarget(median(row.noReference || row.absolute ? row.ours : r), row.target);
     return [row.figure, row.unit, formatSpread(row.ours), row.noReference ? '-' : formatSpread(row.reference), row.noReference ? '-' : formatSpread(r), row.target, met === '' || met === undefined ? '' : met ? 'yes' : 'NO'];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));

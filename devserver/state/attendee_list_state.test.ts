@@ -32,7 +32,7 @@ function world() {
   rooms.join(outsider, join);
   const attendees = () => {
     const room = rooms.sync(li, RID, 0).room!;
-    return [...room.members, ...(room.invitees ?? [])].map(roomUserJson);
+    return [...room.members, ...(room.invitees ?? [])].map((member) => roomUserJson(member));
   };
   // Both tabs keep polling while the time passes.
   const pass = (ms: number) => {

@@ -7,6 +7,7 @@ import { signInHarnessRoutes } from './login/sign_in_harness_routes';
 import { widgetHarnessRoutes } from './widgets/widget_harness_routes';
 import { screenRoutes } from './screen_harness_routes';
 import { MeetingSheetsScene, type MeetingSheetsArguments } from './meeting_sheets/meeting_sheets_scene';
+import { LongChatScene, type LongChatArguments } from './long_chat/long_chat_scene';
 
 /**
  * The harness's route table. To try a screen in a browser test, add its name
@@ -31,6 +32,8 @@ export const harnessRoutes: Readonly<Record<string, (name: string, args: unknown
   '/meeting': (name) => pageRoute({ name, content: () => <HarnessPage title="Meeting" text="The meeting screen stands here." /> }),
   // Joins a room through the managers and opens the meeting's sheets: {rid, audio}.
   '/meetingSheets': (name, args) => pageRoute({ name, arguments: args, content: () => <MeetingSheetsScene {...(args as MeetingSheetsArguments)} /> }),
+  // A chat of made-up lines that keeps growing: {lines, perSecond}.
+  '/longChat': (name, args) => pageRoute({ name, arguments: args, content: () => <LongChatScene {...(args as LongChatArguments)} /> }),
   '/sheet': (name) =>
     sheetRoute({
       name,

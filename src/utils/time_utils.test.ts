@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeUnit, TimeUtils } from './time_utils';
 
@@ -28,6 +29,16 @@ describe('TimeUtils', () => {
     expect(TimeUtils.formatTimestamp(1_700_000_000_123)).toBe('2023-11-15 06:13:20');
     process.env.TZ = 'UTC';
     expect(TimeUtils.formatTs(0)).toBe('1970-01-01 00:00');
+  });
+
+  it.each([0, 59_999, 1_700_000_000_123, 8.64e15, -62_198_755_200_000])('formats the instant %d as date-fns does', (ms) => {
+    process.env.TZ = 'Asia/Kolkata';
+    expect(TimeUtils.formatTimestamp(ms)).toBe(format(new Date(ms), 'yyyy-MM-dd HH:mm:ss'));
+    process.env.TZ = 'UTC';
+  });
+
+  it('refuses a time past the calendar, as before', () => {
+    expect(() => TimeUtils.formatTimestamp(8.64e15 + 1)).toThrow(RangeError);
   });
 
   it('reads one clock in both units, and five minutes back in seconds', () => {

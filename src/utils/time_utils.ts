@@ -30,8 +30,14 @@ export class TimeUtils {
     return `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
   }
 
+  /** Local "yyyy-MM-dd HH:mm:ss"; built by hand, as a long chat formats a thousand of these when it opens. */
   static formatTimestamp(ms: number): string {
-    return format(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
+    const date = new Date(ms);
+    if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+    const two = (n: number) => String(n).padStart(2, '0');
+    // "yyyy" counts years of the era: 1 BC is year 1.
+    const year = date.getFullYear();
+    return `${String(year > 0 ? year : 1 - year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
   }
 
   static formatTs(ms: number): string {

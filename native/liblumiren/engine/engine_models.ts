@@ -1,4 +1,5 @@
 import type { WireMember, WireRoom, WireSource, WireUser } from '../../../devserver/state/wire';
+import { SILENT, type Voice } from './room_voices';
 
 /** The identity source of a company-directory member. */
 const DIRECTORY_SOURCE = 1;
@@ -13,16 +14,16 @@ export function localUserJson(user: WireUser, needsName: boolean): Record<string
   };
 }
 
-export function roomUserJson(member: WireMember): Record<string, unknown> {
+export function roomUserJson(member: WireMember, voice: Voice = SILENT): Record<string, unknown> {
   return {
-    stream_id: member.streamId, share_id: 0, parent_stream_id: 0, feature: 0, volume: 0, width: member.videoWidth ?? 0, height: member.videoHeight ?? 0, fps: 0, bitrate: 0,
+    stream_id: member.streamId, share_id: 0, parent_stream_id: 0, feature: 0, volume: voice.volume, width: member.videoWidth ?? 0, height: member.videoHeight ?? 0, fps: 0, bitrate: 0,
     stream_type: 0, rotation: 0, issue_dumping_state: 0, name: member.name, avatar: member.avatar, uid: member.uid,
     portrait_id: '', invite_by: '', user: member.directory === undefined ? null : { source: DIRECTORY_SOURCE, uid: member.directory.uid, department: member.directory.department },
     online: member.calling === undefined, is_host: member.isHost, is_interrupt: false, is_recording: member.isRecording ?? false,
     audio_state: member.audio, video_state: member.video, is_assistant: member.isAssistant,
     // Everyone in the room attends, the host too; a called contact does not until they join.
     is_attendee: member.calling === undefined, is_dialing: member.calling === 'dialing',
-    is_audio_pending: false, is_video_pending: false, is_speaking: false, has_watermark: member.watermark ?? false,
+    is_audio_pending: false, is_video_pending: false, is_speaking: voice.speaking, has_watermark: member.watermark ?? false,
     is_third_party_logged_in: member.directory !== undefined, quality: 0,
   };
 }

@@ -14,6 +14,7 @@ const BEHAVIOURS: Readonly<Record<string, Behaviour>> = {
   },
   http_onResponse: (e, a) => void e.host.onHttpResponse(a),
   engine_configAudioEffects: (e, a) => e.effects.configure(integersArg(a, 'indexs'), textsArg(a, 'files')),
+  rtc_onVolumeIndication: (e, a) => e.onVolumes(recordsArg(a, 'speakers').map((s) => ({ uid: integerArg(s, 'uid'), volume: integerArg(s, 'volume') }))),
   rtc_onJoinChannelSuccess: (e, a) => e.rtcChannel.onJoinSuccess(textArg(a, 'channel')),
   rtc_onRtcStats: (e, a) => e.network.onRtcStats(integerArg(a, 'lastmileDelay'), integerArg(a, 'txPacketLossRate'), integerArg(a, 'rxPacketLossRate')),
   rtc_onNetworkQuality: (e, a) => e.network.onNetworkQuality(integerArg(a, 'uid'), integerArg(a, 'txQuality'), integerArg(a, 'rxQuality')),

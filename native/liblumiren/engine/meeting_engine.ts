@@ -8,6 +8,7 @@ import { HostRequests } from './host_requests';
 import { IssueDump } from './issue_dump';
 import { NetworkReports } from './network_reports';
 import { RoomSession, type ConnectionReports, type JoinOptions, type LocalIdentity } from './room_session';
+import type { SpeakerVolume } from './room_voices';
 import { RtcChannel } from './rtc_channel';
 import { SoundEffect, SoundEffects } from './sound_effects';
 import { REAL_CLOCK, type EngineClock } from './engine_clock';
@@ -205,6 +206,11 @@ export class MeetingEngine {
     const user = this.account.user;
     const dumper = this.inRoom() !== null && user !== null ? { uid: user.uid, name: user.name, streamId: user.streamId, avatar: user.avatar } : null;
     return this.dump.start(path, initiative, dumper);
+  }
+
+  /** The RTC core's volume report; outside a room nobody speaks. */
+  onVolumes(speakers: readonly SpeakerVolume[]): void {
+    this.room?.onVolumes(speakers);
   }
 
   sendChat(content: string): void {

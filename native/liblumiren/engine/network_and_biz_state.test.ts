@@ -8,7 +8,8 @@ const probes = (tab: { rtc: { method?: unknown }[] }) => tab.rtc.filter((c) => c
 describe('the development engine\'s network reports', () => {
   it('starts the media core right after start-up and probes the last mile then and on a timer outside a room only', async () => {
     const { tab } = await touristTab('device-net-0');
-    expect(tab.rtc.slice(0, 4).map((c) => c.method)).toEqual(['rtc_initEngine', 'rtc_enableAudio', 'rtc_enableVideo', 'rtc_setLastMileProbeTest']);
+    expect(tab.rtc.slice(0, 5).map((c) => c.method)).toEqual(['rtc_initEngine', 'rtc_enableAudio', 'rtc_enableVideo', 'rtc_enableAudioVolumeIndication', 'rtc_setLastMileProbeTest']);
+    expect(tab.rtc[3]).toEqual({ method: 'rtc_enableAudioVolumeIndication', interval: 200, smooth: 3, report_vad: true });
     await expect.poll(() => probes(tab), { timeout: 5000 }).toBeGreaterThanOrEqual(3);
 
     await joinedRoom(tab, 'NET000');
@@ -24,8 +25,8 @@ describe('the development engine\'s network reports', () => {
     const { tab } = await touristTab('device-net-1');
     await joinedRoom(tab, 'NET001');
     const methods = tab.rtc.map((c) => c.method);
-    expect(methods.slice(0, 4)).toEqual(['rtc_initEngine', 'rtc_enableAudio', 'rtc_enableVideo', 'rtc_setLastMileProbeTest']);
-    expect(tab.rtc[3]).toEqual({ method: 'rtc_setLastMileProbeTest', ...LAST_MILE_PROBE });
+    expect(methods.slice(0, 5)).toEqual(['rtc_initEngine', 'rtc_enableAudio', 'rtc_enableVideo', 'rtc_enableAudioVolumeIndication', 'rtc_setLastMileProbeTest']);
+    expect(tab.rtc[4]).toEqual({ method: 'rtc_setLastMileProbeTest', ...LAST_MILE_PROBE });
 
     // The media core answers the probe the way the RTC adapter forwards it.
     tab.send('rtc_onLastmileQuality', { quality: 2 });

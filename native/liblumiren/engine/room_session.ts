@@ -4,6 +4,7 @@ import { REAL_CLOCK, type EngineClock } from './engine_clock';
 import { roomInfoJson, roomInfoKey, roomUserJson, simpleUserJson } from './engine_models';
 import type { EngineHost } from './host_requests';
 import { ChatState, chatMessageJson, notifyPairs, reportRoomEvent } from './room_feed';
+import { RoomVoices, type SpeakerVolume } from './room_voices';
 import { SyncedList } from './synced_list';
 import { OutageRide } from './outage_ride';
 import type { PreparedRequest } from '../engine_mirror';
@@ -99,6 +100,7 @@ export class RoomSession {
   private channelUsed = false;
   private joined = false;
   private feedUp = false;
+  private readonly voices = new RoomVoices();
 
   constructor(
     private readonly host: EngineHost,
@@ -111,8 +113,9 @@ export class RoomSession {
     private readonly support: RoomSessionSupport = { clock: REAL_CLOCK, identity: () => null, connection: { lost: () => {}, back: () => {} } },
   ) {
     const list = (name: string, params: Record<string, unknown>) => this.host.event(name, params);
-    this.attendees = new SyncedList('UserList', list);
-    this.media = new SyncedList('MediaList', list);
+    const voice = (member: WireMember) => this.voices.of(member.streamId);
+    this.attendees = new SyncedList('UserList', list, voice);
+    this.media = new SyncedList('MediaList', list, voice);
     this.audio = options.audio;
     this.video = options.video;
   }
@@ -366,17 +369,29 @@ export class RoomSession {
       this.roomKey = roomInfoKey(room);
       this.host.event('onRoomInfoChanged', { key_v: roomInfoJson(room, Date.now()) });
     }
-    // Contacts being called show after the members, in the attendee list only.
-    this.attendees.update([...room.members, ...(room.invitees ?? [])]);
-    this.media.update(room.members);
+    this.reportMembers(room);
     if (room.members.length !== this.count) {
       this.count = room.members.length;
       this.host.event('onUserListAttendeeCount', { count: this.count });
     }
-    this.followSelf(room.members.find((m) => m.uid === this.self.uid));
-    this.reportMajor(room.members);
     this.reportStatus(previous, room);
     for (const event of sync.events) reportRoomEvent(this.host, event, this.self.uid);
+  }
+
+  /** One volume report of the RTC core: the members whose voice changed are reported changed. */
+  onVolumes(speakers: readonly SpeakerVolume[]): void {
+    const room = this.room;
+    if (!this.isJoined || room === null) return;
+    if (this.voices.report(speakers, this.self.streamId, room.members, Date.now())) this.reportMembers(room);
+  }
+
+  /** The lists, the own entry and the main view, each reported where it changed. */
+  private reportMembers(room: WireRoom): void {
+    // Contacts being called show after the members, in the attendee list only.
+    this.attendees.update([...room.members, ...(room.invitees ?? [])]);
+    this.media.update(room.members);
+    this.followSelf(room.members.find((m) => m.uid === this.self.uid));
+    this.reportMajor(room.members);
   }
 
   /** The server may have turned this member's media off (the host did); follow it unless a change of ours is on its way. */
@@ -394,7 +409,7 @@ export class RoomSession {
         this.host.event('onLocalVideoState', { on: self.video });
       }
     }
-    const user = roomUserJson({ ...self, audio: this.audio, video: this.video });
+    const user = roomUserJson({ ...self, audio: this.audio, video: this.video }, this.voices.of(self.streamId));
     const key = JSON.stringify(user);
     if (key === this.selfKey) return;
     this.selfKey = key;
@@ -407,7 +422,7 @@ export class RoomSession {
     const major = members.find((m) => m.streamId === this.chosenMajor)
       ?? others.find((m) => m.isHost) ?? others[0] ?? members.find((m) => m.uid === this.self.uid);
     if (major === undefined) return;
-    const user = roomUserJson(major);
+    const user = roomUserJson(major, this.voices.of(major.streamId));
     const key = JSON.stringify(user);
     if (major.uid === this.majorUid && key === this.majorKey) return;
     this.majorUid = major.uid;
@@ -452,6 +467,7 @@ export class RoomSession {
     if (this.channelUsed) this.channel.leave();
     this.attendees.clear();
     this.media.clear();
+    this.voices.clear();
     this.host.event('onUserListClear');
     this.host.event('onRoomState', { state: RoomState.IDLE, reason });
     this.onEnded(reason);

@@ -1,5 +1,6 @@
 import type { HostRequests } from './host_requests';
 import type { MediaChannel } from './room_session';
+import { VOLUME_REPORTS } from './room_voices';
 
 const RTC_APP_ID = 'parlune-dev';
 const RTC_LOG_SIZE_KB = 2048;
@@ -26,7 +27,13 @@ export class RtcChannel implements MediaChannel {
     this.host.post('rtc_initEngine', { app_id: RTC_APP_ID, path: `${this.logDirectory()}/rtc.log`, size: RTC_LOG_SIZE_KB, level: RTC_LOG_LEVEL, area_code: 0 });
     this.host.post('rtc_enableAudio');
     this.host.post('rtc_enableVideo');
+    this.enableVolumeReports();
     this.afterStart();
+  }
+
+  /** Who speaks, as the meeting screens show it, comes from the SDK's volume reports. */
+  private enableVolumeReports(): void {
+    this.host.post('rtc_enableAudioVolumeIndication', { ...VOLUME_REPORTS });
   }
 
   join(rid: string, streamId: number, token: string, audio: boolean, video: boolean): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { WireMember } from '../../../devserver/state/wire';
 import { roomUserJson } from './engine_models';
+import { SILENT, type Voice } from './room_voices';
 
 /** The two position lists the engine keeps in step with the server: attendees and media tiles. */
 export type ListKind = 'UserList' | 'MediaList';
@@ -20,7 +21,12 @@ interface Entry {
 export class SyncedList {
   private entries: Entry[] = [];
 
-  constructor(private readonly kind: ListKind, private readonly emit: ListEvent) {}
+  constructor(
+    private readonly kind: ListKind,
+    private readonly emit: ListEvent,
+    /** The member's voice as the last volume report gave it. */
+    private readonly voiceOf: (member: WireMember) => Voice = () => SILENT,
+  ) {}
 
   get uids(): string[] {
     return this.entries.map((e) => e.uid);
@@ -34,7 +40,7 @@ export class SyncedList {
       this.emit(`on${this.kind}ItemRemove`, { position: i });
     }
     members.forEach((member, position) => {
-      const user = roomUserJson(member);
+      const user = roomUserJson(member, this.voiceOf(member));
       const key = JSON.stringify(user);
       const current = this.entries[position];
       if (current !== undefined && current.uid === member.uid) {

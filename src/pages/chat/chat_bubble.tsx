@@ -1,4 +1,5 @@
 import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
+import { memo } from 'react';
 import { cssColour } from '../../widgets/argb_colour';
 import { KYVThemeWidget } from '../../widgets/kyv_theme_widget';
 import { ChatStatus, type ChatPageMessage } from './chat_page_data';
@@ -17,7 +18,7 @@ function StatusMark({ status }: { readonly status: number }) {
 }
 
 /** One chat line: its time line, the sender of others' lines, the status mark, the bubble and the tip of a failed line. */
-export function ChatBubble({ message }: { readonly message: ChatPageMessage }) {
+export const ChatBubble = memo(function ChatBubble({ message }: { readonly message: ChatPageMessage }) {
   const theme = useTheme();
   const colours = KYVThemeWidget.of();
   const side = message.mine ? 'flex-end' : 'flex-start';
@@ -60,4 +61,4 @@ export function ChatBubble({ message }: { readonly message: ChatPageMessage }) {
       )}
     </Box>
   );
-}
+});

@@ -8,7 +8,7 @@ import { StateHolder } from '../../platform/state/state_holder';
 import { Pair } from '../../models/pair';
 import { BaseController } from '../base/base_controller';
 import { ScreenSubscription } from '../base/screen_subscription';
-import { chatRows } from './chat_message_rows';
+import { ChatRowConverter } from './chat_message_rows';
 import { ChatPageData } from './chat_page_data';
 
 export interface ChatCollaborators {
@@ -24,6 +24,7 @@ export class ChatController extends BaseController {
   private readonly subscription = new ScreenSubscription();
   private disposed = false;
   private readonly texts: () => S;
+  private readonly converter: ChatRowConverter;
 
   constructor(
     private readonly collaborators: ChatCollaborators,
@@ -31,6 +32,7 @@ export class ChatController extends BaseController {
   ) {
     super(collaborators.engine);
     this.texts = collaborators.texts ?? (() => S.current);
+    this.converter = new ChatRowConverter(collaborators.formatTimestamp);
   }
 
   override async allocate(): Promise<void> {
@@ -56,7 +58,8 @@ export class ChatController extends BaseController {
   private onChatEvent(event: ManagerEvent): void {
     if (event.first !== ChatManagerEvents.chatMessageChanged || !Array.isArray(event.second)) return;
     const local = this.collaborators.accountManager.localUserInfo;
-    const rows = chatRows(event.second as readonly ChatMessage[], local?.rtm_id, this.texts(), this.collaborators.formatTimestamp);
-    this.state.set(ChatPageData.copy({ ...ChatPageData.copy(this.state.get()), chatMessage: rows }));
+    const rows = this.converter.rows(event.second as readonly ChatMessage[], local?.rtm_id, this.texts());
+    // A new record over rows that are never edited: a long chat is not copied line by line for every new line.
+    this.state.set({ ...this.state.get(), chatMessage: rows });
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../lumiren/model';
 import { texts } from '../../manager/test_support/manager_fixture';
-import { chatRows } from './chat_message_rows';
+import { ChatRowConverter, chatRows } from './chat_message_rows';
 
 const s = texts();
 const at = (ts: string, values: Partial<ChatMessage> = {}) => ChatMessage.create({ ts, owner_uid: 'other', owner_name: 'Ann', content: 'x', ...values });
@@ -30,5 +30,31 @@ describe('chat rows', () => {
     expect(rows[2]).toMatchObject({ chatId: 9, name: 'Ann', content: 'x', portraitId: 'p' });
     // Without a local user nothing is mine.
     expect(lines([at('1', { owner_uid: '' })]).map((r) => r.mine)).toEqual([false]);
+  });
+});
+
+describe('the row converter of a growing chat', () => {
+  it('gives what chatRows gives as lines arrive and a status changes, and keeps the rows it can', () => {
+    const converter = new ChatRowConverter((ms) => `@${ms}`);
+    const messages = [at(`${BASE}`), at(`${BASE + 1}`, { owner_uid: 'me', status: 1 })];
+    const first = converter.rows(messages, 'me', s);
+    expect(first).toEqual(lines(messages, 'me'));
+
+    // A line arrives and the sending one is refused: the live list is edited in place, as the manager does.
+    messages.push(at(`${BASE + 400_000}`));
+    messages[1]!.status = 3;
+    const second = converter.rows(messages, 'me', s);
+    expect(second).toEqual(lines(messages, 'me'));
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+
+    // Another local user: nothing is kept.
+    const third = converter.rows(messages, 'other', s);
+    expect(third).toEqual(lines(messages, 'other'));
+    expect(third[0]).not.toBe(second[0]);
+
+    // The room's list emptied and filled anew: a line in another's place is converted afresh, time line included.
+    const fresh = [at(`${BASE + 100}`)];
+    expect(converter.rows(fresh, 'other', s)).toEqual(lines(fresh, 'other'));
   });
 });

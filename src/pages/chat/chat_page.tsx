@@ -6,13 +6,14 @@ import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { SheetFrame } from '../../widgets/sheet_frame';
 import { SheetGrip } from '../../widgets/sheet_grip';
+import { VirtualList } from '../../widgets/virtual_list';
 import { useScreenServices } from '../base/screen_services';
 import { useScreenStateController } from '../base/use_screen_controller';
 import type { Route } from '../../navigation/route';
 import { fadeRoute, sheetRoute } from '../../navigation/route_builders';
 import { useNavigator } from '../../navigation/route_layer_context';
 import { ChatBubble } from './chat_bubble';
-import { ChatPageData } from './chat_page_data';
+import { ChatPageData, type ChatPageMessage } from './chat_page_data';
 import { chatControllerOver } from './chat_services';
 import { ChatSendPage } from './chat_send_page';
 import { animateScrollToEnd } from './scroll_to_end';
@@ -36,6 +37,17 @@ export function chatSendRoute(): Route {
 }
 
 const INPUT_BAR_HEIGHT = 56;
+const LINE_GAP = 12;
+/** A one-line bubble of someone else with the sender's name above it. */
+const ESTIMATED_LINE_HEIGHT = 74;
+
+// A line's chat id is not unique (an id may come back), so the position keys it: lines are only ever added at the end.
+const keyOfLine = (_message: ChatPageMessage, index: number) => index;
+const renderLine = (message: ChatPageMessage) => (
+  <Box sx={{ pb: `${LINE_GAP}px` }}>
+    <ChatBubble message={message} />
+  </Box>
+);
 
 export function ChatPagePortrait() {
   const s = useS();
@@ -44,18 +56,22 @@ export function ChatPagePortrait() {
   const navigator = useNavigator();
   const list = useRef<HTMLDivElement>(null);
   const { data } = useScreenStateController(ChatPageData.initial, chatControllerOver(services));
-  // After every redraw: the newest line and any changed status come into view.
+  // After every redraw: the newest line and any changed status come into view (the list opens at its end).
   useLayoutEffect(() => {
     if (list.current !== null) animateScrollToEnd(list.current);
   });
   return (
     <Box sx={{ width: '100%', height: '100%', position: 'relative', display: 'flex', flexDirection: 'column', backgroundColor: theme.palette.background.paper }}>
       <SheetGrip />
-      <Box ref={list} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: `${INPUT_BAR_HEIGHT + 12}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {data.chatMessage.map((message) => (
-          <ChatBubble key={message.chatId} message={message} />
-        ))}
-      </Box>
+      <VirtualList
+        items={data.chatMessage}
+        estimatedItemHeight={ESTIMATED_LINE_HEIGHT}
+        keyOf={keyOfLine}
+        renderItem={renderLine}
+        stickToEnd
+        scrollerRef={list}
+        sx={{ px: 2, pb: `${INPUT_BAR_HEIGHT}px` }}
+      />
       <ButtonBase
         onClick={() => void navigator.push(chatSendRoute())}
         sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: INPUT_BAR_HEIGHT, px: 2, gap: 1, display: 'flex', backgroundColor: theme.palette.background.paper, boxShadow: theme.shadows[4] }}

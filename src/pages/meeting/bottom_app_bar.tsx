@@ -2,6 +2,7 @@ import { Box, Fab, IconButton, useTheme } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
 import type { LineLog } from '../../lumiren/log_utils';
 import { LocalImage } from '../../widgets/local_image';
+import { useStateHolderSelection } from '../../platform/state/use_state_holder';
 import { useNavigator } from '../../navigation/route_layer_context';
 import { PopDirection } from '../widgets/pop_direction';
 import { PopupWindow, type AnchorKey } from '../widgets/popup_window';
@@ -25,7 +26,6 @@ export interface BottomAppBarProps {
   readonly controller: BarController;
   readonly localMedia: MeetingPageMediaUser | undefined;
   readonly attendeeCount: number;
-  readonly unread: number;
   readonly anchors?: { readonly cameraAnchor: AnchorKey; readonly menuAnchor: AnchorKey };
   readonly log?: LineLog;
 }
@@ -47,8 +47,9 @@ export const microphoneIcon = (localMedia: MeetingPageMediaUser | undefined) => 
 export const cameraIcon = (localMedia: MeetingPageMediaUser | undefined) => (localMedia?.videoState === true ? 'assets/images/ic_video01.svg' : 'assets/images/ic_video02.svg');
 
 /** The portrait bar: microphone, camera, the slot under the leave button, attendees and more, with a notch for the leave button. */
-export function BottomAppBar({ controller, localMedia, attendeeCount, unread, anchors = meetingAnchors, log }: BottomAppBarProps) {
+export function BottomAppBar({ controller, localMedia, attendeeCount, anchors = meetingAnchors, log }: BottomAppBarProps) {
   const navigator = useNavigator();
+  const unread = useStateHolderSelection(controller.pageState, (data) => data.unread);
   const theme = useTheme();
   const logged = useMeetingLog();
   const logs = () => log ?? logged();

@@ -3,6 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import type { LineLog } from '../../lumiren/log_utils';
 import type { LocalUserInfo } from '../../lumiren/model';
 import { LocalImage } from '../../widgets/local_image';
+import { useStateHolderSelection } from '../../platform/state/use_state_holder';
 import { useNavigator } from '../../navigation/route_layer_context';
 import { PopDirection } from '../widgets/pop_direction';
 import { PopupWindow, type AnchorKey } from '../widgets/popup_window';
@@ -20,15 +21,15 @@ export interface FloatingBottomNavigationBarProps {
   readonly localMedia: MeetingPageMediaUser | undefined;
   readonly cloudingRecording: boolean;
   readonly attendeeCount: number;
-  readonly unread: number;
   readonly localUser: LocalUserInfo | undefined;
   readonly anchors?: { readonly cameraAnchor: AnchorKey };
   readonly log?: LineLog;
 }
 
 /** The landscape layout's one row of meeting actions at the bottom centre. */
-export function FloatingBottomNavigationBar({ controller, localMedia, cloudingRecording, attendeeCount, unread, localUser, anchors = meetingLandscapeAnchors, log }: FloatingBottomNavigationBarProps) {
+export function FloatingBottomNavigationBar({ controller, localMedia, cloudingRecording, attendeeCount, localUser, anchors = meetingLandscapeAnchors, log }: FloatingBottomNavigationBarProps) {
   const navigator = useNavigator();
+  const unread = useStateHolderSelection(controller.pageState, (data) => data.unread);
   const theme = useTheme();
   const logged = useMeetingLog();
   const logs = () => log ?? logged();

@@ -16,6 +16,7 @@ import { AudioPlayerEvents } from '../../manager/media/audio_player';
 import type { Pair } from '../../models/pair';
 import type { PermissionKind } from '../../platform/permissions/permissions';
 import { StateHolder } from '../../platform/state/state_holder';
+import { shareUnchanged } from '../../platform/state/structural_share';
 import type { Subscription } from '../../platform/state/broadcast_stream';
 import { DeviceUtils } from '../../utils/device_utils';
 import { TimeUtils } from '../../utils/time_utils';
@@ -484,10 +485,15 @@ export class MeetingController extends BaseController {
     this.roomTimer = undefined;
   }
 
-  /** Copies the record current now, applies the change and publishes the copy. */
+  /**
+   * Copies the record current now, applies the change and publishes the
+   * copy. What the change leaves equal keeps its identity, so the screen
+   * redraws only what changed, and a change that changes nothing is not
+   * published.
+   */
   private publish(change: (copy: MeetingPageData) => Partial<MeetingPageData>): void {
-    const copy = copyMeetingPageData(this.pageState.get());
-    this.pageState.set({ ...copy, ...change(copy) });
+    const current = this.pageState.get();
+    this.pageState.set(shareUnchanged(current, { ...current, ...change(copyMeetingPageData(current)) }));
   }
 }
 

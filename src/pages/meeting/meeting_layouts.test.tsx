@@ -178,8 +178,18 @@ describe('the main video and the tile strip', () => {
     const bound = () => view.views.slice(-3).map((v) => [v.engine, v.canvas.uid, v.canvas.renderMode?.name]);
     expect(bound()).toEqual([[RTC_ENGINE, 7, 'renderModeFit'], [RTC_ENGINE, 0, 'renderModeHidden'], [RTC_ENGINE, 7, 'renderModeFit']]);
     const before = view.views.length;
-    set({ unread: 3 });
+    set({ attendeeCount: 3 });
     expect(view.views.length).toBe(before + 3);
+    // A chat line while the chat is closed: the count changes and the line shows as a notice; the screen is not redrawn.
+    set({ unread: 3, notificationList: [{ id: 1, itemType: 1, message: 'Ada: hello', messageType: 107, bundle: '', createTime: 0, notifyType: 1 }] });
+    expect(screen.getByText('Ada: hello')).toBeTruthy();
+    expect(view.views.length).toBe(before + 3);
+    // A redraw reads no layout in the tile strip.
+    const widths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    set({ attendeeCount: 4 });
+    expect(view.views.length).toBe(before + 6);
+    expect(widths).not.toHaveBeenCalled();
+    widths.mockRestore();
     expect(new Set(view.views).size).toBe(view.views.length);
   });
 

@@ -1,14 +1,14 @@
 import { Box } from '@mui/material';
 import { useS } from '../../generated/l10n_scope';
-import { useStateHolder } from '../../platform/state/use_state_holder';
+import { useStateHolderExcept } from '../../platform/state/use_state_holder';
 import { AppFloatingActionWidget } from './app_floating_action_widget';
 import { FloatingBottomNavigationBar } from './floating_bottom_navigation_bar';
 import { MainVideo } from './main_video';
 import { landscapeTopBarLeft, MAIN_VIDEO_SETTINGS, nameBarLift, viewerName } from './media_rules';
 import type { MeetingController } from './meeting_controller';
 import { meetingLandscapeAnchors } from './meeting_landscape_anchors';
-import { TILE_SIZE, useLeaveOnBack, useRefreshAfterFirstFrame } from './meeting_page_portrait';
-import { NotificationBar } from './notification_bar';
+import { SELF_READ_FIELDS, TILE_SIZE, useLeaveOnBack, useRefreshAfterFirstFrame } from './meeting_page_portrait';
+import { MeetingNotificationBar } from './notification_bar';
 import { SmallVideo } from './small_video';
 
 const INSET = 16;
@@ -19,7 +19,7 @@ const INSET = 16;
  * leaves the room, as in portrait.
  */
 export function MeetingPageLandscape({ controller, languageCode = 'en' }: { readonly controller: MeetingController; readonly languageCode?: string }) {
-  const data = useStateHolder(controller.pageState);
+  const data = useStateHolderExcept(controller.pageState, SELF_READ_FIELDS);
   useLeaveOnBack(controller);
   useRefreshAfterFirstFrame(controller, languageCode);
   const s = useS();
@@ -34,9 +34,9 @@ export function MeetingPageLandscape({ controller, languageCode = 'en' }: { read
         <AppFloatingActionWidget controller={controller} roomInfo={data.roomInfo} network={data.network} audioRouting={data.audioRouting} anchors={meetingLandscapeAnchors} placement={{ top: INSET, left }} />
       )}
       {!data.fullScreen && (
-        <FloatingBottomNavigationBar controller={controller} localMedia={data.localMedia} cloudingRecording={data.cloudingRecording} attendeeCount={data.attendeeCount} unread={data.unread} localUser={data.localUser} />
+        <FloatingBottomNavigationBar controller={controller} localMedia={data.localMedia} cloudingRecording={data.cloudingRecording} attendeeCount={data.attendeeCount} localUser={data.localUser} />
       )}
-      <NotificationBar notificationList={data.notificationList} controller={controller} />
+      <MeetingNotificationBar controller={controller} />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
-import { useStateHolder } from '../../platform/state/use_state_holder';
+import { useStateHolderExcept } from '../../platform/state/use_state_holder';
 import { useRoute } from '../../navigation/route_layer_context';
 import { useS } from '../../generated/l10n_scope';
 import { AppFloatingActionWidget } from './app_floating_action_widget';
@@ -8,10 +8,13 @@ import { BottomAppBar, LeaveButton } from './bottom_app_bar';
 import { MainVideo } from './main_video';
 import { MAIN_VIDEO_SETTINGS, nameBarLift, viewerName } from './media_rules';
 import type { MeetingController } from './meeting_controller';
-import { NotificationBar } from './notification_bar';
+import { MeetingNotificationBar } from './notification_bar';
 import { SmallVideo } from './small_video';
 
 export const TILE_SIZE = 144;
+
+/** Read by the bars, the menu and the notices themselves: a chat line (counted, and shown as a notice) does not redraw the whole screen. */
+export const SELF_READ_FIELDS = ['unread', 'menuList', 'notificationList'] as const;
 
 /**
  * The meeting in portrait: the main video with the top bar, the tiles and
@@ -20,7 +23,7 @@ export const TILE_SIZE = 144;
  * the room left.
  */
 export function MeetingPagePortrait({ controller, languageCode = 'en' }: { readonly controller: MeetingController; readonly languageCode?: string }) {
-  const data = useStateHolder(controller.pageState);
+  const data = useStateHolderExcept(controller.pageState, SELF_READ_FIELDS);
   useLeaveOnBack(controller);
   useRefreshAfterFirstFrame(controller, languageCode);
   const s = useS();
@@ -32,9 +35,9 @@ export function MeetingPagePortrait({ controller, languageCode = 'en' }: { reado
         <MainVideo user={data.mainUser} watermarkText={watermark} controller={controller} settings={MAIN_VIDEO_SETTINGS.portrait} nameBarLift={lift} />
         {!data.fullScreen && <AppFloatingActionWidget controller={controller} roomInfo={data.roomInfo} network={data.network} audioRouting={data.audioRouting} />}
         <SmallVideo variant="portrait" userList={data.userList} controller={controller} expanded={data.showMediaList} size={TILE_SIZE} watermarkText={watermark} />
-        <NotificationBar notificationList={data.notificationList} controller={controller} />
+        <MeetingNotificationBar controller={controller} />
       </Box>
-      {!data.fullScreen && <BottomAppBar controller={controller} localMedia={data.localMedia} attendeeCount={data.attendeeCount} unread={data.unread} />}
+      {!data.fullScreen && <BottomAppBar controller={controller} localMedia={data.localMedia} attendeeCount={data.attendeeCount} />}
       {!data.fullScreen && <LeaveButton controller={controller} />}
     </Box>
   );

@@ -2,6 +2,7 @@ import { Box, Button, Card, Stack, Typography, useTheme } from '@mui/material';
 import { useS } from '../../generated/l10n_scope';
 import { NotificationItemType, type AppNotificationData } from '../../manager/notification/app_notification_data';
 import { LocalImage } from '../../widgets/local_image';
+import { useStateHolderSelection } from '../../platform/state/use_state_holder';
 import type { MeetingController } from './meeting_controller';
 
 /** The height of a standard top app bar: the stack starts below it. */
@@ -10,6 +11,12 @@ const BAR_WIDTH = 280;
 const BAR_HEIGHT = 410;
 
 type Answers = Pick<MeetingController, 'closeNotification' | 'agreeNotification' | 'refuseNotification'>;
+
+/** The meeting screen's notices, read from its record here: a new notice redraws the bar alone. */
+export function MeetingNotificationBar({ controller }: { readonly controller: Answers & Pick<MeetingController, 'pageState'> }) {
+  const notificationList = useStateHolderSelection(controller.pageState, (data) => data.notificationList);
+  return <NotificationBar notificationList={notificationList} controller={controller} />;
+}
 
 /** The in-meeting notices at the top right, oldest first; it scrolls past its height. */
 export function NotificationBar({ notificationList, controller }: { readonly notificationList: readonly AppNotificationData[]; readonly controller: Answers }) {

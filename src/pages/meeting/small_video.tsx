@@ -58,11 +58,19 @@ function TileList({ horizontal, userList, controller, size, watermarkText }: { r
     const offset = horizontal ? el.scrollLeft : el.scrollTop;
     setWindow((w) => (w.offset === offset && w.viewport === viewport ? w : { offset, viewport }));
   };
+  // Layout is read when the strip opens, scrolls or changes size: never on a mere redraw.
   useLayoutEffect(() => {
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  });
+    const el = scroller.current;
+    if (el === null || typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+    // `measure` reads only the element and the direction.
+  }, [horizontal]);
   const { first, last } = visibleTileRange(userList.length, window_.offset, window_.viewport, size, GAP, MARGIN);
   const step = size + GAP;
   const length = MARGIN * 2 + userList.length * size + Math.max(0, userList.length - 1) * GAP;
