@@ -205,7 +205,7 @@ export class CallManagerImpl implements CallManager {
     this.ringTimer = setInterval(() => this.onRingTick(), RING_TICK_MS);
   }
 
-  // Times out on the 60th tick, a minute after the ring started.
+  // Counts 60 down to 0 and times out on the tick that finds it there: the 61st, with reminders on ticks 1, 4, ..., 61.
   private onRingTick(): void {
     // A failing reminder must not keep the countdown from ending the call.
     if (this.countdown % NOTIFY_EVERY_SECONDS === 0) {
@@ -215,8 +215,8 @@ export class CallManagerImpl implements CallManager {
         this.log.e(`failed to send the ring notification: ${error instanceof Error ? error.message : String(error)}`, TAG);
       }
     }
-    this.countdown -= 1;
     if (this.countdown <= 0) this.onRingTimeout();
+    else this.countdown -= 1;
   }
 
   private sendRingNotification(): void {
