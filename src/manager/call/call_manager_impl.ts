@@ -2,7 +2,7 @@ import { S } from '../../generated/l10n';
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { IncomingData, type UserJoinInfo } from '../../lumiren/model';
 import { toPlain } from '../../platform/json';
-import { isInternalRid } from '../room_manager_mixin';
+import { RoomManagerMixin } from '../room_manager_mixin';
 import { CALL_INVITATION_CHANNEL, type NotificationManager } from '../notification/notification_manager';
 import type { CallContact } from './call_client';
 import type { CallClientWrapper } from './call_client_wrapper';
@@ -129,7 +129,7 @@ export class CallManagerImpl implements CallManager {
       this.log.w(`failed to answer calling, due to already in the room rid:${data.rid}`, TAG);
       return;
     }
-    this.roomManager.joinRoom(isInternalRid(data.rid), data.rid, data.pwd, info);
+    this.roomManager.joinRoom(RoomManagerMixin.isInternalRid(data.rid), data.rid, data.pwd, info);
   }
 
   rejectIncoming(_fromCallKit: boolean, data: CallData): void {
@@ -187,7 +187,7 @@ export class CallManagerImpl implements CallManager {
       return false;
     }
     this.log.i('successfully start sre');
-    this.roomManager.joinRoom(isInternalRid(rid), rid, typeof pass === 'string' ? pass : '', info);
+    this.roomManager.joinRoom(RoomManagerMixin.isInternalRid(rid), rid, typeof pass === 'string' ? pass : '', info);
     return true;
   }
 
