@@ -2,7 +2,7 @@ import type { WireMember, WireRoom, WireRoomSync, WireSource } from '../../../de
 import { pauseAsAsked, TOKEN_BAD, type ApiClient, type EngineSettings } from './api_client';
 import { roomInfoJson, roomInfoKey, roomUserJson, simpleUserJson } from './engine_models';
 import type { HostRequests } from './host_requests';
-import { ChatState, chatMessageJson, notifyPairs, reportRoomEvent } from './room_feed';
+import { AssistState, ChatState, chatMessageJson, notifyPairs, reportRoomEvent } from './room_feed';
 import { SyncedList } from './synced_list';
 
 const ROOM = '/kyvservice/v1/engine/room';
@@ -287,6 +287,8 @@ export class RoomSession {
     if ((previous?.assistantUid ?? '') !== room.assistantUid) {
       const uid = room.assistantUid !== '' ? room.assistantUid : previous!.assistantUid;
       const type = room.assistantUid !== '' ? room.assistantType : previous!.assistantType;
+      // A new interpreter is there to be listened to; the others hear the speakers until they choose.
+      if (room.assistantUid !== '' && room.assistantUid !== this.self.uid) this.host.event('onLocalAssistState', { state: AssistState.SPEAKERS });
       this.host.event('onRoomAssistantStatus', { enable: room.assistantUid !== '', type, user: simple(uid) });
     }
   }
