@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING, findChromium } from './find_chromium';
 
 /**
- * Type-check, unit and component tests, build, browser tests; then one line
+ * Type-check, layer rules, unit and component tests, build, browser tests; then one line
  * "N passed, N failed" counted from the runners' JSON reports.
  */
 const REPORTS = '.reports';
@@ -19,6 +19,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Prom
 }
 
 const npx = (...args: string[]): [string, string[]] => ['npx', ['--no-install', ...args]];
+const LAYER_CHECK = ['src', 'native', 'devserver', 'e2e', 'bench', 'scripts', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'];
 
 interface Tally {
   passed: number;
@@ -38,6 +39,11 @@ console.log('\n== Type-check');
 const configs = ['tsconfig.app.json', 'tsconfig.worker.json', 'tsconfig.test.json', 'tsconfig.node.json'];
 const typed = await Promise.all(configs.map((c) => run(...npx('tsc', '-p', c, '--noEmit'))));
 configs.forEach((c, i) => typed[i] || stepFailures.push(`type-check ${c}`));
+
+console.log('\n== Layer rules');
+// Counted as one test: a forbidden import fails it with the rule's name.
+if (await run(...npx('depcruise', ...LAYER_CHECK))) tally.passed++;
+else stepFailures.push('layer rules');
 
 console.log('\n== Unit and component tests');
 const unitRunPassed = await run(...npx('vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/vitest.json`));

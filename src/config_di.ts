@@ -26,7 +26,7 @@ import { MethodChannelDaemon } from './plugin/daemon/method_channel_daemon';
 import { MethodChannelPushClient } from './plugin/push/method_channel_push_client';
 import { MethodChannelPushServer } from './plugin/push/method_channel_push_server';
 import { MethodChannelWeWork } from './plugin/wework/method_channel_wework';
-import { Services } from './service_keys';
+import { Services } from './manager/service_keys';
 import { SharedPreferencesImpl } from './storage/sp/shared_preferences_impl';
 import { DialogUtils } from './utils/dialog_utils';
 import { ToastUtils } from './utils/toast_utils';

@@ -6,7 +6,7 @@ import { SplashPage } from './pages/splash/splash_page';
 import { listenAppLifecycle } from './platform/app_lifecycle';
 import type { DeepLinks } from './platform/deep_links';
 import type { ServiceLocator } from './platform/locator/service_locator';
-import { Services } from './service_keys';
+import { Services } from './manager/service_keys';
 
 const LANGUAGE_CODE = 'en';
 

@@ -1,4 +1,4 @@
-import { DEVELOPMENT_OAUTH_CLIENT_ID } from '../../src/config/web_settings';
+import { DEVELOPMENT_OAUTH_CLIENT_ID } from '../../src/wire/oauth_client';
 import type { ApiAnswer, ApiRequest, Router } from '../router';
 import type { DevState } from '../state/dev_state';
 import { escapeHtml, htmlPage } from './html_page';

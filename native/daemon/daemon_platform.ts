@@ -1,5 +1,5 @@
 import { PlatformException, type ChannelHub, type MethodCall } from '../../src/platform/channels';
-import { DAEMON_CHANNEL } from '../../src/plugin/daemon/method_channel_daemon';
+import { DAEMON_CHANNEL } from '../../src/wire/plugin_channels';
 
 /** The stand-in keep-alive service: what the app asked of it, in order. */
 export interface StandInDaemon {

@@ -1,5 +1,5 @@
 import { NOT_IMPLEMENTED, type ChannelHub, type MethodCall } from '../../src/platform/channels';
-import { ORVIX_RTC_PLATFORM_CHANNEL, PLATFORM_INIT_METHOD } from '../../src/orvix_rtc_engine/src/impl/api/platform_init';
+import { ORVIX_RTC_PLATFORM_CHANNEL, PLATFORM_INIT_METHOD } from '../../src/wire/plugin_channels';
 
 /**
  * The RTC SDK's platform side of "orvix_rtc_ng". A browser has no Android

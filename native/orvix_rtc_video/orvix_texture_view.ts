@@ -1,5 +1,5 @@
 import type { PlatformViewRegistry } from '../../src/platform/views/platform_view_registry';
-import { ORVIX_RTC_CHANNEL_PREFIX, ORVIX_TEXTURE_VIEW_TYPE } from '../../src/orvix_rtc_engine/src/render/video_view_channels';
+import { ORVIX_RTC_CHANNEL_PREFIX, ORVIX_TEXTURE_VIEW_TYPE } from '../../src/wire/video_view_channels';
 
 export type ObjectFit = 'cover' | 'contain';
 

@@ -1,5 +1,5 @@
 import { NOT_IMPLEMENTED, PlatformException, type ChannelHub, type MethodCall } from '../../src/platform/channels';
-import { DE_PLATFORM_VIEW_REF_METHOD, VIDEO_VIEW_CONTROLLER_CHANNEL } from '../../src/orvix_rtc_engine/src/render/video_view_channels';
+import { DE_PLATFORM_VIEW_REF_METHOD, VIDEO_VIEW_CONTROLLER_CHANNEL } from '../../src/wire/video_view_channels';
 
 /**
  * The platform side of "orvix_rtc_ng/video_view_controller". A browser

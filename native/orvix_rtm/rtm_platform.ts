@@ -1,5 +1,5 @@
 import { defaultChannelHub, NOT_IMPLEMENTED, PlatformException, type ChannelHub, type MethodCall } from '../../src/platform/channels';
-import { RTM_METHOD_CHANNEL } from '../../src/orvix_rtm/src/rtm_channel_names';
+import { RTM_METHOD_CHANNEL } from '../../src/wire/rtm_channel_names';
 import { RtmCallError, RtmErrorCode } from './rtm_error_codes';
 import { RTM_PLATFORM_SDK_VERSION, RtmPlatformSdk } from './rtm_platform_sdk';
 import type { RtmTabServiceOptions } from './rtm_tab_service';

@@ -1,5 +1,5 @@
 import type { ChannelHub, EventSink } from '../../src/platform/channels';
-import { callManagerEventChannelName, channelEventChannelName, clientEventChannelName } from '../../src/orvix_rtm/src/rtm_channel_names';
+import { callManagerEventChannelName, channelEventChannelName, clientEventChannelName } from '../../src/wire/rtm_channel_names';
 import { RtmCallError, RtmErrorCode } from './rtm_error_codes';
 import { RtmTabService, type RtmBusListener, type RtmTabServiceOptions } from './rtm_tab_service';
 import type { RtmTransport } from './rtm_transport';

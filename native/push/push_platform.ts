@@ -1,5 +1,5 @@
 import { PlatformException, type ChannelHub, type MethodCall } from '../../src/platform/channels';
-import { PUSH_CHANNEL, PushMethods } from '../../src/plugin/push/push_channel';
+import { PUSH_CHANNEL, PushMethods } from '../../src/wire/plugin_channels';
 
 /** The push channel the stand-in reports its tokens under. */
 export const DEV_PUSH_CHANNEL = 'dev';

@@ -1,5 +1,5 @@
 import { PlatformException, type ChannelHub, type MethodCall } from '../../src/platform/channels';
-import { WEWORK_CHANNEL } from '../../src/plugin/wework/method_channel_wework';
+import { WEWORK_CHANNEL } from '../../src/wire/plugin_channels';
 
 /** How the stand-in messenger behaves on this device. */
 export interface StandInMessenger {

@@ -1,4 +1,4 @@
-import { buildSettings } from './build_settings';
+import { apiHosts } from '../wire/api_hosts';
 
 /**
  * The online-fraud prevention handbook the settings page opens: a public page
@@ -6,7 +6,7 @@ import { buildSettings } from './build_settings';
  * VITE_PARLUNE_FRAUD_HANDBOOK_URL; development builds use the development
  * API server's stand-in page.
  */
-export const DEVELOPMENT_HANDBOOK_URL = `${buildSettings.apiMainUrl}/handbook/online-fraud-prevention.html`;
+export const DEVELOPMENT_HANDBOOK_URL = `${apiHosts.apiMainUrl}/handbook/online-fraud-prevention.html`;
 
 interface HandbookEnvironment {
   readonly VITE_PARLUNE_FRAUD_HANDBOOK_URL?: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebProductIntlConfig, WebStagingCnConfig } from './web_config_variants';
-import { buildSettings } from './build_settings';
+import { apiHosts } from '../wire/api_hosts';
 import { readWebSettings } from './web_settings';
 
 const settings = readWebSettings({
@@ -58,7 +58,7 @@ describe('WebConfig', () => {
 describe('web settings', () => {
   it('default to the development server and insist on a 32-character client id', () => {
     const defaults = readWebSettings({});
-    expect(defaults.productIntlBase).toBe(`${buildSettings.apiMainUrl}/web/`);
+    expect(defaults.productIntlBase).toBe(`${apiHosts.apiMainUrl}/web/`);
     expect(defaults.oauthClientId).toHaveLength(32);
     expect(() => readWebSettings({ VITE_PARLUNE_OAUTH_CLIENT_ID: 'short' })).toThrow(/32 letters and digits/);
     expect(() => readWebSettings({ VITE_PARLUNE_WEB_BASE: 'web.example.test' })).toThrow(/absolute address/);

@@ -1,4 +1,5 @@
-import { buildSettings } from './build_settings';
+import { apiHosts } from '../wire/api_hosts';
+import { DEVELOPMENT_OAUTH_CLIENT_ID } from '../wire/oauth_client';
 
 /**
  * Addresses of the product's web site and its OAuth sign-in, fixed when the
@@ -6,9 +7,8 @@ import { buildSettings } from './build_settings';
  * variables below; without them every base is the development API server's
  * web base, which is what `npm start` and the tests use.
  */
-export const DEVELOPMENT_WEB_BASE = `${buildSettings.apiMainUrl}/web/`;
-export const DEVELOPMENT_OAUTH_SERVER = buildSettings.apiMainUrl;
-export const DEVELOPMENT_OAUTH_CLIENT_ID = 'parluneDevClient0000000000000001';
+export const DEVELOPMENT_WEB_BASE = `${apiHosts.apiMainUrl}/web/`;
+export const DEVELOPMENT_OAUTH_SERVER = apiHosts.apiMainUrl;
 
 export interface WebSettings {
   readonly productIntlBase: string;

@@ -1,7 +1,6 @@
 import { currentThreadContext, type NativeHeap, type Pointer } from '../platform/native';
-import { LogUtils } from './log_utils';
 
-/** What `listToMap` needs of the logger (`LogUtils` fits). */
+/** What `listToMap` needs of the logger (`LogUtils` fits; the logger itself uses `toNative`, so the caller hands it in). */
 export interface ConvertErrorLog {
   e(message: string, tag?: string): void;
 }
@@ -26,7 +25,7 @@ export function withNativeText<T>(text: string, heap: NativeHeap, call: (pointer
  * trailing name gets the empty text; a repeated name keeps its first place
  * and takes the later value. A bad element ends the walk with what was built.
  */
-export function listToMap(list: readonly unknown[], log?: ConvertErrorLog): Map<string, string> {
+export function listToMap(list: readonly unknown[], log: ConvertErrorLog): Map<string, string> {
   const map = new Map<string, string>();
   try {
     for (let i = 0; i < list.length; i += 2) {
@@ -34,7 +33,7 @@ export function listToMap(list: readonly unknown[], log?: ConvertErrorLog): Map<
       map.set(key, i + 1 < list.length ? expectText(list[i + 1]) : '');
     }
   } catch (error) {
-    (log ?? LogUtils.getInstance()).e(`failed to transfer headers to map,e:${errorText(error)}`);
+    log.e(`failed to transfer headers to map,e:${errorText(error)}`);
   }
   return map;
 }

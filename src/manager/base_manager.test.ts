@@ -4,7 +4,6 @@ import { LumirenEngine } from '../lumiren/lumiren_engine';
 import { RecordingLog } from '../lumiren/test_support/recording_engine_library';
 import { Pair } from '../models/pair';
 import { Triplet } from '../models/triplet';
-import { BaseController } from '../pages/base/base_controller';
 import { BaseManager, type ManagerEvent } from './base_manager';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -21,15 +20,6 @@ class ListeningManager extends BaseManager {
     return EventHandlerImpl.create({ onTokenBad: () => this.heard.push('token bad') });
   }
 }
-
-class ListeningController extends BaseController {
-  tokenBad = 0;
-  protected override createEventHandler(): EventHandlerImpl {
-    return EventHandlerImpl.create({ onTokenBad: () => (this.tokenBad += 1) });
-  }
-}
-
-class PlainController extends BaseController {}
 
 const quietEngine = () => new LumirenEngine({ log: new RecordingLog() });
 
@@ -57,7 +47,7 @@ describe('BaseManager events', () => {
   });
 });
 
-describe('handler records of managers and controllers', () => {
+describe('handler records of managers', () => {
   it('registers only the records that are supplied, in order, and never the missing ones', () => {
     const engine = quietEngine();
     const register = vi.spyOn(engine, 'registerEventHandler');
@@ -69,24 +59,6 @@ describe('handler records of managers and controllers', () => {
     expect(register.mock.calls).toEqual([[listening.eventHandler]]);
     engine.notifyTokenExpired();
     expect(listening.heard).toEqual(['token bad']);
-  });
-
-  it('a controller hears engine events between allocate and dispose only; one without a record changes nothing', () => {
-    const engine = quietEngine();
-    const register = vi.spyOn(engine, 'registerEventHandler');
-    const unregister = vi.spyOn(engine, 'unregisterEventHandler');
-    const plain = new PlainController(engine);
-    plain.allocate();
-    plain.dispose();
-    expect(register).not.toHaveBeenCalled();
-    expect(unregister).not.toHaveBeenCalled();
-
-    const controller = new ListeningController(engine);
-    controller.allocate();
-    engine.notifyTokenExpired();
-    controller.dispose();
-    engine.notifyTokenExpired();
-    expect(controller.tokenBad).toBe(1);
   });
 });
 

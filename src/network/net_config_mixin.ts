@@ -1,4 +1,4 @@
-import { buildSettings } from '../config/build_settings';
+import { apiHosts } from '../wire/api_hosts';
 
 /** Endpoint paths are relative, so every base ends with "/". */
 export function withTrailingSlash(url: string): string {
@@ -8,9 +8,9 @@ export function withTrailingSlash(url: string): string {
 /** The two API hosts, fixed when the app is built from the one port setting. */
 export const NetConfigMixin = {
   getBaseUrl(): string {
-    return withTrailingSlash(buildSettings.apiMainUrl);
+    return withTrailingSlash(apiHosts.apiMainUrl);
   },
   getBackupUrl(): string {
-    return withTrailingSlash(buildSettings.apiBackupUrl);
+    return withTrailingSlash(apiHosts.apiBackupUrl);
   },
 } as const;

@@ -3,7 +3,7 @@ export * from './src/orvix_rtm_channel';
 export * from './src/orvix_rtm_call_manager';
 export * from './src/orvix_rtm_plugin';
 export * from './src/orvix_rtm_exceptions';
-export * from './src/rtm_channel_names';
+export * from '../wire/rtm_channel_names';
 export * from './src/rtm_decoding';
 export * from './src/rtm_enums';
 export type { RtmEnumerationExtension } from './src/rtm_enumeration';

@@ -1,3 +1,5 @@
+import type { SystemOverlay } from '../platform/system_bars/system_bars';
+
 export type ScreenOrientation = 'portrait' | 'landscape';
 
 /** Landscape only when wider than high: a square screen is portrait. */
@@ -5,7 +7,7 @@ export function orientationOf(width: number, height: number): ScreenOrientation 
   return width > height ? 'landscape' : 'portrait';
 }
 
-export type SystemOverlay = 'top' | 'bottom';
+export type { SystemOverlay };
 
 /** The system bars to keep visible: the navigation bar alone in landscape, both bars in portrait. */
 export function systemOverlaysFor(orientation: ScreenOrientation): SystemOverlay[] {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../src/config/build_settings';
+import { apiHosts } from '../../../src/wire/api_hosts';
 import type { HostRequests, HttpMethod } from './host_requests';
 
 /** Where the engine finds the API; the host fails over from the main host to the backup. */
@@ -20,8 +20,8 @@ export interface EngineSettings {
 
 export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   // The hosts the build was made for, never an address of its own.
-  apiBase: buildSettings.apiMainUrl,
-  backupHost: buildSettings.apiBackupUrl,
+  apiBase: apiHosts.apiMainUrl,
+  backupHost: apiHosts.apiBackupUrl,
   connectTimeoutMs: 10_000,
   // Short: the host runs the engine's requests one at a time, so every command of a tab in a room
   // (an address-book level, a booking) waits behind this held request.

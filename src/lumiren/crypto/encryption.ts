@@ -1,4 +1,4 @@
-import { buildSettings } from '../../config/build_settings';
+import { buildKeyText } from './key_text';
 import { encodeBase64 } from './base64';
 import { systemFernetEnvironment, type Fernet, type FernetEnvironment } from './fernet';
 import { createSharedFernet } from './fernet_encryption';
@@ -40,7 +40,7 @@ export abstract class KeywordLineEncryption extends EncryptionMixin implements E
     options: LineEncryptionOptions = {},
   ) {
     super();
-    this.fernet = createSharedFernet(options.keyText ?? buildSettings.keyText, options.environment ?? systemFernetEnvironment);
+    this.fernet = createSharedFernet(options.keyText ?? buildKeyText, options.environment ?? systemFernetEnvironment);
   }
 
   encrypt(line: string): string {

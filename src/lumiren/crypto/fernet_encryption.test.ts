@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_KEY_TEXT } from '../../config/build_settings';
+import { DEVELOPMENT_KEY_TEXT } from './key_text';
 import { decodeBase64, encodeBase64 } from './base64';
 import type { FernetEnvironment } from './fernet';
 import { FernetEncryption } from './fernet_encryption';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../config/build_settings';
+import { buildKeyText } from './key_text';
 import { decodeBase64, encodeBase64 } from './base64';
 import { Fernet, systemFernetEnvironment, type FernetEnvironment } from './fernet';
 import { deriveFernetKey } from './key_derivation';
@@ -8,7 +8,7 @@ const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
 
 /** Builds the Fernet encrypter every cipher of the app shares; throws unless the key comes out at 32 bytes. */
 export function createSharedFernet(
-  keyText: string = buildSettings.keyText,
+  keyText: string = buildKeyText,
   environment: FernetEnvironment = systemFernetEnvironment,
 ): Fernet {
   return new Fernet(deriveFernetKey(keyText), environment);
@@ -18,7 +18,7 @@ export function createSharedFernet(
 export class FernetEncryption {
   private readonly fernet: Fernet;
 
-  constructor(keyText: string = buildSettings.keyText, environment: FernetEnvironment = systemFernetEnvironment) {
+  constructor(keyText: string = buildKeyText, environment: FernetEnvironment = systemFernetEnvironment) {
     this.fernet = createSharedFernet(keyText, environment);
   }
 

@@ -1,5 +1,5 @@
 import { OrvixRtmPlugin } from './orvix_rtm_plugin';
-import { callManagerEventChannelName } from './rtm_channel_names';
+import { callManagerEventChannelName } from '../../wire/rtm_channel_names';
 
 /** A client's call manager: it listens to its event channel and ignores what arrives there. */
 export class OrvixRtmCallManager {

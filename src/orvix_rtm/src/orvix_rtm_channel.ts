@@ -1,6 +1,6 @@
 import type { Subscription } from '../../platform/state/broadcast_stream';
 import { OrvixRtmPlugin } from './orvix_rtm_plugin';
-import { channelEventChannelName } from './rtm_channel_names';
+import { channelEventChannelName } from '../../wire/rtm_channel_names';
 import { decodeRtmChannelEvent, listenToRtmEvents, type RtmChannelEvent } from './rtm_events';
 import type { RtmChannelMember, RtmMessage } from './rtm_records';
 

@@ -2,7 +2,7 @@ import type { Subscription } from '../../platform/state/broadcast_stream';
 import { OrvixRtmCallManager } from './orvix_rtm_call_manager';
 import { OrvixRtmChannel } from './orvix_rtm_channel';
 import { OrvixRtmPlugin } from './orvix_rtm_plugin';
-import { clientEventChannelName } from './rtm_channel_names';
+import { clientEventChannelName } from '../../wire/rtm_channel_names';
 import { isInteger, RtmDecodingException } from './rtm_decoding';
 import {
   RtmConnectionChangeReasonExtension,
@@ -34,7 +34,8 @@ export class OrvixRtmClient {
   }
 
   static getChannels(clientIndex: number, plugin: OrvixRtmPlugin = OrvixRtmPlugin.instance): Map<string, OrvixRtmChannel> | undefined {
-    return plugin.channelsOf(clientIndex);
+    const listed = plugin.clients.get(clientIndex);
+    return listed instanceof OrvixRtmClient ? listed.channels : undefined;
   }
 
   connectionStateChanged?: RtmConnectionStateCallback;

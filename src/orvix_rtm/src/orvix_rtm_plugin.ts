@@ -1,9 +1,7 @@
 import { defaultChannelHub, EventChannel, MethodChannel, type ChannelHub } from '../../platform/channels';
 import { OrvixRtmChannelException, OrvixRtmClientException } from './orvix_rtm_exceptions';
 import { asMap, isInteger, RtmDecodingException } from './rtm_decoding';
-import { RTM_METHOD_CHANNEL } from './rtm_channel_names';
-import type { OrvixRtmChannel } from './orvix_rtm_channel';
-import type { OrvixRtmClient } from './orvix_rtm_client';
+import { RTM_METHOD_CHANNEL } from '../../wire/rtm_channel_names';
 
 export type RtmCaller = 'OrvixRtmClient#static' | 'OrvixRtmClient' | 'OrvixRtmChannel';
 
@@ -12,6 +10,11 @@ export type RtmCaller = 'OrvixRtmClient#static' | 'OrvixRtmClient' | 'OrvixRtmCh
  * rule to the reply. Also keeps the registry of live clients (`_clients`):
  * one plugin per process in the app; tests may build one per simulated tab.
  */
+/** What the plugin keeps of a listed client: its open channels by id (the client and channel modules build on the plugin, not the other way round). */
+export interface RtmListedClient {
+  readonly channels: Map<string, unknown>;
+}
+
 export class OrvixRtmPlugin {
   private static defaultInstance: OrvixRtmPlugin | undefined;
 
@@ -20,7 +23,7 @@ export class OrvixRtmPlugin {
   }
 
   readonly methodChannel: MethodChannel;
-  readonly clients = new Map<number, OrvixRtmClient>();
+  readonly clients = new Map<number, RtmListedClient>();
 
   constructor(readonly hub: ChannelHub = defaultChannelHub) {
     this.methodChannel = new MethodChannel(RTM_METHOD_CHANNEL, hub);
@@ -43,7 +46,7 @@ export class OrvixRtmPlugin {
   }
 
   /** The `channels` map of a live client, if that client is still listed. */
-  channelsOf(clientIndex: number): Map<string, OrvixRtmChannel> | undefined {
+  channelsOf(clientIndex: number): Map<string, unknown> | undefined {
     return this.clients.get(clientIndex)?.channels;
   }
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AddressBookManager } from '../../manager/contacts/address_book_manager';
 import { locator } from '../../platform/locator/service_locator';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 
 const AddressBookManagerContext = createContext<AddressBookManager | undefined>(undefined);
 

@@ -1,7 +1,7 @@
 import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { LogUtils } from '../../lumiren/log_utils';
 import { locator } from '../../platform/locator/service_locator';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { systemTimers } from '../meeting/meeting_environment';
 import { AudioModeController, type AudioModeEnvironment, type AudioModeRoomManager } from './audio_mode_controller';

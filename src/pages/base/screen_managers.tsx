@@ -5,7 +5,7 @@ import type { CallManager } from '../../manager/call/call_manager';
 import type { AppBulletinManager } from '../../manager/notification/app_bulletin_manager';
 import type { RoomManager } from '../../manager/room_manager';
 import { locator } from '../../platform/locator/service_locator';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 
 /** The long-lived managers a screen's state takes when it opens. */
 export interface ScreenManagers {

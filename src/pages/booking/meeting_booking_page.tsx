@@ -4,7 +4,7 @@ import { useS } from '../../generated/l10n_scope';
 import { fillPlaceholders } from '../../generated/placeholder_fill';
 import { locator } from '../../platform/locator/service_locator';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 import { AppDivider } from '../../widgets/app_divider';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';

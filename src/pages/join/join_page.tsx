@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { listenAppLifecycle } from '../../platform/app_lifecycle';
 import { leaveApp } from '../../platform/app_leave';
 import { locator } from '../../platform/locator/service_locator';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import type { AppRouteObserver } from '../../navigation/app_route_observer';
 import { routeObserver as appRouteObserver } from '../../navigation/navigation_globals';

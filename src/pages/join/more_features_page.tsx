@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { locator } from '../../platform/locator/service_locator';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 import { useNavigator } from '../../navigation/route_layer_context';
 import { MoreFeaturesController, type MoreFeaturesManagers } from './more_features_controller';
 

@@ -1,7 +1,7 @@
 import type { WebConfig } from '../../config/web_config';
 import type { AccountManager } from '../../manager/account_manager';
 import { locator } from '../../platform/locator/service_locator';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 import type { LoginScreenContext } from './login_collaborators';
 
 /** What the sign-in and web screens take from the app's services when they open. */

@@ -1,6 +1,6 @@
 import type { ManagerEventStream } from '../../manager/base_manager';
 import { locator as appLocator, type ServiceLocator } from '../../platform/locator/service_locator';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 import type { MeetingManagers } from './meeting_managers';
 
 /** Every manager the screen listens to publishes its events; the interfaces some are registered as do not say so. */

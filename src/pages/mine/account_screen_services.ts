@@ -1,7 +1,7 @@
 import { handbookUrl } from '../../config/handbook_settings';
 import { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { locator, type ServiceLocator } from '../../platform/locator/service_locator';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { ToastUtils } from '../../utils/toast_utils';

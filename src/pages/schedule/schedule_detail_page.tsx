@@ -3,7 +3,7 @@ import { useS } from '../../generated/l10n_scope';
 import { fillPlaceholders } from '../../generated/placeholder_fill';
 import { locator } from '../../platform/locator/service_locator';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { Services } from '../../service_keys';
+import { Services } from '../../manager/service_keys';
 import { AppElevatedButton } from '../../widgets/app_elevated_button';
 import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';

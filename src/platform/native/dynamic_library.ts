@@ -1,8 +1,4 @@
-import { currentThreadContext, type ThreadContext } from './thread_context';
-import type { SymbolTable } from './library_registry';
-
-export type { SymbolTable, LibraryFactory } from './library_registry';
-export { LibraryRegistry, defaultLibraryRegistry } from './library_registry';
+import { currentThreadContext, type SymbolTable, type ThreadContext } from './thread_context';
 
 export class LibraryLoadError extends Error {
   constructor(message: string) {

@@ -1,6 +1,30 @@
 import { NativeHeap } from './native_heap';
 import { createNativeMessaging, NativePortRegistry, type NativeMessaging } from './native_ports';
-import { LibraryRegistry, defaultLibraryRegistry } from './library_registry';
+
+/** A library's exported entry points by symbol name. */
+export type SymbolTable = Record<string, unknown>;
+
+/** Builds one instance of a library for one thread. */
+export type LibraryFactory = (context: ThreadContext) => SymbolTable;
+
+/** The library files this build can open, by file name. */
+export class LibraryRegistry {
+  private readonly factories = new Map<string, LibraryFactory>();
+
+  register(name: string, factory: LibraryFactory): void {
+    this.factories.set(name, factory);
+  }
+
+  unregister(name: string): void {
+    this.factories.delete(name);
+  }
+
+  factoryFor(name: string): LibraryFactory | undefined {
+    return this.factories.get(name);
+  }
+}
+
+export const defaultLibraryRegistry = new LibraryRegistry();
 
 /**
  * What a thread owns on its native side: its heap, its port ids and the

@@ -1,4 +1,5 @@
-import type { SystemOverlay } from '../../widgets/orientation';
+/** A system bar: the status bar on top, the navigation bar below. */
+export type SystemOverlay = 'top' | 'bottom';
 
 /**
  * The platform's system-bar switch (manual mode: exactly the listed bars stay visible).

@@ -1,8 +1,8 @@
 import { MethodChannel } from '../../platform/channels';
-import { pluginChannelName } from '../plugin_channels';
+import { DAEMON_CHANNEL } from '../../wire/plugin_channels';
 import type { DaemonPlatformInterface } from './daemon_platform_interface';
 
-export const DAEMON_CHANNEL = pluginChannelName('kyv_daemon_android');
+export { DAEMON_CHANNEL };
 
 /** Starts and stops the keep-alive service over "kyv_daemon_android". */
 export class MethodChannelDaemon implements DaemonPlatformInterface {

@@ -1,5 +1,5 @@
 import { MethodChannel } from '../../platform/channels';
-import { PUSH_CHANNEL, PushMethods } from './push_channel';
+import { PUSH_CHANNEL, PushMethods } from '../../wire/plugin_channels';
 import type { PushPlatformInterface } from './push_platform_interface';
 
 /** The app-to-plugin side of "kyv_push": fire and forget, a missing or failing plugin ignored. */

@@ -1,6 +1,6 @@
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { MethodChannel, type MethodCall } from '../../platform/channels';
-import { PUSH_CHANNEL, PushMethods } from './push_channel';
+import { PUSH_CHANNEL, PushMethods } from '../../wire/plugin_channels';
 
 const TAG = 'PushChannel';
 

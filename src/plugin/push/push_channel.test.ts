@@ -6,7 +6,7 @@ import { eventually } from '../../lumiren/test_support/linked_engine';
 import { callFixture } from '../../manager/call/test_support/call_fixture';
 import { MethodChannelPushClient } from './method_channel_push_client';
 import { MethodChannelPushServer } from './method_channel_push_server';
-import { PUSH_CHANNEL } from './push_channel';
+import { PUSH_CHANNEL } from '../../wire/plugin_channels';
 
 /** Both sides of "kyv_push" over one hub: the app's client and server, the stand-in plugin. */
 function pushChannel() {

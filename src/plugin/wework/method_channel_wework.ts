@@ -1,9 +1,9 @@
 import { MethodChannel } from '../../platform/channels';
-import { pluginChannelName } from '../plugin_channels';
+import { WEWORK_CHANNEL } from '../../wire/plugin_channels';
 import type { WeworkPlatformInterface } from './wework_platform_interface';
 import { WeworkResponse } from './wework_response';
 
-export const WEWORK_CHANNEL = pluginChannelName('kyv_wework');
+export { WEWORK_CHANNEL };
 
 /** The app's side of the messenger plugin: two methods on "kyv_wework". */
 export class MethodChannelWeWork implements WeworkPlatformInterface {

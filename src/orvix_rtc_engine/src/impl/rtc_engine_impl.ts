@@ -13,7 +13,7 @@ import { RtcEngineEventHandlerWrapper } from '../binding/rtc_engine_event_handle
 import type { ApiTransport } from './api/api_transport';
 import { invokeApi } from './api/call_convention';
 import { rtcEngineOperations } from './api/rtc_engine_operations';
-import { ORVIX_RTC_PLATFORM_CHANNEL, PLATFORM_INIT_METHOD } from './api/platform_init';
+import { ORVIX_RTC_PLATFORM_CHANNEL, PLATFORM_INIT_METHOD } from '../../../wire/plugin_channels';
 import { CREATE_RENDERING_API, eventRegistrations, startupOperations } from './api/startup_operations';
 import { RenderingHandleHolder, type VideoViewRegistry } from './api/video_view_registry';
 import type { ScopedEvent } from './event_loop/event_loop_event_handler';

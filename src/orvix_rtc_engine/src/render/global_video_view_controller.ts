@@ -4,7 +4,7 @@ import type { VideoCanvas } from '../binding/records_sent';
 import type { ApiTransport } from '../impl/api/api_transport';
 import type { VideoViewRegistry } from '../impl/api/video_view_registry';
 import { RtcEngineExt } from './rtc_engine_ext';
-import { DE_PLATFORM_VIEW_REF_METHOD, VIDEO_VIEW_CONTROLLER_CHANNEL } from './video_view_channels';
+import { DE_PLATFORM_VIEW_REF_METHOD, VIDEO_VIEW_CONTROLLER_CHANNEL } from '../../../wire/video_view_channels';
 import type { VideoViewEngine } from './video_view_engine';
 
 /** Holds the transport and the engine, and binds views to users through the engine. */

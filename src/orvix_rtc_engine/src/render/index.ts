@@ -6,4 +6,4 @@ export { GlobalVideoViewControllerIO, GlobalVideoViewControllerPlatfrom, createG
 export { RtcEngineExt } from './rtc_engine_ext';
 export { RtcRenderMixin } from './rtc_render_mixin';
 export type { VideoViewEngine } from './video_view_engine';
-export * from './video_view_channels';
+export * from '../../../wire/video_view_channels';

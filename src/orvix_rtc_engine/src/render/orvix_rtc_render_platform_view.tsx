@@ -3,7 +3,7 @@ import type { ChannelHub } from '../../../platform/channels';
 import { PlatformViewHost } from '../../../platform/views/platform_view_host';
 import type { PlatformViewRegistry } from '../../../platform/views/platform_view_registry';
 import { OrvixRtcRenderPlatformViewState } from './orvix_rtc_render_platform_view_state';
-import { ORVIX_TEXTURE_VIEW_TYPE } from './video_view_channels';
+import { ORVIX_TEXTURE_VIEW_TYPE } from '../../../wire/video_view_channels';
 import type { VideoViewControllerBaseMixin } from './video_view_controller';
 
 export interface OrvixRtcRenderPlatformViewProps {

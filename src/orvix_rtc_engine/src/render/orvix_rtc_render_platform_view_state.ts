@@ -2,7 +2,7 @@ import type { ChannelHub } from '../../../platform/channels';
 import type { InitializedListener } from '../impl/initialization_state';
 import type { DebugLog } from './rtc_engine_ext';
 import { RtcRenderMixin } from './rtc_render_mixin';
-import { GET_NATIVE_VIEW_PTR_METHOD, ORVIX_TEXTURE_VIEW_TYPE } from './video_view_channels';
+import { GET_NATIVE_VIEW_PTR_METHOD, ORVIX_TEXTURE_VIEW_TYPE } from '../../../wire/video_view_channels';
 import type { VideoViewControllerBaseMixin } from './video_view_controller';
 
 export interface RenderPlatformViewOptions {

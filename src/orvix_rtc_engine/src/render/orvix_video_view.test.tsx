@@ -8,7 +8,7 @@ import { RenderModeType } from '../binding/enumerations';
 import { VideoCanvas } from '../binding/records_sent';
 import { OrvixVideoView } from './orvix_video_view';
 import { settle, StubVideoEngine } from './test_support/stub_video_engine';
-import { ORVIX_RTC_CHANNEL_PREFIX, ORVIX_TEXTURE_VIEW_TYPE } from './video_view_channels';
+import { ORVIX_RTC_CHANNEL_PREFIX, ORVIX_TEXTURE_VIEW_TYPE } from '../../../wire/video_view_channels';
 import { VideoViewController } from './video_view_controller';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { defaultChannelHub, MethodChannel, type ChannelHub } from '../../../platform/channels';
-import { perViewChannelName } from './video_view_channels';
+import { perViewChannelName } from '../../../wire/video_view_channels';
 
 /** Keeps a platform view's id and builds its per-view channel once the platform view exists. */
 export class RtcRenderMixin {

@@ -4,7 +4,7 @@ import type { VideoCanvas } from '../../binding/records_sent';
 import type { ApiTransport } from '../../impl/api/api_transport';
 import { InitializationState, type InitializedListener } from '../../impl/initialization_state';
 import { GlobalVideoViewControllerIO } from '../global_video_view_controller';
-import { DE_PLATFORM_VIEW_REF_METHOD, GET_NATIVE_VIEW_PTR_METHOD, perViewChannelName, VIDEO_VIEW_CONTROLLER_CHANNEL } from '../video_view_channels';
+import { DE_PLATFORM_VIEW_REF_METHOD, GET_NATIVE_VIEW_PTR_METHOD, perViewChannelName, VIDEO_VIEW_CONTROLLER_CHANNEL } from '../../../../wire/video_view_channels';
 import type { VideoViewEngine } from '../video_view_engine';
 
 /** The views never reach the transport; any use of it is a fault. */
