@@ -8,11 +8,14 @@ import type { MeetingController } from './meeting_controller';
 import type { MeetingPageMediaUser } from './meeting_page_data';
 import { calSSSize, type Size } from './meeting_sizes';
 import { MeetingVideoView } from './meeting_video_view';
+import { NAME_CHIP_BACKGROUND, nameChipTextColour } from './name_chip_colours';
 import { NO_ZOOM, zoomStep, type Point, type ZoomState } from './pinch_zoom';
 import { useScreenSize } from './use_screen_size';
 
 /** Grey at 50 % opacity. */
 const WATERMARK_COLOUR = 0x809e9e9e;
+/** The main video stands on black, the avatar too. */
+const MAIN_SURFACE = '#000000';
 /** A pointer that moved further than this made a gesture, not a tap. */
 const TAP_SLOP = 8;
 
@@ -34,7 +37,7 @@ export function MainVideo({ user, watermarkText, controller, settings, nameBarLi
   // screen, and a watermark fitted to the screen would spill past the picture.
   const area = showsVideo && user.hasWatermark && view !== undefined ? calSSSize(view, user.width, user.height) : undefined;
   return (
-    <Box ref={box} data-testid="main-video" sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
+    <Box ref={box} data-testid="main-video" sx={{ position: 'absolute', inset: 0, bgcolor: MAIN_SURFACE, overflow: 'hidden' }}>
       <TapArea onTap={() => controller.toggleScreen()} zoomable={showsVideo}>
         {showsVideo ? (
           <>
@@ -87,7 +90,7 @@ function NameBar({ user, lift, onTap }: { readonly user: MeetingPageMediaUser | 
       onClick={onTap}
       sx={{ position: 'absolute', bottom: `${lift}px`, left: '50%', transform: 'translateX(-50%)', maxWidth: '80%', height: 56, display: 'flex', alignItems: 'center', gap: 0.5, zIndex: 2 }}
     >
-      <Typography variant="body2" sx={{ color: '#fff', textAlign: 'center', bgcolor: 'rgba(85, 85, 85, 0.333)', borderRadius: '16px', px: 1.5, py: 0.5, overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" sx={{ color: nameChipTextColour(MAIN_SURFACE), textAlign: 'center', bgcolor: NAME_CHIP_BACKGROUND, borderRadius: '16px', px: 1.5, py: 0.5, overflowWrap: 'anywhere' }}>
         {user?.name ?? ''}
       </Typography>
       <LocalImage kind="svg" assetPath={mediaStateIcon(user)} width={22} height={22} color={0xffffffff} />
