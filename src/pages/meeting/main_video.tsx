@@ -26,10 +26,12 @@ export interface MainVideoProps {
   readonly settings: MainVideoSettings;
   /** The name bar's distance from the bottom; undefined hides it. */
   readonly nameBarLift: number | undefined;
+  /** How much of the left edge the tile strip covers: the picture is centred in the rest. */
+  readonly coveredLeft?: number;
 }
 
 /** The major user large: the video (zoomable, with its watermark) or the avatar, and the name bar; a tap switches full screen. */
-export function MainVideo({ user, watermarkText, controller, settings, nameBarLift }: MainVideoProps) {
+export function MainVideo({ user, watermarkText, controller, settings, nameBarLift, coveredLeft = 0 }: MainVideoProps) {
   const box = useRef<HTMLDivElement>(null);
   const view = useViewSize(box);
   const showsVideo = user !== undefined && user.videoState;
@@ -37,25 +39,27 @@ export function MainVideo({ user, watermarkText, controller, settings, nameBarLi
   // screen, and a watermark fitted to the screen would spill past the picture.
   const area = showsVideo && user.hasWatermark && view !== undefined ? calSSSize(view, user.width, user.height) : undefined;
   return (
-    <Box ref={box} data-testid="main-video" sx={{ position: 'absolute', inset: 0, bgcolor: MAIN_SURFACE, overflow: 'hidden' }}>
-      <TapArea onTap={() => controller.toggleScreen()} zoomable={showsVideo}>
-        {showsVideo ? (
-          <>
-            <MeetingVideoView controller={controller} sid={user.sid} />
-            {area !== undefined && (
-              <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-                <WatermarkWidget text={watermarkText} width={area.width} height={area.height} fontSize={settings.fontSize} color={WATERMARK_COLOUR} rowGap={settings.rowGap} columnGap={settings.columnGap} angle={settings.angle} />
+    <Box data-testid="main-video" sx={{ position: 'absolute', inset: 0, bgcolor: MAIN_SURFACE, overflow: 'hidden' }}>
+      <Box ref={box} data-testid="main-video-picture" sx={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: `${coveredLeft}px` }}>
+        <TapArea onTap={() => controller.toggleScreen()} zoomable={showsVideo}>
+          {showsVideo ? (
+            <>
+              <MeetingVideoView controller={controller} sid={user.sid} />
+              {area !== undefined && (
+                <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+                  <WatermarkWidget text={watermarkText} width={area.width} height={area.height} fontSize={settings.fontSize} color={WATERMARK_COLOUR} rowGap={settings.rowGap} columnGap={settings.columnGap} angle={settings.angle} />
+                </Box>
+              )}
+            </>
+          ) : (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box data-testid="main-avatar" sx={{ width: settings.avatarBox, height: settings.avatarBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <AvatarImageView avatarUrl={user?.avatar} name={user?.name} fontSize={56} radius={56} />
               </Box>
-            )}
-          </>
-        ) : (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box data-testid="main-avatar" sx={{ width: settings.avatarBox, height: settings.avatarBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <AvatarImageView avatarUrl={user?.avatar} name={user?.name} fontSize={56} radius={56} />
             </Box>
-          </Box>
-        )}
-      </TapArea>
+          )}
+        </TapArea>
+      </Box>
       {nameBarLift !== undefined && <NameBar user={user} lift={nameBarLift} onTap={() => controller.toggleScreen()} />}
     </Box>
   );
