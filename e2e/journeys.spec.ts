@@ -34,13 +34,14 @@ test('an interpreter application: the host says yes, the applicant is told, the 
   await button(guest, 'meeting settings').click();
   await guest.getByRole('button', { name: /^Interpreter.*Apply$/ }).click();
   await button(guest, 'Interpret to English').click();
-  await button(guest, 'Back').click();
   await host.bringToFront();
   await expect(host.getByText(/wants to be an interpreter|interpret/i).first()).toBeVisible({ timeout: 15_000 });
   await host.screenshot({ path: info.outputPath('host-asked.png') });
   await button(host, 'Yes').click();
   await guest.bringToFront();
+  await expect(guest.getByRole('button', { name: /^Interpreter.*Cancel Application$/ })).toBeVisible({ timeout: 15_000 });
   const t0 = Date.now();
+  await button(guest, 'Back').click();
   await expect(text(guest, 'Approved by the host, you have become an interpreter')).toBeVisible({ timeout: 5_000 });
   console.log('notice after', Date.now() - t0);
   await guest.screenshot({ path: info.outputPath('guest-approved.png') });

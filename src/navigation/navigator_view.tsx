@@ -73,8 +73,8 @@ function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayer
   // later, and a portal that moves draws its content anew, losing its state.
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const layer = useMemo<RouteLayer | undefined>(
-    () => (element === null ? undefined : { navigator, route, current, container: element }),
-    [navigator, route, current, element],
+    () => (element === null ? undefined : { navigator, route, current, hidden, container: element }),
+    [navigator, route, current, hidden, element],
   );
   const content = useMemo(() => route.builder(route), [route]);
   const opaque = route.opaque;
