@@ -29,6 +29,24 @@ export interface DevConfig {
   readonly passcodeTries: number;
   /** How long the first such lock lasts; each further wrong try doubles it, up to a minute. */
   readonly passcodeLockMs: number;
+  /** Wrong passcodes a room takes from all callers together before it is guarded. */
+  readonly passcodeRoomTries: number;
+  /** A guarded room stays guarded until this long after its last wrong passcode. */
+  readonly passcodeGuardMs: number;
+  /**
+   * In a guarded room, each caller (network address), whatever tokens and
+   * connections it holds, has at most one passcode checked in this time; its
+   * other tries are refused unchecked.
+   */
+  readonly passcodeCallerSpacingMs: number;
+  /** Rooms one user may hold open at a time: past it, opening another is refused. */
+  readonly maxOpenRoomsPerUser: number;
+  /** Rooms opened by one caller (network address) that may be open at a time. */
+  readonly maxOpenRoomsPerCaller: number;
+  /** Rooms one caller (network address) may open per minute, in bursts of as many. */
+  readonly roomOpensPerMinute: number;
+  /** Tourist sign-ins one caller (network address) may make per minute, in bursts of as many. */
+  readonly touristSignInsPerMinute: number;
   /** Chat lines holding one of these words (lower-case, matched in any case) are refused. */
   readonly sensitiveWords: readonly string[];
 }
@@ -45,6 +63,13 @@ export const DEFAULT_DEV_CONFIG: DevConfig = {
   pollPauseMs: 400,
   passcodeTries: 5,
   passcodeLockMs: 2_000,
+  passcodeRoomTries: 10,
+  passcodeGuardMs: 15 * 60 * 1000,
+  passcodeCallerSpacingMs: 30_000,
+  maxOpenRoomsPerUser: 3,
+  maxOpenRoomsPerCaller: 100,
+  roomOpensPerMinute: 60,
+  touristSignInsPerMinute: 120,
   sensitiveWords: ['forbidden', '违禁'],
 };
 
@@ -61,6 +86,13 @@ const VARIABLES: Readonly<Record<NumberSetting, string>> = {
   pollPauseMs: 'PARLUNE_DEV_POLL_PAUSE_MS',
   passcodeTries: 'PARLUNE_DEV_PASSCODE_TRIES',
   passcodeLockMs: 'PARLUNE_DEV_PASSCODE_LOCK_MS',
+  passcodeRoomTries: 'PARLUNE_DEV_PASSCODE_ROOM_TRIES',
+  passcodeGuardMs: 'PARLUNE_DEV_PASSCODE_GUARD_MS',
+  passcodeCallerSpacingMs: 'PARLUNE_DEV_PASSCODE_CALLER_SPACING_MS',
+  maxOpenRoomsPerUser: 'PARLUNE_DEV_MAX_OPEN_ROOMS_PER_USER',
+  maxOpenRoomsPerCaller: 'PARLUNE_DEV_MAX_OPEN_ROOMS_PER_CALLER',
+  roomOpensPerMinute: 'PARLUNE_DEV_ROOM_OPENS_PER_MINUTE',
+  touristSignInsPerMinute: 'PARLUNE_DEV_TOURIST_SIGN_INS_PER_MINUTE',
 };
 
 function positiveInteger(text: string | undefined, fallback: number): number {

@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BodyTooLarge, Router, jsonAnswer, readBody, writeAnswer, type ApiRequest, type HostRole } from './router';
+import { BodyTooLarge, Router, discardBody, jsonAnswer, readBody, writeAnswer, type ApiRequest, type HostRole } from './router';
 import { addHealthRoutes } from './routes/health';
 import { addEngineRoutes } from './routes';
 import { devConfig, type DevConfig } from './dev_config';
 import { DevState } from './state/dev_state';
+import { DEFAULT_DEV_PORTS } from '../scripts/dev_ports';
 
 /**
  * The stand-in for the product's API servers: the same routes on a main and a
@@ -14,8 +15,11 @@ export interface DevServerOptions {
   mainPort?: number;
   backupPort?: number;
   host?: string;
-  /** Origins allowed to call from a browser; the app's own dev and preview servers. */
-  allowedOrigins?: readonly string[];
+  /** The app's own servers (`npm start`'s and the preview's): the origins allowed to call from a browser. */
+  appPort?: number;
+  previewPort?: number;
+  /** The app the web base's meeting links open; `npm start`'s by default. */
+  appUrl?: string;
   /** The server's settings; from the environment by default. */
   config?: DevConfig;
 }
@@ -31,25 +35,35 @@ export interface RunningDevServer {
   close(): Promise<void>;
 }
 
-export function buildRouter(state: DevState = new DevState()): Router {
+export function buildRouter(state: DevState = new DevState(), appUrl = appAddress(DEFAULT_DEV_PORTS.appPort)): Router {
   const router = new Router();
   addHealthRoutes(router);
-  addEngineRoutes(router, state);
+  addEngineRoutes(router, state, appUrl);
   return router;
+}
+
+function appAddress(port: number): string {
+  return `http://127.0.0.1:${port}`;
+}
+
+/** The app's own origins, under both names of this machine. */
+function appOrigins(ports: readonly number[]): string[] {
+  return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const host = options.host ?? '127.0.0.1';
   const state = new DevState(options.config ?? devConfig());
-  const router = buildRouter(state);
+  const appPort = options.appPort ?? DEFAULT_DEV_PORTS.appPort;
+  const router = buildRouter(state, options.appUrl ?? appAddress(appPort));
   const down = new Set<HostRole>();
-  const allowed = options.allowedOrigins;
+  const allowed = new Set(appOrigins([appPort, options.previewPort ?? DEFAULT_DEV_PORTS.previewPort]));
 
   const listen = (role: HostRole, port: number) =>
     new Promise<Server>((resolve, reject) => {
       const server = createServer((req, res) => {
         const origin = req.headers.origin;
-        if (origin && ((allowed ?? []).includes(origin) || isLoopbackOrigin(origin))) {
+        if (origin !== undefined && allowed.has(origin)) {
           res.setHeader('access-control-allow-origin', origin);
           res.setHeader('vary', 'origin');
           res.setHeader('access-control-allow-headers', '*');
@@ -74,13 +88,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       const url = new URL(req.url ?? '/', 'http://localhost');
       const handler = router.find(req.method ?? 'GET', url.pathname);
       if (!handler) return writeAnswer(res, jsonAnswer({ success: false, code: 404, errorMsg: `No route for ${req.method} ${url.pathname}` }, 404));
-      const request: ApiRequest = { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, body: await readBody(req), host: role };
+      const request: ApiRequest = { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, body: await readBody(req), host: role, peer: peerOf(req) };
       writeAnswer(res, await handler(request));
     } catch (error) {
       if (error instanceof BodyTooLarge) {
-        // The rest of the body is not read: the connection closes once the answer is out.
+        // The rest is read and dropped before the answer, then the connection closes.
+        await discardBody(req);
         res.setHeader('connection', 'close');
-        res.on('finish', () => req.destroy());
         return writeAnswer(res, jsonAnswer({ success: false, code: 413, errorMsg: error.message }, 413));
       }
       writeAnswer(res, jsonAnswer({ success: false, code: 500, errorMsg: error instanceof Error ? error.message : String(error) }, 500));
@@ -100,11 +114,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   };
 }
 
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const { hostname } = new URL(origin);
-    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
-  } catch {
-    return false;
-  }
+/** The caller's address, an IPv4 caller in its plain form. */
+function peerOf(req: import('node:http').IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }

@@ -10,6 +10,8 @@ export interface ApiRequest {
   readonly headers: IncomingMessage['headers'];
   readonly body: Buffer;
   readonly host: HostRole;
+  /** The caller's network address: limits that one caller must not exhaust are counted by it. */
+  readonly peer: string;
 }
 
 export interface ApiAnswer {
@@ -58,17 +60,60 @@ export class BodyTooLarge extends Error {
   }
 }
 
-export async function readBody(request: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
-  if (Number(request.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) throw new BodyTooLarge();
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
+/** Past this much of a body too large, the connection is closed without reading on. */
+const MAX_DISCARDED = 4 * MAX_BODY;
+
+/**
+ * Reads the whole body. Over the limit it stops keeping bytes and refuses,
+ * leaving the rest unread for `discardBody`.
+ */
+export function readBody(request: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    if (Number(request.headers['content-length'] ?? 0) > limit) return reject(new BodyTooLarge());
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      request.off('data', onData);
+      request.off('end', onEnd);
+      request.off('error', onError);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      stop();
+      reject(new BodyTooLarge());
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (error: Error) => {
+      stop();
+      reject(error);
+    };
+    request.on('data', onData);
+    request.on('end', onEnd);
+    request.on('error', onError);
+  });
+}
+
+/**
+ * Reads what is left of a refused body and drops it, so a client that sends
+ * its whole body before it reads still gets the answer rather than a reset
+ * connection; a body beyond all reason is cut off instead.
+ */
+export function discardBody(request: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    if (request.complete) return resolve();
+    let discarded = 0;
+    request.on('data', (chunk: Buffer) => {
+      discarded += chunk.length;
+      if (discarded > MAX_DISCARDED) request.destroy();
+    });
+    request.once('end', () => resolve());
+    request.once('close', () => resolve());
+    request.resume();
+  });
 }
 
 export function writeAnswer(response: ServerResponse, answer: ApiAnswer): void {

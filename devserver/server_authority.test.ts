@@ -107,7 +107,8 @@ describe('the API server against hostile callers', () => {
 describe('what the server keeps', () => {
   function world(config: Partial<DevConfig> = {}) {
     let clock = 1_000_000;
-    const settings = { ...DEFAULT_DEV_CONFIG, ...config };
+    // These tests look at the bounds on what is kept, not at how fast one caller may ask.
+    const settings = { ...DEFAULT_DEV_CONFIG, touristSignInsPerMinute: Number.MAX_SAFE_INTEGER, roomOpensPerMinute: Number.MAX_SAFE_INTEGER, ...config };
     const rooms = new RoomStore(settings, () => clock);
     const accounts = new AccountStore(settings, { inUse: (uid) => rooms.roomsOf(uid).length > 0 }, () => clock);
     const tourist = () => accounts.signIn({ source: 0, code: '', account: '', deviceId: 'same' }).user;

@@ -24,6 +24,8 @@ export interface MainNavigation {
   pushNamed(name: string): void;
   /** Pops the top route when a navigator is on screen. */
   popTop(): void;
+  /** Pops until the route of that name is on top; nothing when it is not open. */
+  backTo(name: string): void;
 }
 
 /** The device and app facts of the engine's start configuration, and the native log set-up. */

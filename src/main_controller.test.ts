@@ -6,7 +6,7 @@ import type { LumirenEngine } from './lumiren/lumiren_engine';
 import { LocalUserInfo, type BasicConfig } from './lumiren/model';
 import { RecordingLog } from './lumiren/test_support/recording_engine_library';
 import type { MainDialogs, MainNavigation, StartFacts } from './main_collaborators';
-import { MainController } from './main_controller';
+import { ENGINE_STOPPED_TEXT, MainController, RELOAD_BUTTON_TEXT } from './main_controller';
 import type { DialogOptions } from './utils/dialog_utils';
 
 S.load({ languageCode: 'en' });
@@ -24,11 +24,13 @@ function mainFixture(options: { accepted?: boolean; user?: Partial<LocalUserInfo
   let dialog: { message: string; options: DialogOptions } | undefined;
   let terms: { onDisagree: () => void; onAgree: () => void } | undefined;
   const started: BasicConfig[] = [];
+  const threadEndListeners: ((reason: string) => void)[] = [];
 
   const engine = {
     registerEventHandler: (record: EventHandlerImpl) => records.push(record),
     unregisterEventHandler: (record: EventHandlerImpl) => records.splice(records.indexOf(record), 1),
     init: (config: BasicConfig) => (trace.push('engine.init'), started.push(config)),
+    addEngineThreadEndListener: (listener: (reason: string) => void) => threadEndListeners.push(listener),
   } as unknown as LumirenEngine;
   const user = options.user === 'throws' || options.user === undefined ? undefined : LocalUserInfo.create(options.user);
   const accounts = {
@@ -52,6 +54,7 @@ function mainFixture(options: { accepted?: boolean; user?: Partial<LocalUserInfo
     routeNames: () => routes,
     pushNamed: (name) => (trace.push(`push ${name}`), routes.push(name)),
     popTop: () => (trace.push('popTop'), routes.pop()),
+    backTo: (name) => trace.push(`backTo ${name}`),
   };
   const facts: StartFacts = {
     logDirectory: async () => (trace.push('logDirectory'), '/files/logs/'),
@@ -73,11 +76,11 @@ function mainFixture(options: { accepted?: boolean; user?: Partial<LocalUserInfo
     { getTermsUrl: () => TERMS, getPolicyUrl: () => POLICY },
     { onPullLog: async (token, platform, os) => (trace.push(`onPullLog "${token}" ${platform} ${os}`), true) },
     encryption,
-    { engine, dialogs, navigation, facts, log, exit: (code) => trace.push(`exit ${code}`) },
+    { engine, dialogs, navigation, facts, log, exit: (code) => trace.push(`exit ${code}`), reload: () => trace.push('reload') },
   );
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
-    controller, trace, log, records, routes, calls, started, settle,
+    controller, trace, log, records, routes, calls, started, settle, threadEndListeners,
     get dialog() { return dialog; },
     get terms() { return terms; },
     infoLines: () => log.lines.filter((line) => line.includes('[MainController]')),
@@ -202,6 +205,21 @@ describe('MainController on the engine initialised', () => {
 });
 
 describe('MainController afterwards', () => {
+  it('an engine thread that ends takes the screens back to the lobby under a dialog whose one button reloads the app', async () => {
+    const f = mainFixture({ accepted: true, routes: ['/', '/join', '/meeting'] });
+    f.controller.allocate();
+    await f.settle();
+    f.trace.length = 0;
+    expect(f.threadEndListeners).toHaveLength(1);
+    f.threadEndListeners[0]!('the thread was terminated');
+    expect(f.trace).toEqual(['backTo /join', `dialog ${ENGINE_STOPPED_TEXT}`]);
+    expect(f.dialog!.options).toMatchObject({ confirmText: RELOAD_BUTTON_TEXT, cancelable: false, persistent: true });
+    expect(f.dialog!.options.cancelText ?? '').toBe('');
+    expect(f.log.lines.some((line) => line.includes('the engine thread has ended') && line.includes('the thread was terminated'))).toBe(true);
+    f.dialog!.options.cb!(RELOAD_BUTTON_TEXT);
+    expect(f.trace.at(-1)).toBe('reload');
+  });
+
   it.each([
     ['a cached user', { access_token: 'tok-1' }, 'onPullLog "tok-1" android 14'],
     ['no cached user', undefined, 'onPullLog "" android 14'],

@@ -5,7 +5,7 @@ import type { LumirenEngine } from './lumiren/lumiren_engine';
 import { BasicConfig, type LocalUserInfo } from './lumiren/model';
 import type { AppLifecycleState } from './platform/app_lifecycle';
 import { BaseController } from './pages/base/base_controller';
-import { exitApp } from './platform/app_exit';
+import { exitApp, reloadApp } from './platform/app_exit';
 import { DeviceUtils } from './utils/device_utils';
 import { PlatformUtils } from './utils/platform_utils';
 import { S } from './generated/l10n';
@@ -18,6 +18,9 @@ const START_PAGE = '/join';
 const HOME_ROUTE = '/';
 const PLATFORM = 'android';
 const INTERNAL_ROLE = 3;
+/** No text of the catalogue says that the meeting engine stopped; these plain ones do. */
+export const ENGINE_STOPPED_TEXT = 'The meeting engine has stopped. Reload the app to go on.';
+export const RELOAD_BUTTON_TEXT = 'Reload';
 
 /** What the main controller uses of each manager. */
 export interface MainAccounts extends AppAgreement {
@@ -58,6 +61,8 @@ export interface MainControllerOptions {
   readonly log?: LineLog;
   /** Ends the app; the platform's exit unless given. */
   readonly exit?: (code: number) => void;
+  /** Starts the app again; the platform's reload unless given. */
+  readonly reload?: () => void;
 }
 
 /**
@@ -72,6 +77,7 @@ export class MainController extends BaseController {
   private readonly facts: StartFacts;
   private readonly logOverride: LineLog | undefined;
   private readonly exit: (code: number) => void;
+  private readonly reload: () => void;
 
   constructor(
     readonly accountManager: MainAccounts,
@@ -91,6 +97,7 @@ export class MainController extends BaseController {
     this.facts = options.facts ?? startFacts;
     this.logOverride = options.log;
     this.exit = options.exit ?? exitApp;
+    this.reload = options.reload ?? reloadApp;
   }
 
   private get log(): LineLog {
@@ -99,7 +106,18 @@ export class MainController extends BaseController {
 
   override allocate(): void {
     super.allocate();
+    this.engine.addEngineThreadEndListener((reason) => this._onEngineThreadEnded(reason));
     void this.initialize();
+  }
+
+  /**
+   * Nothing answers any more: the screens go back to the lobby, and the
+   * user is told at once, with a way back to a working app.
+   */
+  _onEngineThreadEnded(reason: string): void {
+    this.log.e(`the engine thread has ended, the app must start again: ${reason}`, TAG);
+    this.navigation.backTo(START_PAGE);
+    this.dialogs.show(ENGINE_STOPPED_TEXT, { confirmText: RELOAD_BUTTON_TEXT, cancelable: false, persistent: true, cb: () => this.reload() });
   }
 
   async initialize(): Promise<void> {

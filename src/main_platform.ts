@@ -16,6 +16,9 @@ export const mainNavigation: MainNavigation = {
   routeNames: () => routeObserver.routeStack.map((route) => route.name ?? null),
   pushNamed: (name) => void navigatorKey.currentState?.pushNamed(name),
   popTop: () => void navigatorKey.currentState?.pop(),
+  backTo: (name) => {
+    if (routeObserver.routeStack.some((route) => route.name === name)) navigatorKey.currentState?.popUntil((route) => route.name === name);
+  },
 };
 
 export const startFacts: StartFacts = {

@@ -14,7 +14,7 @@ export function addAccountRoutes(router: Router, state: DevState): void {
 
   router.add('POST', `${ACCOUNT_BASE}/login`, guarded((request) => {
     const body = Body.parse(request);
-    const result = state.accounts.signIn({ source: body.integer('source'), code: body.text('code', ''), account: body.text('account', ''), deviceId: body.text('deviceId', '') });
+    const result = state.accounts.signIn({ source: body.integer('source'), code: body.text('code', ''), account: body.text('account', ''), deviceId: body.text('deviceId', ''), caller: request.peer });
     return envelope({ user: result.user, needsName: result.needsName }, result.needsName ? ResultCode.NO_NICKNAME : ResultCode.OK);
   }));
 

@@ -61,7 +61,7 @@ function safetyTipsFor(rid: string): { safetyTips?: { tips: string; tipsEn: stri
 export function addRoomRoutes(router: Router, state: DevState): void {
   router.add('POST', `${ROOM_BASE}/join`, authenticated(state, (request, user) => {
     const body = Body.parse(request);
-    const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false) });
+    const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false), caller: request.peer });
     if (answer.reason !== 0) return envelope({ reason: answer.reason }, ResultCode.BAD_REQUEST, 'Join refused');
     const rid = body.text('rid');
     return envelope({ rtcToken: answer.rtcToken, sync: state.rooms.sync(user, rid, 0), ...safetyTipsFor(rid) });

@@ -40,7 +40,10 @@ const PAGES: Readonly<Record<string, WebPage>> = {
   },
 };
 
-export function addWebPageRoutes(router: Router): void {
+/** The paths of the meeting links the app hands out, which the app itself opens. */
+const MEETING_LINK_PATHS = ['room', 'secureroom'] as const;
+
+export function addWebPageRoutes(router: Router, appUrl: string): void {
   for (const [name, page] of Object.entries(PAGES)) {
     router.add('GET', `${WEB_BASE_PATH}${name}`, () =>
       htmlPage(page.title, `<h1>${page.title}</h1>${page.paragraphs.map((p) => `<p>${p}</p>`).join('')}`),
@@ -48,4 +51,13 @@ export function addWebPageRoutes(router: Router): void {
   }
   // The web sign-in's redirect target: the app's web view stops here and reads the address.
   router.add('GET', `${WEB_BASE_PATH}login`, () => htmlPage('', ''));
+  // A meeting link opened in a browser goes on to the app, at the path its link handling reads, with the same query.
+  // The app's address is fixed: nothing in the link can send the browser elsewhere.
+  for (const path of MEETING_LINK_PATHS) {
+    router.add('GET', `${WEB_BASE_PATH}${path}`, (request) => {
+      const target = new URL(path, appUrl.endsWith('/') ? appUrl : `${appUrl}/`);
+      target.search = request.query.toString();
+      return { status: 302, body: '', headers: { location: target.href } };
+    });
+  }
 }

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { DevConfig } from '../dev_config';
+import { CallerBudget } from './caller_budget';
 import { Refusal, ResultCode } from './result_codes';
 import type { WireUser } from './wire';
 
@@ -19,6 +20,8 @@ export interface SignInRequest {
   code: string;
   account: string;
   deviceId: string;
+  /** The network address the request came from; in-process callers share one. */
+  caller?: string;
 }
 
 export interface SignInResult {
@@ -48,7 +51,9 @@ interface TokenEntry {
 /**
  * Users, their access tokens and sign-in rules. Kept in memory within bounds:
  * a token unused for `tokenIdleMs` stops working, and past `maxAccounts`
- * users the one heard from least recently is dropped.
+ * users those without a working token go first, then the tourists heard from
+ * least recently. A signed-in user's token ends only by its idle limit or
+ * by signing out: when nobody else can go, a new user is refused instead.
  */
 export class AccountStore {
   /** In order of last use, least recent first. */
@@ -60,8 +65,11 @@ export class AccountStore {
   private readonly codeKey = randomBytes(32);
   /** Authorisation codes of the development OAuth page: each names the e-mail address that signed in there. */
   private readonly oauthCodes = new Map<string, { email: string; issued: number }>();
+  private readonly tourists: CallerBudget;
 
-  constructor(private readonly config: DevConfig, private readonly hooks: AccountHooks = {}, private readonly now: () => number = Date.now) {}
+  constructor(private readonly config: DevConfig, private readonly hooks: AccountHooks = {}, private readonly now: () => number = Date.now) {
+    this.tourists = new CallerBudget(config.touristSignInsPerMinute, now);
+  }
 
   get size(): number {
     return this.users.size;
@@ -72,7 +80,7 @@ export class AccountStore {
     const entry = token === undefined || token === '' ? undefined : this.byToken.get(token);
     const user = entry === undefined ? undefined : this.users.get(entry.uid);
     if (entry === undefined || user === undefined) throw new Refusal(ResultCode.TOKEN_BAD, 'Token invalid');
-    if (this.now() - entry.lastUsed > this.config.tokenIdleMs) {
+    if (!this.live(entry)) {
       this.byToken.delete(token!);
       throw new Refusal(ResultCode.TOKEN_BAD, 'Token expired');
     }
@@ -98,6 +106,7 @@ export class AccountStore {
   signIn(request: SignInRequest): SignInResult {
     switch (request.source) {
       case SignInSource.TOURIST:
+        if (!this.tourists.take(request.caller ?? '')) throw new Refusal(ResultCode.BUSY, 'Too many sign-ins, try again later');
         // The server names every tourist: a device id the caller chose could name someone else's.
         return this.issue(`tourist-${randomBytes(12).toString('base64url')}`, 1, request.source, '', true);
       case SignInSource.EMAIL:
@@ -159,18 +168,29 @@ export class AccountStore {
     this.hooks.dropped?.(user.uid);
   }
 
-  /** Drops the least recently heard users beyond the bound, passing over those in a room. */
-  private keepWithinBound(): void {
-    if (this.users.size <= this.config.maxAccounts) return;
-    for (const user of [...this.users.values()]) {
-      if (this.users.size <= this.config.maxAccounts) return;
-      if (this.hooks.inUse?.(user.uid) !== true) this.drop(user);
+  private live(entry: TokenEntry): boolean {
+    return this.now() - entry.lastUsed <= this.config.tokenIdleMs;
+  }
+
+  /**
+   * Makes room for one more user, least recently heard first, passing over
+   * those in a room: only tourists and users whose token no longer works may
+   * go. False when only signed-in users and users in a room are left.
+   */
+  private makeRoom(): boolean {
+    for (const user of this.users.values()) {
+      if (this.users.size < this.config.maxAccounts) return true;
+      const entry = this.byToken.get(user.accessToken);
+      const working = entry !== undefined && this.live(entry);
+      if ((!working || user.accountSource === SignInSource.TOURIST) && this.hooks.inUse?.(user.uid) !== true) this.drop(user);
     }
+    return this.users.size < this.config.maxAccounts;
   }
 
   private issue(uid: string, role: number, source: number, email: string, tourist: boolean, knownName?: string): SignInResult {
     let user = this.users.get(uid);
     if (user === undefined) {
+      if (!this.makeRoom()) throw new Refusal(ResultCode.BUSY, 'Too many users signed in, try again later');
       const streamId = this.nextStreamId++;
       user = { uid, name: knownName ?? (tourist ? `Guest-${streamId}` : ''), avatar: '', email, streamId, rtmId: uid, role, accountSource: source, accessToken: '' };
       this.users.set(uid, user);
@@ -181,7 +201,6 @@ export class AccountStore {
     user.accessToken = newToken();
     this.byToken.set(user.accessToken, { uid, lastUsed: this.now() });
     this.touch(user);
-    this.keepWithinBound();
     return { user: { ...user }, needsName: !this.named.has(uid) };
   }
 }

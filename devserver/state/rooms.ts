@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DevConfig } from '../dev_config';
+import { CallerBudget } from './caller_budget';
 import { PasscodeGuard } from './passcode_guard';
 import { HoldGate } from './presence';
 import { Room, sourceOf, type PendingRequest } from './room';
@@ -33,6 +34,8 @@ export interface JoinRequest {
   internal: boolean;
   audio: boolean;
   video: boolean;
+  /** The network address the request came from; in-process callers share one. */
+  caller?: string;
 }
 
 export interface RoomStoreOptions {
@@ -74,13 +77,17 @@ export class RoomStore {
   private readonly presence: () => number;
   private readonly holds: HoldGate;
   private readonly passcodes: PasscodeGuard;
+  private readonly opens: CallerBudget;
+  /** The caller that opened each open room. */
+  private readonly openedBy = new Map<string, string>();
   private readonly directory: (uid: string) => WireDirectoryIdentity | undefined;
   private lastSweep = 0;
 
   constructor(private readonly config: DevConfig, private readonly now: () => number = Date.now, options: RoomStoreOptions = {}) {
     this.presence = options.presence ?? now;
     this.holds = options.holds ?? new HoldGate(config.maxHeldPolls);
-    this.passcodes = new PasscodeGuard(config.passcodeTries, config.passcodeLockMs, now);
+    this.passcodes = new PasscodeGuard(config, now);
+    this.opens = new CallerBudget(config.roomOpensPerMinute, now);
     this.directory = options.directory ?? (() => undefined);
   }
 
@@ -102,11 +109,12 @@ export class RoomStore {
     let room = this.rooms.get(request.rid);
     if (room !== undefined) this.expireAbsent(room);
     room = this.rooms.get(request.rid);
+    const caller = request.caller ?? '';
     if (room !== undefined) {
       // Guessing is slowed: past a few wrong passcodes the next tries are refused unchecked.
-      if (this.passcodes.locked(user.uid, room.rid)) return refuse(JoinRefusal.PWD_NOT_MATCH);
+      if (this.passcodes.refusesUnchecked(user.uid, room.rid, caller)) return refuse(JoinRefusal.PWD_NOT_MATCH);
       if (room.pwd !== request.pwd) {
-        this.passcodes.wrong(user.uid, room.rid);
+        this.passcodes.wrong(user.uid, room.rid, caller);
         return refuse(JoinRefusal.PWD_NOT_MATCH);
       }
       this.passcodes.right(user.uid, room.rid);
@@ -114,12 +122,10 @@ export class RoomStore {
     // Only a room made without an account is limited ("Ask the creator to log in for unlimited participants").
     if (room !== undefined && room.creatorRole === TOURIST_ROLE && room.member(user.uid) === undefined && room.members.length >= this.config.maxRoomMembers) return refuse(JoinRefusal.MEMBERS_MAX);
     if (room === undefined) {
-      if (this.rooms.size >= this.config.maxRooms) {
-        this.sweep(true);
-        if (this.rooms.size >= this.config.maxRooms) throw new Refusal(ResultCode.BUSY, 'Too many rooms open');
-      }
+      this.checkMayOpen(user, caller);
       room = new Room(request.rid, request.pwd, sourceOf(user), internal ? 3 : 0, this.now(), user.role);
       this.rooms.set(room.rid, room);
+      this.openedBy.set(room.rid, caller);
       this.addSimulated(room);
     }
     room.removals.delete(user.uid);
@@ -356,6 +362,37 @@ export class RoomStore {
     return chatId;
   }
 
+  /** Wrong passcodes the room has checked lately, from all callers. */
+  passcodeGuessesChecked(rid: string): number {
+    return this.passcodes.wrongChecked(rid);
+  }
+
+  /**
+   * Refuses a new room past the bounds, after taking out stopped tabs: the
+   * user's own open rooms, the caller's open rooms, how fast the caller opens
+   * them, and the rooms there are at all. So neither one user nor one caller
+   * can take every room there is.
+   */
+  private checkMayOpen(user: WireUser, caller: string): void {
+    if (this.roomsOf(user.uid).length >= this.config.maxOpenRoomsPerUser) {
+      for (const held of this.roomsOf(user.uid)) this.expireAbsent(held);
+      if (this.roomsOf(user.uid).length >= this.config.maxOpenRoomsPerUser) throw new Refusal(ResultCode.BUSY, 'Too many rooms open for one user');
+    }
+    if (this.openedByCaller(caller).length >= this.config.maxOpenRoomsPerCaller) {
+      for (const held of this.openedByCaller(caller)) this.expireAbsent(held);
+      if (this.openedByCaller(caller).length >= this.config.maxOpenRoomsPerCaller) throw new Refusal(ResultCode.BUSY, 'Too many rooms open from one caller');
+    }
+    if (!this.opens.take(caller)) throw new Refusal(ResultCode.BUSY, 'Too many rooms opened, try again later');
+    if (this.rooms.size >= this.config.maxRooms) {
+      this.sweep(true);
+      if (this.rooms.size >= this.config.maxRooms) throw new Refusal(ResultCode.BUSY, 'Too many rooms open');
+    }
+  }
+
+  private openedByCaller(caller: string): Room[] {
+    return [...this.openedBy].filter(([, opener]) => opener === caller).map(([rid]) => this.rooms.get(rid)!);
+  }
+
   /** Rooms the user is in, for calls and meeting history. */
   roomsOf(uid: string): Room[] {
     return [...this.rooms.values()].filter((r) => r.member(uid) !== undefined);
@@ -432,6 +469,7 @@ export class RoomStore {
     // Simulated attendees do not keep a room alive.
     if (room.realMembers.length === 0) {
       this.rooms.delete(room.rid);
+      this.openedBy.delete(room.rid);
       this.lastSeen.delete(room.rid);
     }
   }

@@ -6,7 +6,7 @@ import { RecentCalls } from './recent_calls';
 import { LOGGER_ENTRY_POINTS, LUMIREN_ENTRY_POINTS } from '../../src/lumiren/binding/lumiren_entry_points';
 import { decodeArguments, type DecodedArguments } from './call_decoder';
 import { DevLogger } from './dev_logger';
-import { mirrorChannelName, openMirror, sessionTabMemory, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type TabMemory } from './engine_mirror';
+import { mirrorChannelName, openMirror, sessionTabMemory, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type PreparedRequest, type TabMemory } from './engine_mirror';
 
 export interface LiblumirenCall {
   readonly name: string;
@@ -71,12 +71,20 @@ export class DevLumirenEngine {
   /** The tab's user as the UI side remembers it; undefined until the UI side has said. */
   private tabUid: string | undefined;
   private readonly tabWaiters = new Set<() => void>();
+  /** The room's leave, kept by both sides: the owner sets it, the UI side sends it when the page goes away. */
+  private farewell: PreparedRequest | null = null;
 
   constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
     this.files = options.files;
     this.logger = new DevLogger(options.files, `lumiren_${context.name}.log`);
-    // A page going away takes its threads with it: what is buffered goes to the file now.
-    if ('onpagehide' in globalThis) (globalThis as unknown as EventTarget).addEventListener('pagehide', () => this.logger.flush());
+    // A page going away takes its threads with it: what is buffered goes to the file now, and the room is left
+    // from here, as the engine thread has no time left to do it.
+    if ('onpagehide' in globalThis) {
+      (globalThis as unknown as EventTarget).addEventListener('pagehide', () => {
+        this.logger.flush();
+        this.sendFarewell();
+      });
+    }
     this.tabMemory = options.tabMemory ?? sessionTabMemory();
     this.openMirror = options.openMirror ?? openMirror;
     const fixed = options.mirrorChannel;
@@ -146,6 +154,20 @@ export class DevLumirenEngine {
   setLocalUser(user: JsonObject | null): void {
     this.localUser = user;
     this.publishState();
+  }
+
+  /** The leave to send should the page go away while in the room; null once out of it. */
+  setFarewell(request: PreparedRequest | null): void {
+    this.farewell = request;
+    this.send({ kind: 'farewell', request });
+  }
+
+  private sendFarewell(): void {
+    const request = this.farewell;
+    if (this.owner || request === null || typeof fetch !== 'function') return;
+    this.farewell = null;
+    // Kept alive by the browser after the page has gone; nobody reads the answer.
+    void fetch(request.url, { method: 'POST', keepalive: true, headers: request.headers, body: request.body }).catch(() => {});
   }
 
   setEncryptionToken(token: string): void {
@@ -268,6 +290,7 @@ export class DevLumirenEngine {
     switch (message.kind) {
       case 'hello':
         if (this.owner) this.publishState();
+        if (this.owner && this.farewell !== null) this.send({ kind: 'farewell', request: this.farewell });
         else this.sendTab();
         if (this.logger.logDirectory !== null) this.send({ kind: 'logDirectory', path: this.logger.logDirectory });
         return;
@@ -296,6 +319,9 @@ export class DevLumirenEngine {
         return;
       case 'logDirectory':
         this.logger.setDirectory(message.path);
+        return;
+      case 'farewell':
+        if (!this.owner && message.owner) this.farewell = message.request;
         return;
       default: {
         const never: never = message;

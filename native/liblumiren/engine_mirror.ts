@@ -5,6 +5,13 @@
  * Each app names its own channel (see `mirrorChannelName`), so tabs never
  * hear each other, and every message says which instance sent it.
  */
+/** A request ready to go as it is: what the UI side sends on its own when the page goes away. */
+export interface PreparedRequest {
+  url: string;
+  headers: [string, string][];
+  body: string;
+}
+
 export type MirrorBody =
   | { kind: 'hello' }
   | { kind: 'state'; version: number; localUser: string | null; encryptionToken: string }
@@ -12,7 +19,9 @@ export type MirrorBody =
   | { kind: 'resolve'; answer: string }
   | { kind: 'logDirectory'; path: string }
   /** The UI side's memory of which user this tab was, so a reload comes back as that user. */
-  | { kind: 'tab'; uid: string };
+  | { kind: 'tab'; uid: string }
+  /** The leave of the room the tab is in, for the UI side to send when the page goes away; null outside a room. */
+  | { kind: 'farewell'; request: PreparedRequest | null };
 
 export interface MirrorSender {
   /** The sending instance, unique per opened library. */
@@ -35,7 +44,7 @@ export interface MirrorLink {
   close(): void;
 }
 
-const KINDS = new Set(['hello', 'state', 'stateAck', 'resolve', 'logDirectory', 'tab']);
+const KINDS = new Set(['hello', 'state', 'stateAck', 'resolve', 'logDirectory', 'tab', 'farewell']);
 
 function isMirrorMessage(value: unknown): value is MirrorMessage {
   if (typeof value !== 'object' || value === null) return false;

@@ -7,6 +7,7 @@ import { HttpInterfaceImpl } from './http_interface_impl';
 import { LogUtils, type LineLog } from './log_utils';
 import { LumirenDispatcher } from './lumiren_dispatcher';
 import { LumirenEngineLinker, type EngineThreadSpawner } from './lumiren_engine_linker';
+import type { ThreadHandle } from '../platform/thread/thread';
 import { LumirenLock } from './lumiren_lock';
 import { BasicConfig, type LocalUserInfo } from './model';
 import { ProfileInterfaceImpl } from './profile_interface_impl';
@@ -97,6 +98,11 @@ export class LumirenEngine {
     this._linker.link(config).catch((error: unknown) => {
       this.log.e(`link engine failed:${error instanceof Error ? error.message : String(error)}`);
     });
+  }
+
+  /** The engine thread once started, for the development builds' test hooks. */
+  get engineThread(): ThreadHandle | undefined {
+    return this._linker.engineThread;
   }
 
   /** Hears once that the engine thread has ended; commands are dropped from then on. */

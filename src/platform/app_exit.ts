@@ -5,3 +5,8 @@
 export function exitApp(_code: number, target: Window = window): void {
   target.location.replace('about:blank');
 }
+
+/** Starts the app again from the start, as a cold start would: new threads, a new engine. */
+export function reloadApp(target: Window = window): void {
+  target.location.reload();
+}

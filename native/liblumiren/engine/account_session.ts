@@ -89,7 +89,7 @@ export class AccountSession {
   }
 
   async logout(seq: number): Promise<void> {
-    const answer = await this.api.post(`${ACCOUNT}/logout`);
+    const answer = await this.api.post(`${ACCOUNT}/logout`, {}, { tokenBadExpected: true });
     // A token the server no longer knows is signed out all the same.
     const ok = answer.ok || answer.code === TOKEN_BAD;
     if (ok) await this.forget();
@@ -102,21 +102,14 @@ export class AccountSession {
     if (answer.ok && answer.data !== null && this.current !== null) {
       await this.store({ user: { ...answer.data.user, accessToken: this.current.user.accessToken }, needsName: false });
     }
-    this.reportTokenBad(answer.code);
     this.result(AccountResult.UPDATE_PROFILE, answer.ok, answer.code, seq);
   }
 
   async unregister(seq: number): Promise<void> {
     const answer = await this.api.post(`${ACCOUNT}/unregister`);
     if (answer.ok) await this.forget();
-    this.reportTokenBad(answer.code);
     this.result(AccountResult.UNREGISTER, answer.ok, answer.code, seq);
     if (answer.ok) await this.touristAgain();
-  }
-
-  /** A token the server refused: the app signs in again as a tourist. */
-  reportTokenBad(code: number): void {
-    if (code === TOKEN_BAD) this.host.event('onTokenBad');
   }
 
   private async touristAgain(): Promise<void> {

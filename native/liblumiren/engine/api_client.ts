@@ -1,5 +1,6 @@
 import { apiHosts } from '../../../src/wire/api_hosts';
-import type { HostRequests, HttpMethod } from './host_requests';
+import type { PreparedRequest } from '../engine_mirror';
+import type { EngineHost, HttpMethod } from './host_requests';
 
 /** Where the engine finds the API; the host fails over from the main host to the backup. */
 export interface EngineSettings {
@@ -49,9 +50,17 @@ export interface ApiResult<T> {
   ok: boolean;
   code: number;
   data: T | null;
-  /** True when no answer came from the API at all (network, host down). */
+  /** True when no usable answer came from the API (network, host down, a server error or a cut answer). */
   unreachable: boolean;
 }
+
+export interface CallOptions {
+  /** A token-bad answer is what the caller expects (signing out): the app is not asked to sign in again. */
+  tokenBadExpected?: boolean;
+}
+
+/** An HTTP status of a server in trouble rather than an answer of the API. */
+const SERVER_ERROR = 500;
 
 function readEnvelope(status: number, body: string): { code: number; data: unknown } | null {
   let text: unknown;
@@ -68,13 +77,19 @@ function readEnvelope(status: number, body: string): { code: number; data: unkno
   return status === 401 ? { code: TOKEN_BAD, data: null } : null;
 }
 
-/** The development API as the engine calls it: JSON in, the envelope out. */
+/**
+ * The development API as the engine calls it: JSON in, the envelope out. A
+ * token-bad answer to any request tells the app once per token, so it signs
+ * in again; a new token may be told again.
+ */
 export class ApiClient {
   private token = '';
+  private tokenBadTold = false;
 
-  constructor(private readonly host: HostRequests, private readonly settings: EngineSettings) {}
+  constructor(private readonly host: EngineHost, private readonly settings: EngineSettings) {}
 
   setAccessToken(token: string): void {
+    if (token !== this.token) this.tokenBadTold = false;
     this.token = token;
   }
 
@@ -82,13 +97,30 @@ export class ApiClient {
     return this.token;
   }
 
-  async call<T>(method: HttpMethod, path: string, body?: unknown): Promise<ApiResult<T>> {
+  /** A POST made ready with the token in use, for someone else to send. */
+  prepare(path: string, body: unknown): PreparedRequest {
+    const headers = this.headers(this.token);
+    const pairs: [string, string][] = [];
+    for (let i = 0; i + 1 < headers.length; i += 2) pairs.push([headers[i]!, headers[i + 1]!]);
+    return { url: `${this.settings.apiBase}${path}`, headers: pairs, body: JSON.stringify(body) };
+  }
+
+  private headers(token: string): string[] {
     const headers = ['content-type', 'application/json'];
-    if (this.token !== '') headers.push('Authorization', `Bearer ${this.token}`);
+    if (token !== '') headers.push('Authorization', `Bearer ${token}`);
+    return headers;
+  }
+
+  async call<T>(method: HttpMethod, path: string, body?: unknown, options: CallOptions = {}): Promise<ApiResult<T>> {
+    const token = this.token;
+    const headers = this.headers(token);
     const result = await this.host.http(method, `${this.settings.apiBase}${path}`, headers, body);
     const envelope = readEnvelope(result.code, result.body);
-    if (envelope === null) return { ok: false, code: result.code === 401 ? TOKEN_BAD : TRANSPORT_FAILURE, data: null, unreachable: result.code !== 401 };
-    return { ok: envelope.code === 0, code: envelope.code, data: envelope.data as T | null, unreachable: false };
+    const answer: ApiResult<T> = envelope === null || result.code >= SERVER_ERROR
+      ? { ok: false, code: result.code === 401 ? TOKEN_BAD : TRANSPORT_FAILURE, data: null, unreachable: result.code !== 401 }
+      : { ok: envelope.code === 0, code: envelope.code, data: envelope.data as T | null, unreachable: false };
+    if (answer.code === TOKEN_BAD && options.tokenBadExpected !== true) this.tellTokenBad(token);
+    return answer;
   }
 
   get<T>(path: string, query: Record<string, string | number> = {}): Promise<ApiResult<T>> {
@@ -96,7 +128,14 @@ export class ApiClient {
     return this.call<T>('GET', search === '' ? path : `${path}?${search}`);
   }
 
-  post<T>(path: string, body: unknown = {}): Promise<ApiResult<T>> {
-    return this.call<T>('POST', path, body);
+  post<T>(path: string, body: unknown = {}, options: CallOptions = {}): Promise<ApiResult<T>> {
+    return this.call<T>('POST', path, body, options);
+  }
+
+  /** Only about the token still in use: an answer to a request made with an older one says nothing new. */
+  private tellTokenBad(token: string): void {
+    if (token !== this.token || this.tokenBadTold) return;
+    this.tokenBadTold = true;
+    this.host.event('onTokenBad');
   }
 }

@@ -1,6 +1,6 @@
 import type { WireUserSync } from '../../../devserver/state/wire';
 import { pauseAsAsked, type ApiClient, type EngineSettings } from './api_client';
-import type { HostRequests } from './host_requests';
+import type { EngineHost } from './host_requests';
 
 const CALL = '/kyvservice/v1/engine/call';
 const USER_EVENTS = '/usrservice/v1/engine/events';
@@ -18,7 +18,7 @@ export interface CallAnswer {
 export class CallSession {
   private version = -1;
 
-  constructor(private readonly host: HostRequests, private readonly api: ApiClient, private readonly settings: EngineSettings) {}
+  constructor(private readonly host: EngineHost, private readonly api: ApiClient, private readonly settings: EngineSettings) {}
 
   async invite(rid: string | null, uids: readonly string[], seq: number): Promise<void> {
     if (rid === null) {

@@ -34,3 +34,8 @@ export function textsArg(args: DecodedArguments, key: string): string[] {
 function isRecord(value: DecodedValue | undefined): value is DecodedArguments {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+export function integersArg(args: DecodedArguments, key: string): number[] {
+  const value = args[key];
+  return Array.isArray(value) ? value.map((v) => (typeof v === 'number' || typeof v === 'bigint' ? Number(v) : 0)) : [];
+}

@@ -1,6 +1,6 @@
 import type { WireBooking, WireContact, WireDepartment } from '../../../devserver/state/wire';
 import type { ApiClient } from './api_client';
-import type { HostRequests } from './host_requests';
+import type { EngineHost } from './host_requests';
 
 const MEETING = '/meetservice/v1/engine/meeting';
 const DIRECTORY = '/kyvservice/v1/engine/address-book';
@@ -10,7 +10,7 @@ export type BookingRequest = WireBooking;
 
 /** Booking, the meeting lists and the company address book; each answer carries its request's number. */
 export class DirectoryAndMeetings {
-  constructor(private readonly host: HostRequests, private readonly api: ApiClient) {}
+  constructor(private readonly host: EngineHost, private readonly api: ApiClient) {}
 
   async book(request: BookingRequest, seq: number): Promise<void> {
     const answer = await this.api.post<{ rid: string; mid: string }>(`${MEETING}/book`, request);

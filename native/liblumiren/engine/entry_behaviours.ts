@@ -1,7 +1,7 @@
 import type { DecodedArguments } from '../call_decoder';
 import type { DevLumirenEngine } from '../dev_lumiren_engine';
 import { DEFAULT_ENGINE_SETTINGS, type EngineSettings } from './api_client';
-import { boolArg, integerArg, recordArg, recordsArg, textArg, textsArg } from './decoded_values';
+import { boolArg, integerArg, integersArg, recordArg, recordsArg, textArg, textsArg } from './decoded_values';
 import { MeetingEngine } from './meeting_engine';
 
 type Behaviour = (engine: MeetingEngine, args: DecodedArguments) => void | Promise<void>;
@@ -13,6 +13,7 @@ const BEHAVIOURS: Readonly<Record<string, Behaviour>> = {
     return e.init({ logPath: textArg(config, 'logPath'), deviceId: textArg(config, 'deviceId') });
   },
   http_onResponse: (e, a) => void e.host.onHttpResponse(a),
+  engine_configAudioEffects: (e, a) => e.effects.configure(integersArg(a, 'indexs'), textsArg(a, 'files')),
   rtc_onJoinChannelSuccess: (e, a) => e.rtcChannel.onJoinSuccess(textArg(a, 'channel')),
   rtc_onRtcStats: (e, a) => e.network.onRtcStats(integerArg(a, 'lastmileDelay'), integerArg(a, 'txPacketLossRate'), integerArg(a, 'rxPacketLossRate')),
   rtc_onNetworkQuality: (e, a) => e.network.onNetworkQuality(integerArg(a, 'uid'), integerArg(a, 'txQuality'), integerArg(a, 'rxQuality')),

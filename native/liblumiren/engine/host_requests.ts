@@ -10,6 +10,9 @@ export interface HostHttpResult {
 
 export type HttpMethod = 'GET' | 'POST';
 
+/** What the engine's sessions use of the host: posted commands and events, and HTTP. */
+export type EngineHost = Pick<HostRequests, 'post' | 'event' | 'http'>;
+
 /**
  * What the engine asks of its host: HTTP requests (answered later through
  * the HTTP result entry), key/value reads and writes (answered through

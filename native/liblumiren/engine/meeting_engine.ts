@@ -7,8 +7,10 @@ import { DirectoryAndMeetings, type BookingRequest } from './directory_and_meeti
 import { HostRequests } from './host_requests';
 import { IssueDump } from './issue_dump';
 import { NetworkReports } from './network_reports';
-import { RoomSession, type JoinOptions } from './room_session';
+import { RoomSession, type ConnectionReports, type JoinOptions, type LocalIdentity } from './room_session';
 import { RtcChannel } from './rtc_channel';
+import { SoundEffect, SoundEffects } from './sound_effects';
+import { REAL_CLOCK, type EngineClock } from './engine_clock';
 
 /** The start configuration fields the engine uses. */
 export interface EngineStartConfig {
@@ -38,6 +40,7 @@ export class MeetingEngine {
   private readonly rtc: RtcChannel;
   private readonly dump: IssueDump;
   readonly network: NetworkReports;
+  readonly effects: SoundEffects;
   private room: RoomSession | null = null;
   private pendingJoin: JoinOptions | null = null;
   private config: EngineStartConfig = { logPath: '', deviceId: '' };
@@ -46,13 +49,14 @@ export class MeetingEngine {
   private probeTimer: ReturnType<typeof setInterval> | undefined;
   private audioMode = false;
 
-  constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings) {
+  constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings, private readonly clock: EngineClock = REAL_CLOCK) {
     this.host = new HostRequests(library);
     this.api = new ApiClient(this.host, settings);
     this.account = new AccountSession(this.host, this.api, () => this.config.deviceId, (user) => library.setLocalUser(user === null ? null : mapOf(user)), () => library.tabUser());
     this.lists = new DirectoryAndMeetings(this.host, this.api);
     this.calls = new CallSession(this.host, this.api, settings);
     this.network = new NetworkReports(this.host);
+    this.effects = new SoundEffects(this.host);
     this.dump = new IssueDump(this.host, library.files, settings.issueDumpMs);
     this.rtc = new RtcChannel(this.host, () => this.config.logPath, settings.rtcJoinTimeoutMs, () => this.network.startProbe());
   }
@@ -97,9 +101,11 @@ export class MeetingEngine {
     return this.account.requestAuthCode(account, deliveryType, seq);
   }
 
-  login(code: string, account: string, source: number, seq: number): Promise<void> {
+  async login(code: string, account: string, source: number, seq: number): Promise<void> {
     this.calls.reset();
-    return this.account.login(code, account, source, seq);
+    await this.account.login(code, account, source, seq);
+    // A room waiting for a new token after a token-bad answer tries again at once.
+    this.inRoom()?.retryNow();
   }
 
   async logout(seq: number): Promise<void> {
@@ -133,7 +139,12 @@ export class MeetingEngine {
       await this.room.leave();
       return;
     }
-    const session = new RoomSession(this.host, this.api, this.rtc, this.settings, { uid: user.uid, name: user.name, streamId: user.streamId }, options, () => this.onRoomEnded(session));
+    const session = new RoomSession(this.host, this.api, this.rtc, this.settings, identityOf(user), options, () => this.onRoomEnded(session), {
+      clock: this.clock,
+      identity: () => (this.account.user === null ? null : identityOf(this.account.user)),
+      connection: this.connectionReports,
+      farewell: (leave) => this.library.setFarewell(leave),
+    });
     this.room = session;
     await session.join();
   }
@@ -235,8 +246,21 @@ export class MeetingEngine {
     return this.calls.answer(pickUp, call, seq);
   }
 
+  /** An outage shows as a connection graded down with its sound, and its end with the other sound. */
+  private readonly connectionReports: ConnectionReports = {
+    lost: () => {
+      this.network.setServerReachable(false);
+      this.effects.play(SoundEffect.DISCONNECTED);
+    },
+    back: () => {
+      this.network.setServerReachable(true);
+      this.effects.play(SoundEffect.RECONNECTED);
+    },
+  };
+
   private onRoomEnded(session: RoomSession): void {
     if (this.room === session) this.room = null;
+    this.network.setServerReachable(true);
     if (this.audioMode) {
       // The next room starts with video.
       this.audioMode = false;
@@ -271,6 +295,10 @@ export class MeetingEngine {
       this.running = false;
     }
   }
+}
+
+function identityOf(user: { uid: string; name: string; streamId: number }): LocalIdentity {
+  return { uid: user.uid, name: user.name, streamId: user.streamId };
 }
 
 function mapOf(record: Record<string, unknown>): JsonObject {

@@ -43,8 +43,9 @@ describe('the development engine\'s network reports', () => {
     await leftRoom(tab);
   }, 20_000);
 
-  it('reports business state 4 while the room feed answers, 3 while it fails, and 4 again', async () => {
+  it('reports business state 4 while the room feed answers, 3 while it fails, and 4 again, with the network graded down and the two sounds', async () => {
     const { tab } = await touristTab('device-net-2');
+    tab.send('configAudioEffects', { indexs: [1, 2, 3], files: ['/a/join.mp3', '/a/down.mp3', '/a/back.mp3'] });
     const since = tab.mark();
     await joinedRoom(tab, 'NET002');
     const joinedAt = tab.events.findIndex((e, i) => i >= since && e.method === 'engine_onRoomState' && e.state === 2);
@@ -56,6 +57,9 @@ describe('the development engine\'s network reports', () => {
     const down = tab.events.findIndex((e, i) => i > joinedAt + 1 && e.method === 'engine_onBizState');
     await tab.waitFor('onBizState', (e) => e.state === 4, { since: down + 1 });
     expect(tab.events.filter((e) => e.method === 'engine_onBizState').map((e) => e.state)).toEqual([4, 3, 4]);
+    // While down the local network shows as down (6); once back, as the media core last graded it (nothing yet: 0).
+    expect(tab.events.filter((e) => e.method === 'engine_onLocalNetworkStatus').map((e) => e.quality)).toEqual([6, 0]);
+    expect(tab.rtc.filter((c) => c.method === 'rtc_playEffect')).toEqual([{ method: 'rtc_playEffect', id: 2, path: '/a/down.mp3' }, { method: 'rtc_playEffect', id: 3, path: '/a/back.mp3' }]);
     await leftRoom(tab);
   }, 20_000);
 });

@@ -1,6 +1,6 @@
 import type { WireRoomEvent, WireSource } from '../../../devserver/state/wire';
 import { simpleUserJson } from './engine_models';
-import type { HostRequests } from './host_requests';
+import type { EngineHost } from './host_requests';
 
 /** Chat line states as the engine reports them. */
 // What the chat screens show: 1 a spinner while sending, 2 the message server is not
@@ -27,7 +27,7 @@ export function chatMessageJson(chatId: number, from: WireSource, content: strin
 }
 
 /** Reports one room event addressed to this member as the engine event the app expects. */
-export function reportRoomEvent(host: HostRequests, event: WireRoomEvent, selfUid: string): void {
+export function reportRoomEvent(host: EngineHost, event: WireRoomEvent, selfUid: string): void {
   switch (event.kind) {
     case 'chat':
       // This tab's own lines were reported when they were sent.

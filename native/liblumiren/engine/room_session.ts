@@ -1,21 +1,25 @@
 import type { WireMember, WireRoom, WireRoomSync, WireSource } from '../../../devserver/state/wire';
 import { pauseAsAsked, TOKEN_BAD, type ApiClient, type EngineSettings } from './api_client';
+import { REAL_CLOCK, type EngineClock } from './engine_clock';
 import { roomInfoJson, roomInfoKey, roomUserJson, simpleUserJson } from './engine_models';
-import type { HostRequests } from './host_requests';
+import type { EngineHost } from './host_requests';
 import { AssistState, ChatState, chatMessageJson, notifyPairs, reportRoomEvent } from './room_feed';
 import { SyncedList } from './synced_list';
+import { OutageRide } from './outage_ride';
+import type { PreparedRequest } from '../engine_mirror';
 
 const ROOM = '/kyvservice/v1/engine/room';
 
 /** Room states and reasons the engine reports. */
 export const RoomState = { IDLE: 0, JOINING: 1, JOINED: 2 } as const;
-export const RoomReason = { NONE: 0, RTC_JOIN_FAILURE: 1, CONNECTION_ABORT: 2, KICK_OUT: 6, KICK_OUT_BY_SERVER: 7, HTTP_FAILURE: 10, TOKEN_ERROR: 11 } as const;
+export const RoomReason = { NONE: 0, RTC_JOIN_FAILURE: 1, KICK_OUT: 6, KICK_OUT_BY_SERVER: 7, HTTP_FAILURE: 10, TOKEN_ERROR: 11, LOGIN_EXPIRED: 17 } as const;
+/** A room the server has not answered for a minute ends so; the app shows its network dialog for it. */
+export const NO_ANSWER_REASON = RoomReason.TOKEN_ERROR;
 /** Business states: 4 while the room feed answers, 3 while it is failing. */
 export const BizState = { RECONNECTING: 3, CONNECTED: 4 } as const;
 /** Operation-result type the engine uses for refused in-room commands. */
 export const IN_ROOM_RESULT = 62;
 const KICKED_NOTIFY = 25;
-const MAX_POLL_FAILURES = 5;
 const OWN_CHAT_BASE = 1_000_000;
 /** The API's answer to a chat line holding a sensitive word. */
 const SENSITIVE_WORDS = 160;
@@ -34,6 +38,27 @@ export interface LocalIdentity {
   streamId: number;
 }
 
+/** How the engine tells the app that the meeting's server stopped answering, and that it answers again. */
+export interface ConnectionReports {
+  lost(): void;
+  back(): void;
+}
+
+/** What a session needs beside the API and the media channel. */
+export interface RoomSessionSupport {
+  clock: EngineClock;
+  /** The signed-in user now; null while nobody is (the app signs in again after a token-bad answer). */
+  identity: () => LocalIdentity | null;
+  connection: ConnectionReports;
+  /** Hears the leave to send should the tab go away while in the room, and null once out of it. */
+  farewell?: (leave: PreparedRequest | null) => void;
+}
+
+interface OutgoingChat {
+  chatId: number;
+  content: string;
+}
+
 /** Asks the RTC side to join and resolves when it reports success. */
 export interface MediaChannel {
   join(rid: string, streamId: number, token: string, audio: boolean, video: boolean): Promise<boolean>;
@@ -45,7 +70,10 @@ export interface MediaChannel {
 /**
  * One joined room on this tab: its lists and flags as the server last
  * reported them, and the commands the member sends. The server decides;
- * this only mirrors what it says.
+ * this only mirrors what it says. When the server stops answering, the room
+ * is kept and asked again with backoff; a server that forgot the room (a
+ * restart) is joined again under the same name and passcode. Only a minute
+ * without any answer ends it.
  */
 export class RoomSession {
   readonly attendees: SyncedList;
@@ -62,26 +90,35 @@ export class RoomSession {
   private video: boolean;
   private mediaWrites = 0;
   private ownChat = OWN_CHAT_BASE;
-  private failures = 0;
+  private readonly chatOutbox: OutgoingChat[] = [];
+  private chatSending = false;
+  private outage: OutageRide | null = null;
+  /** Ends the pause before the next try early. */
+  private wake: (() => void) | null = null;
   private closed = false;
   private channelUsed = false;
   private joined = false;
   private feedUp = false;
 
   constructor(
-    private readonly host: HostRequests,
+    private readonly host: EngineHost,
     private readonly api: ApiClient,
     private readonly channel: MediaChannel,
     private readonly settings: EngineSettings,
-    readonly self: LocalIdentity,
+    private selfIdentity: LocalIdentity,
     readonly options: JoinOptions,
     private readonly onEnded: (reason: number) => void,
+    private readonly support: RoomSessionSupport = { clock: REAL_CLOCK, identity: () => null, connection: { lost: () => {}, back: () => {} } },
   ) {
     const list = (name: string, params: Record<string, unknown>) => this.host.event(name, params);
     this.attendees = new SyncedList('UserList', list);
     this.media = new SyncedList('MediaList', list);
     this.audio = options.audio;
     this.video = options.video;
+  }
+
+  get self(): LocalIdentity {
+    return this.selfIdentity;
   }
 
   get rid(): string {
@@ -104,9 +141,10 @@ export class RoomSession {
   /** Asks the server, then the media channel; reports 2 or 0 with the refusal's reason. */
   async join(): Promise<void> {
     this.host.event('onRoomState', { state: RoomState.JOINING, reason: RoomReason.NONE });
-    const answer = await this.api.post<{ rtcToken: string; sync: WireRoomSync; reason?: number; safetyTips?: { tips: string; tipsEn: string; force: boolean } }>(`${ROOM}/join`, this.options);
+    const answer = await this.askToJoin();
     if (!answer.ok || answer.data === null || answer.data.sync === undefined) {
-      const reason = answer.code === TOKEN_BAD ? RoomReason.TOKEN_ERROR : answer.unreachable ? RoomReason.HTTP_FAILURE : answer.data?.reason ?? RoomReason.HTTP_FAILURE;
+      // The app hears the token-bad answer and signs in again, so the next join can succeed.
+      const reason = answer.code === TOKEN_BAD ? RoomReason.LOGIN_EXPIRED : answer.unreachable ? RoomReason.HTTP_FAILURE : answer.data?.reason ?? RoomReason.HTTP_FAILURE;
       return this.end(reason, false);
     }
     if (this.closed) return;
@@ -115,6 +153,7 @@ export class RoomSession {
     if (this.closed) return;
     if (!joined) return this.end(RoomReason.RTC_JOIN_FAILURE, true);
     this.joined = true;
+    this.prepareFarewell();
     this.host.event('onRoomState', { state: RoomState.JOINED, reason: RoomReason.NONE });
     this.reportFeed(true);
     this.host.event('onLocalAudioState', { on: this.audio });
@@ -129,24 +168,102 @@ export class RoomSession {
     if (this.closed) return false;
     const answer = await this.api.get<WireRoomSync>(`${ROOM}/events`, { rid: this.rid, since: this.version, wait: this.settings.pollWaitMs });
     if (this.closed) return false;
-    if (answer.code === TOKEN_BAD) {
-      this.host.event('onTokenBad');
-      this.end(RoomReason.TOKEN_ERROR, false);
+    // A token-bad answer is ridden out like silence: the app signs in again and the room is joined with the new token.
+    if (!answer.ok || answer.data === null) return this.rideOut(!answer.unreachable);
+    const sync = answer.data;
+    // Not in the room any more, without being removed: lost while away, or signed in anew meanwhile.
+    if (sync.room === null && sync.removal?.reason !== 'kicked' && (this.outage !== null || this.signedInAnew())) return this.joinAgain();
+    this.reconnected();
+    this.apply(sync);
+    await pauseAsAsked(sync.pauseMs);
+    return !this.closed;
+  }
+
+  private signedInAnew(): boolean {
+    const now = this.support.identity();
+    return now !== null && now.uid !== this.self.uid;
+  }
+
+  private askToJoin() {
+    return this.api.post<{ rtcToken: string; sync: WireRoomSync; reason?: number; safetyTips?: { tips: string; tipsEn: string; force: boolean } }>(
+      `${ROOM}/join`, { ...this.options, audio: this.audio, video: this.video });
+  }
+
+  /** No useful answer: keep the room, tell the app once, and wait before the next try; a minute of this ends the room. */
+  private async rideOut(answered = false): Promise<boolean> {
+    const now = this.support.clock.now();
+    if (this.outage === null) this.connectionLost(now);
+    const outage = this.outage!;
+    if (answered) outage.answered();
+    if (!outage.expired(now)) {
+      await Promise.race([this.support.clock.sleep(outage.waitMs(now)), new Promise<void>((resolve) => (this.wake = resolve))]);
+      this.wake = null;
+    }
+    if (this.closed) return false;
+    if (this.outage === outage && outage.expired(this.support.clock.now())) {
+      this.end(NO_ANSWER_REASON, true);
       return false;
     }
-    if (!answer.ok || answer.data === null) {
-      this.reportFeed(false);
-      if (++this.failures >= MAX_POLL_FAILURES) {
-        this.end(RoomReason.CONNECTION_ABORT, true);
+    return true;
+  }
+
+  /** Something changed that may let the next try succeed (a new sign-in): try now rather than after the pause. */
+  retryNow(): void {
+    this.wake?.();
+  }
+
+  private connectionLost(now: number): void {
+    this.outage = new OutageRide(now);
+    this.reportFeed(false);
+    this.support.connection.lost();
+  }
+
+  private reconnected(): void {
+    if (this.outage !== null) {
+      this.outage = null;
+      this.support.connection.back();
+      void this.flushChat();
+    }
+    this.reportFeed(true);
+  }
+
+  /**
+   * The server no longer has this member in the room (it restarted, or took
+   * us out while we could not reach it): join the same room again, as the
+   * user who is signed in now, without leaving the meeting screen.
+   */
+  private async joinAgain(): Promise<boolean> {
+    const who = this.support.identity();
+    if (who === null) return this.rideOut();
+    const answer = await this.askToJoin();
+    if (this.closed) return false;
+    if (!answer.ok || answer.data === null || answer.data.sync === undefined) {
+      if (answer.unreachable || answer.code === TOKEN_BAD) return this.rideOut(!answer.unreachable);
+      this.end(answer.data?.reason ?? RoomReason.HTTP_FAILURE, false);
+      return false;
+    }
+    const sameStream = who.streamId === this.selfIdentity.streamId;
+    this.selfIdentity = who;
+    if (!sameStream) {
+      this.channel.leave();
+      const joined = await this.channel.join(this.rid, who.streamId, answer.data.rtcToken, this.audio, this.video);
+      if (this.closed) return false;
+      if (!joined) {
+        this.end(RoomReason.RTC_JOIN_FAILURE, true);
         return false;
       }
-      await new Promise((resolve) => setTimeout(resolve, this.settings.pollRetryMs));
-      return !this.closed;
     }
-    this.failures = 0;
-    this.reportFeed(true);
-    this.apply(answer.data);
-    await pauseAsAsked(answer.data.pauseMs);
+    this.prepareFarewell();
+    this.reconnected();
+    const sync = answer.data.sync;
+    if (sync.room !== null && this.room !== null && sync.room.createdAt === this.room.createdAt) {
+      // The same room went on without us: what we heard stays heard, and the next events request brings what we missed.
+      this.apply({ ...sync, version: this.version, events: [] });
+    } else {
+      // A new room (the server restarted): its changes count from the start, and its lines so far are news.
+      this.version = 0;
+      this.apply(sync);
+    }
     return !this.closed;
   }
 
@@ -187,10 +304,35 @@ export class RoomSession {
   async sendChat(content: string): Promise<void> {
     const chatId = ++this.ownChat;
     const from: WireSource = { uid: this.self.uid, name: this.self.name, streamId: this.self.streamId };
-    this.host.event('onNewChatMessage', { key_v: chatMessageJson(chatId, from, content, Date.now(), ChatState.SENDING) });
-    const answer = await this.api.post(`${ROOM}/action`, { rid: this.rid, action: 'chat', content });
-    const state = answer.ok ? ChatState.SENT : answer.code === SENSITIVE_WORDS ? ChatState.REFUSED : ChatState.FAILED;
-    this.host.event('onChatMessageUpdate', { id: chatId, state });
+    this.host.event('onNewChatMessage', { key_v: chatMessageJson(chatId, from, content, this.support.clock.now(), ChatState.SENDING) });
+    this.chatOutbox.push({ chatId, content });
+    await this.flushChat();
+  }
+
+  /**
+   * Own lines go out one at a time, in the order typed. A line without an
+   * answer waits through the outage and goes once the server answers again;
+   * a line the server refused is marked so.
+   */
+  private async flushChat(): Promise<void> {
+    if (this.chatSending) return;
+    this.chatSending = true;
+    try {
+      while (!this.closed && this.outage === null && this.chatOutbox.length > 0) {
+        const line = this.chatOutbox[0]!;
+        const answer = await this.api.post(`${ROOM}/action`, { rid: this.rid, action: 'chat', content: line.content });
+        if (this.closed) return;
+        if (answer.unreachable || answer.code === TOKEN_BAD) {
+          if (this.outage === null) this.connectionLost(this.support.clock.now());
+          return;
+        }
+        this.chatOutbox.shift();
+        const state = answer.ok ? ChatState.SENT : answer.code === SENSITIVE_WORDS ? ChatState.REFUSED : ChatState.FAILED;
+        this.host.event('onChatMessageUpdate', { id: line.chatId, state });
+      }
+    } finally {
+      this.chatSending = false;
+    }
   }
 
   /** The business state follows whether the room feed answers; only changes are reported. */
@@ -301,7 +443,14 @@ export class RoomSession {
     this.finish(reason);
   }
 
+  private prepareFarewell(): void {
+    this.support.farewell?.(this.api.prepare(`${ROOM}/leave`, { rid: this.rid }));
+  }
+
   private finish(reason: number): void {
+    this.support.farewell?.(null);
+    // Lines that never reached the server keep their failed mark.
+    for (const line of this.chatOutbox.splice(0)) this.host.event('onChatMessageUpdate', { id: line.chatId, state: ChatState.FAILED });
     if (this.channelUsed) this.channel.leave();
     this.attendees.clear();
     this.media.clear();

@@ -169,11 +169,11 @@ describe('NetworkImageCache', () => {
 
 describe('fetchImage', () => {
   const respond = (body: string, init: ResponseInit) => (async () => new Response(body, init)) as unknown as typeof fetch;
-  it('reads a picture without cookies or referrer', async () => {
+  it.each(['image/png', 'IMAGE/PNG', 'Image/Jpeg; charset=binary'])('reads a picture answered as %s without cookies or referrer', async (type) => {
     let seen: RequestInit | undefined;
     const fetchFn = (async (_url: string, init?: RequestInit) => {
       seen = init;
-      return new Response('png', { headers: { 'Content-Type': 'image/png' } });
+      return new Response('png', { headers: { 'Content-Type': type } });
     }) as unknown as typeof fetch;
     const result = await fetchImage('https://cdn.example/a.png', fetchFn);
     expect(result.kind).toBe('bytes');

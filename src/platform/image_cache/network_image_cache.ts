@@ -101,6 +101,7 @@ export async function fetchImage(url: string, fetchFn: typeof fetch = fetch): Pr
   }
   if (!response.ok) throw new Error(`image request failed: ${response.status}`);
   const type = response.headers.get('Content-Type') ?? '';
-  if (!type.startsWith('image/')) throw new Error(`not an image: ${type}`);
+  // Media types are case-insensitive: "IMAGE/PNG" is a picture too.
+  if (!type.trim().toLowerCase().startsWith('image/')) throw new Error(`not an image: ${type}`);
   return { kind: 'bytes', bytes: await response.blob() };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesBacking, PreferenceTypeError, PreferencesStore, WebStoragePreferencesBacking } from './preferences_store';
+import { MemoryPreferencesBacking, PreferenceTypeError, PreferencesStore, SessionFallbackBacking, WebStoragePreferencesBacking } from './preferences_store';
 
 class FakeStorage {
   private readonly items = new Map<string, string>();
@@ -8,6 +8,15 @@ class FakeStorage {
   getItem(k: string) { return this.items.get(k) ?? null; }
   setItem(k: string, v: string) { this.items.set(k, v); }
   removeItem(k: string) { this.items.delete(k); }
+}
+
+/** Browser storage over its quota: every new value is refused as the browser refuses it. */
+class FullStorage extends FakeStorage {
+  full = true;
+  override setItem(k: string, v: string) {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    super.setItem(k, v);
+  }
 }
 
 describe('PreferencesStore', () => {
@@ -62,5 +71,24 @@ describe('PreferencesStore', () => {
     // Named once, by key, and then no more.
     expect(reopened.takeMalformedKeys().sort()).toEqual(['client_garbled', 'client_mistyped', 'client_too_high', 'client_too_low']);
     expect(reopened.takeMalformedKeys()).toEqual([]);
+  });
+});
+
+describe('SessionFallbackBacking', () => {
+  it('keeps what a full lasting store refuses for the session, so a reload finds it, and still reports the failure', async () => {
+    const local = new FullStorage();
+    const session = new FakeStorage();
+    const open = () => PreferencesStore.open(new SessionFallbackBacking(new WebStoragePreferencesBacking(local), new WebStoragePreferencesBacking(session)));
+    const store = await open();
+    await expect(store.setBool('client_terms_of_service', true)).rejects.toThrow(/quota/);
+    // The page reloads in the same session.
+    expect((await open()).getBool('client_terms_of_service')).toBe(true);
+
+    // With room again, the value lasts and the session copy goes.
+    local.full = false;
+    await expect((await open()).setBool('client_terms_of_service', true)).resolves.toBe(true);
+    expect(session.length).toBe(0);
+    expect(local.length).toBe(1);
+    expect((await open()).getBool('client_terms_of_service')).toBe(true);
   });
 });

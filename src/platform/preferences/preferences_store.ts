@@ -164,6 +164,39 @@ export class WebStoragePreferencesBacking implements PreferencesBacking {
   }
 }
 
+/**
+ * Durable storage first; what it refuses (a full store) is kept for the
+ * browser session instead, so a reload still finds it. The write still
+ * fails, so the caller knows the value did not last.
+ */
+export class SessionFallbackBacking implements PreferencesBacking {
+  constructor(
+    private readonly durable: PreferencesBacking,
+    private readonly session: PreferencesBacking,
+  ) {}
+
+  get malformedKeys(): readonly string[] {
+    return [...(this.durable.malformedKeys ?? []), ...(this.session.malformedKeys ?? [])];
+  }
+
+  async load(): Promise<Map<string, PreferenceValue>> {
+    const values = await this.durable.load();
+    // The session holds only what the durable store refused, so it is the newer word.
+    for (const [key, value] of await this.session.load()) values.set(key, value);
+    return values;
+  }
+
+  async write(key: string, value: PreferenceValue | undefined): Promise<void> {
+    try {
+      await this.durable.write(key, value);
+    } catch (error) {
+      await this.session.write(key, value).catch(() => {});
+      throw error;
+    }
+    await this.session.write(key, undefined).catch(() => {});
+  }
+}
+
 function encodeEntry(value: PreferenceValue): string {
   return JSON.stringify([value.type, value.type === 'int' ? value.value.toString() : value.value]);
 }
@@ -184,10 +217,12 @@ function decodeEntry(text: string | null): PreferenceValue | undefined {
 
 let shared: Promise<PreferencesStore> | undefined;
 
-/** The process-wide store: browser storage when there is one, memory otherwise. */
+/** The process-wide store: browser storage when there is one (the session's when the lasting one is full), memory otherwise. */
 export function sharedPreferencesStore(): Promise<PreferencesStore> {
   shared ??= PreferencesStore.open(
-    typeof localStorage !== 'undefined' ? new WebStoragePreferencesBacking(localStorage) : new MemoryPreferencesBacking(),
+    typeof localStorage !== 'undefined'
+      ? new SessionFallbackBacking(new WebStoragePreferencesBacking(localStorage), typeof sessionStorage !== 'undefined' ? new WebStoragePreferencesBacking(sessionStorage) : new MemoryPreferencesBacking())
+      : new MemoryPreferencesBacking(),
   );
   return shared;
 }

@@ -91,14 +91,24 @@ describe('SharedPreferencesImpl', () => {
     ]);
   });
 
-  it('reports a failed write to disk as false while the memory copy already holds the value', async () => {
+  it('reports a failed write to disk as false while the memory copy already holds the value, logging each key once', async () => {
     const backing = new MemoryPreferencesBacking();
     const { storage, errors } = build(backing);
     await storage.init();
     backing.failWrites = true;
     expect(await storage.setInt('resolution', 2)).toBe(false);
-    expect(errors).toEqual(['[] failed to set int:resolution']);
-    expect(await storage.getInt('resolution')).toBe(2);
+    expect(await storage.setInt('resolution', 3)).toBe(false);
+    expect(await storage.setBool('terms_of_service', true)).toBe(false);
+    expect(await storage.setBool('terms_of_service', true)).toBe(false);
+    expect(errors).toEqual(['[] failed to set int:resolution', '[] failed to set bool:terms_of_service']);
+    expect(await storage.getInt('resolution')).toBe(3);
+    expect(await storage.getBool('terms_of_service')).toBe(true);
+    // Once the store takes writes again, a later failure is news again.
+    backing.failWrites = false;
+    expect(await storage.setInt('resolution', 1)).toBe(true);
+    backing.failWrites = true;
+    expect(await storage.setInt('resolution', 2)).toBe(false);
+    expect(errors).toHaveLength(3);
   });
 });
 

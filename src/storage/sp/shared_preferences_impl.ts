@@ -25,6 +25,8 @@ export class SharedPreferencesImpl implements DataStorage {
   readonly cipher: FernetEncryption;
   private readonly openStore: () => Promise<PreferencesStore>;
   private readonly log: () => ErrorLog;
+  /** Keys whose write failed once already: a full store is said once per key, not at every write. */
+  private readonly unwritable = new Set<string>();
 
   constructor(options: SharedPreferencesOptions = {}) {
     this.cipher = options.cipher ?? new FernetEncryption();
@@ -48,7 +50,7 @@ export class SharedPreferencesImpl implements DataStorage {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    return this.written(`failed to set int:${key}`, () => this.prefs().setInt(this.adjustKeyPrefix(key), BigInt(value)));
+    return this.written(key, `failed to set int:${key}`, () => this.prefs().setInt(this.adjustKeyPrefix(key), BigInt(value)));
   }
 
   getBool(key: string): Promise<boolean | undefined> {
@@ -56,7 +58,7 @@ export class SharedPreferencesImpl implements DataStorage {
   }
 
   setBool(key: string, value: boolean): Promise<boolean> {
-    return this.written(`failed to set bool:${key}`, () => this.prefs().setBool(this.adjustKeyPrefix(key), value));
+    return this.written(key, `failed to set bool:${key}`, () => this.prefs().setBool(this.adjustKeyPrefix(key), value));
   }
 
   getString(key: string): Promise<string | undefined> {
@@ -67,7 +69,7 @@ export class SharedPreferencesImpl implements DataStorage {
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    return this.written(`failed to set string:${key}`, () => this.prefs().setString(this.adjustKeyPrefix(key), this.cipher.encrypt(value)));
+    return this.written(key, `failed to set string:${key}`, () => this.prefs().setString(this.adjustKeyPrefix(key), this.cipher.encrypt(value)));
   }
 
   adjustKeyPrefix(key: string): string {
@@ -98,7 +100,7 @@ export class SharedPreferencesImpl implements DataStorage {
    * A setter lets go of the lock once the store has taken the value into its
    * memory (within the call); its result is the later write's.
    */
-  private async written(message: string, write: () => Promise<boolean>): Promise<boolean> {
+  private async written(key: string, message: string, write: () => Promise<boolean>): Promise<boolean> {
     await this.lock.lock();
     let pending: Promise<boolean>;
     try {
@@ -109,9 +111,12 @@ export class SharedPreferencesImpl implements DataStorage {
       this.lock.unlock();
     }
     try {
-      return await pending;
+      const stored = await pending;
+      this.unwritable.delete(key);
+      return stored;
     } catch {
-      this.log().e(message, '');
+      if (!this.unwritable.has(key)) this.log().e(message, '');
+      this.unwritable.add(key);
       return false;
     }
   }

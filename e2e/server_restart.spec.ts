@@ -1,0 +1,121 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { devConfig } from '../devserver/dev_config';
+import { openApp, type AppHooks } from './support/app_page';
+import { button, expectInMeeting, joinFromLobby, openChat, sendLine } from './support/meeting_steps';
+import { ownApiServer } from './support/own_api_server';
+
+test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
+test.describe.configure({ timeout: 150_000 });
+
+async function person(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'] });
+  return { context, page: await context.newPage() };
+}
+
+test('two people stay in their room while the API server is down for 20 s and comes back with nothing remembered', async ({ browser }, info) => {
+  const a = await person(browser);
+  const b = await person(browser);
+  const server = await ownApiServer([a.context, b.context]);
+  const shot = async (page: Page, name: string) => {
+    await page.bringToFront();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  };
+  try {
+    await openApp(a.page);
+    await openApp(b.page);
+    await joinFromLobby(a.page, 'RESTART1', '4321');
+    await expectInMeeting(a.page, 'RESTART1');
+    await joinFromLobby(b.page, 'RESTART1', '4321');
+    await expectInMeeting(b.page, 'RESTART1');
+    await expect(a.page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
+    await expect(b.page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
+    await openChat(a.page);
+    await openChat(b.page);
+    await shot(a.page, '01-before-outage');
+
+    // The server stops; the line typed now waits.
+    await server.stop();
+    await a.page.bringToFront();
+    await sendLine(a.page, 'typed during the outage');
+    await expect(a.page.getByText('typed during the outage', { exact: true })).toBeVisible();
+    // The outage itself: twenty seconds with nothing answering.
+    await a.page.waitForTimeout(20_000);
+    await expectInMeeting(a.page, 'RESTART1', 1_000);
+    await expectInMeeting(b.page, 'RESTART1', 1_000);
+    await shot(a.page, '02-during-outage');
+
+    // Back, with fresh state: within 5 s both are in the room again and see each other.
+    await server.start();
+    const back = Date.now();
+    await expect(a.page.getByTestId('attendee-count')).toHaveText('2', { timeout: 5_000 });
+    await expect(b.page.getByTestId('attendee-count')).toHaveText('2', { timeout: Math.max(1, 5_000 - (Date.now() - back)) });
+    await expectInMeeting(a.page, 'RESTART1', 1_000);
+    await expectInMeeting(b.page, 'RESTART1', 1_000);
+    // The line typed during the outage arrives once.
+    await b.page.bringToFront();
+    await expect(b.page.getByText('typed during the outage', { exact: true })).toHaveCount(1, { timeout: 5_000 });
+    await shot(b.page, '03-after-restart-guest');
+
+    // Chat works both ways.
+    await sendLine(b.page, 'after the restart');
+    await a.page.bringToFront();
+    await expect(a.page.getByText('after the restart', { exact: true })).toHaveCount(1, { timeout: 10_000 });
+    await expect(a.page.getByText('typed during the outage', { exact: true })).toHaveCount(1);
+    await shot(a.page, '04-after-restart-host');
+    await a.page.keyboard.press('Escape');
+    await expect(a.page.getByText('Type your message here...')).toHaveCount(0);
+    await expect(a.page.getByTestId('attendee-count')).toHaveText('2');
+    await shot(a.page, '05-meeting-after-restart');
+  } finally {
+    await server.close();
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
+test('a signed-in user whose token the server forgot gets into a room at the latest on the second try, without a reload', async ({ browser }, info) => {
+  const a = await person(browser);
+  const server = await ownApiServer([a.context]);
+  try {
+    // Signed in by e-mail, with a nickname, back on the lobby.
+    const email = 'forgotten@parlune.dev';
+    await openApp(a.page);
+    await a.page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
+    await a.page.getByRole('checkbox').check();
+    await a.page.getByLabel('Enter email address').fill(email);
+    await button(a.page, 'Next').click();
+    await expect(a.page.getByText(`A 4-digit code was sent to ${email}`)).toBeVisible();
+    await a.page.keyboard.type(devConfig().emailCode);
+    await a.page.getByRole('textbox', { name: 'Enter your nickname' }).fill('Fiona');
+    await button(a.page, 'Finish').click();
+    await expect(button(a.page, 'More Events')).toBeVisible({ timeout: 10_000 });
+    // A marker that a reload would lose.
+    await a.page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+    // The server restarts and forgets every token.
+    await server.stop();
+    await server.start();
+
+    let tries = 0;
+    const meeting = a.page.getByTestId('meeting-top-bar').getByText('TOKEN1', { exact: true });
+    while (!(await meeting.isVisible())) {
+      tries += 1;
+      expect(tries).toBeLessThanOrEqual(2);
+      await joinFromLobby(a.page, 'TOKEN1');
+      // The join that hits the forgotten token is refused as a login that expired; the app signs in again meanwhile.
+      const expired = a.page.getByText('Login has expired', { exact: true });
+      await expect(meeting.or(expired)).toBeVisible({ timeout: 20_000 });
+      if (await expired.isVisible()) {
+        await a.page.screenshot({ path: info.outputPath('01-login-expired.png') });
+        await button(a.page, 'Off').click();
+        await expect(expired).toHaveCount(0);
+      }
+    }
+    expect(tries).toBeLessThanOrEqual(2);
+    expect(await a.page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+    await a.page.screenshot({ path: info.outputPath('02-joined-after-sign-in.png') });
+  } finally {
+    await server.close();
+    await a.context.close();
+  }
+});

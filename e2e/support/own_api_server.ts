@@ -1,0 +1,50 @@
+import type { BrowserContext, Route } from '@playwright/test';
+import { devConfig } from '../../devserver/dev_config';
+import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
+import { apiHosts, devServerPorts } from '../../scripts/dev_ports';
+
+/**
+ * A development API server of the test's own, which the given contexts reach
+ * in place of the shared one (their API requests are carried over to it), so
+ * the test can stop and restart it without disturbing the other tests.
+ */
+export interface OwnApiServer {
+  /** Stops it: every request fails as if nothing listened. */
+  stop(): Promise<void>;
+  /** Starts a new one, which remembers nothing of the last. */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function ownApiServer(contexts: readonly BrowserContext[]): Promise<OwnApiServer> {
+  let server: RunningDevServer | null = await startDevServer({ config: devConfig() });
+  const shared = apiHosts(devServerPorts());
+  const carry = (base: string, role: 'main' | 'backup') => async (route: Route) => {
+    const current = server;
+    if (current === null) return route.abort('connectionrefused');
+    const url = route.request().url().replace(base, role === 'main' ? current.mainUrl : current.backupUrl);
+    try {
+      const response = await route.fetch({ url, maxRedirects: 0 });
+      await route.fulfill({ response });
+    } catch {
+      // The server went away while answering.
+      await route.abort('connectionreset').catch(() => {});
+    }
+  };
+  for (const context of contexts) {
+    await context.route(`${shared.main}/**`, carry(shared.main, 'main'));
+    await context.route(`${shared.backup}/**`, carry(shared.backup, 'backup'));
+  }
+  const stop = async () => {
+    const running = server;
+    server = null;
+    await running?.close();
+  };
+  return {
+    stop,
+    start: async () => {
+      server = await startDevServer({ config: devConfig() });
+    },
+    close: stop,
+  };
+}
