@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
+import { AppProviderObserver } from './app_provider_observer';
 import { configDI } from './config_di';
 import { setErrorLog } from './error_hook';
 import { LogUtils } from './lumiren/log_utils';
@@ -9,6 +10,7 @@ import { startNativeStandIns } from './native_stand_ins';
 import { allowAllOrientations } from './platform/app_orientation';
 import { browserDeepLinks } from './platform/deep_links';
 import { locator } from './platform/locator/service_locator';
+import { StateScope } from './platform/state/state_scope';
 
 /** Allows the four orientations; the platform's answer is not awaited, a refusal changes nothing. */
 export function configApp(): void {
@@ -27,6 +29,12 @@ export function startUp(root: Root, wrap: (app: ReactNode) => ReactNode): void {
   configDI();
   const deepLinks = browserDeepLinks();
   const navigator = rootNavigator(() => <MainPage locator={locator} deepLinks={deepLinks} />);
-  root.render(wrap(<MyApp navigator={navigator} />));
+  root.render(
+    wrap(
+      <StateScope observers={[new AppProviderObserver()]}>
+        <MyApp navigator={navigator} />
+      </StateScope>,
+    ),
+  );
   if (import.meta.env.MODE !== 'production') void import('./main_test_hooks').then(({ installAppTestHooks }) => installAppTestHooks(window));
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { CHAT_LINE_MAX_LENGTH } from '../../src/wire/chat_limits';
 import type { DevConfig } from '../dev_config';
 import { CallerBudget } from './caller_budget';
 import { PasscodeGuard } from './passcode_guard';
@@ -21,7 +22,6 @@ const SIMULATED = /^SIM(\d{1,2})(?!\d)/;
 const SIM_VIDEO = { videoWidth: 640, videoHeight: 360 } as const;
 const FULL = /^FULL-/;
 const INTERNAL_PREFIX = 'OX-';
-const MAX_CHAT = 2000;
 const TOURIST_ROLE = 1;
 /** How often, at most, every room is checked for tabs that stopped. */
 const SWEEP_MS = 1_000;
@@ -354,7 +354,7 @@ export class RoomStore {
 
   chat(user: WireUser, rid: string, content: string): number {
     const { room, self } = this.membership(user, rid);
-    if (content.trim() === '' || content.length > MAX_CHAT) throw new Refusal(ResultCode.BAD_REQUEST, 'Message empty or too long');
+    if (content.trim() === '' || content.length > CHAT_LINE_MAX_LENGTH) throw new Refusal(ResultCode.BAD_REQUEST, 'Message empty or too long');
     const lower = content.toLowerCase();
     if (this.config.sensitiveWords.some((word) => lower.includes(word))) throw new Refusal(ResultCode.SENSITIVE_WORDS, 'Message contains sensitive words');
     const chatId = room.nextChatId++;

@@ -14,8 +14,11 @@ export async function openApp(page: Page): Promise<void> {
   await expect(lobby).toBeVisible({ timeout: 15_000 });
 }
 
-/** The lobby, then signed in by e-mail code as an internal user, back on the lobby with its "More Events" entry. */
-export async function signedInLobby(page: Page, email: string): Promise<void> {
+/**
+ * The lobby, then signed in by e-mail code as an internal user, back on the lobby with its "More Events" entry.
+ * A user new to the server is asked for a nickname first: `nameNewUser` gives it.
+ */
+export async function signedInLobby(page: Page, email: string, nameNewUser?: () => Promise<void>): Promise<void> {
   await openApp(page);
   await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
   await page.getByRole('checkbox').check();
@@ -23,5 +26,9 @@ export async function signedInLobby(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText(`A 4-digit code was sent to ${email}`)).toBeVisible();
   await page.keyboard.type(devConfig().emailCode);
+  if (nameNewUser !== undefined) {
+    await expect(page.getByRole('heading', { name: 'Your Nickname' })).toBeVisible({ timeout: 10_000 });
+    await nameNewUser();
+  }
   await expect(page.getByRole('button', { name: 'More Events' })).toBeVisible({ timeout: 10_000 });
 }

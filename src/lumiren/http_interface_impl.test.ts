@@ -221,16 +221,17 @@ describe('HttpInterfaceImpl failover', () => {
     ]);
   });
 
-  it('keeps the main host after a client error such as 404', async () => {
+  it('fails over on a client error such as 404: the GET goes once more to the backup, and later requests go there', async () => {
     await http.initClient(5_000, server.mainUrl, [server.backupUrl]);
     await http.get(1, `${server.mainUrl}/t/missing`, []);
     await http.get(2, `${server.mainUrl}/t/text`, []);
+    // The backup has no such thing either: the engine gets the main host's answer.
     expect(answers.map((a) => [a.url, a.code])).toEqual([
       [`${server.mainUrl}/t/missing`, 404],
-      [`${server.mainUrl}/t/text`, 200],
+      [`${server.backupUrl}/t/text`, 200],
     ]);
     expect(answers[0]?.body).toBe('{"errorMsg":"no such thing"}');
-    expect(hits('backup')).toBe(0);
+    expect(received.map((r) => [r.host, r.path])).toEqual([['main', '/t/missing'], ['backup', '/t/missing'], ['backup', '/t/text']]);
   });
 
   it('does not send a POST again once the main host has answered, yet moves later requests to the backup', async () => {

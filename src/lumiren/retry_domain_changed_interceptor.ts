@@ -53,15 +53,12 @@ export class RetryDomainChangeInterceptor {
   }
 
   /**
-   * The main host failed when it gave no answer or a server error. A client
-   * error such as 401 or 404 would be the same on the backup, and a cancelled
-   * request was not the host's doing.
+   * Any failure of a request to the main host counts, a client error such as
+   * 404 included; a request the client cancelled was not the host's doing.
    */
   private isHostFailure(error: AxiosError, config: InternalAxiosRequestConfig): boolean {
     if (this.backupHost === '' || config.failoverReissue === true || isCancel(error)) return false;
-    if ((config.url ?? '').startsWith(this.backupHost)) return false;
-    const status = error.response?.status;
-    return status === undefined || status >= 500;
+    return !(config.url ?? '').startsWith(this.backupHost);
   }
 
   /** A server that may have received the request may have acted on it; only an idempotent one is sent again. */

@@ -1,6 +1,9 @@
 const INTERNAL_ROOM_PREFIX = 'OX-';
 
-/** A room name the join screen prefixed as internal is joined as an internal room. */
-export function isInternalRid(rid: string): boolean {
-  return rid.startsWith(INTERNAL_ROOM_PREFIX);
-}
+/** What the classes that join rooms for the user share: the call manager and the schedule detail. */
+export const RoomManagerMixin = {
+  /** A room name the join screen prefixed as internal is joined as an internal room. */
+  isInternalRid(rid: string): boolean {
+    return rid.startsWith(INTERNAL_ROOM_PREFIX);
+  },
+} as const;

@@ -70,4 +70,32 @@ describe('NavigatorView', () => {
     await pop();
     expect(screen.getByRole('dialog').textContent).toBe('lower');
   });
+
+  it.each([
+    ['sheet', sheetRoute],
+    ['dialog', dialogRoute],
+    ['popup', popupRoute],
+    ['fade', fadeRoute],
+  ] as const)('closes a %s on Escape through its guards, and leaves a page on Escape', async (kind, make) => {
+    const navigator = new Navigator({ onGenerateRoute: (name) => new Route({ name, builder: () => null }) });
+    render(<NavigatorView navigator={navigator} />);
+    await act(async () => void navigator.push(pageRoute({ name: 'page', content: () => <p>page</p> })));
+    const over = make({ name: kind, content: () => <button>inside</button> });
+    await act(async () => void navigator.push(over));
+    let allowed = false;
+    over.addWillPopGuard(() => allowed);
+    const escape = () => act(async () => void fireEvent.keyDown(screen.getByRole('button', { name: 'inside' }), { key: 'Escape' }));
+
+    // A guard that says no keeps it, as it would on the back key.
+    await escape();
+    await act(() => Promise.resolve());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'page', kind]);
+    allowed = true;
+    await escape();
+    await act(() => Promise.resolve());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'page']);
+
+    await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'page']);
+  });
 });

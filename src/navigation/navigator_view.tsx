@@ -1,6 +1,7 @@
 import { Box, Fade } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { followBrowserBack } from './browser_back';
+import { followEscapeKey } from './escape_key';
 import type { Navigator } from './navigator';
 import type { NavigatorKey } from './navigator_key';
 import type { Route } from './route';
@@ -10,7 +11,7 @@ export interface NavigatorViewProps {
   readonly navigator: Navigator;
   /** Holds the navigator while this view shows it. */
   readonly navigatorKey?: NavigatorKey;
-  /** Whether the browser's back action pops the top route; the root navigator's view does. */
+  /** Whether the browser's back action, and Escape over a page, pop the top route; the root navigator's view does. */
   readonly handlesBrowserBack?: boolean;
 }
 
@@ -39,6 +40,7 @@ export function NavigatorView({ navigator, navigatorKey, handlesBrowserBack = tr
   }, [navigator, navigatorKey]);
 
   useEffect(() => (handlesBrowserBack ? followBrowserBack(navigator, window.history, window) : undefined), [navigator, handlesBrowserBack]);
+  useEffect(() => (handlesBrowserBack ? followEscapeKey(navigator, window) : undefined), [navigator, handlesBrowserBack]);
 
   const coveringPage = routes.findLastIndex((route) => route.opaque);
   return (
@@ -71,8 +73,8 @@ function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayer
   // later, and a portal that moves draws its content anew, losing its state.
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const layer = useMemo<RouteLayer | undefined>(
-    () => (element === null ? undefined : { navigator, route, current, container: element }),
-    [navigator, route, current, element],
+    () => (element === null ? undefined : { navigator, route, current, hidden, container: element }),
+    [navigator, route, current, hidden, element],
   );
   const content = useMemo(() => route.builder(route), [route]);
   const opaque = route.opaque;

@@ -8,6 +8,8 @@ export interface RouteLayer {
   readonly route: Route;
   /** Whether the route is on top, the only one that takes input. */
   readonly current: boolean;
+  /** Whether a page above covers the route, so that nothing of it is seen. */
+  readonly hidden: boolean;
   /** The layer's element, where the route's dialogs and sheets are drawn. */
   readonly container: HTMLElement;
 }

@@ -5,7 +5,10 @@ import { useRouteLayer, type RouteLayer } from './route_layer_context';
 
 type CloseReason = Parameters<NonNullable<ModalProps['onClose']>>[1];
 
-/** A barrier tap closes the route only when it allows it; Escape is the back action. Both ask its guards. */
+/**
+ * A barrier tap closes the route only when it allows it; Escape is the back action. Both ask its guards.
+ * The modal takes Escape for itself, so the navigator's own Escape (`followEscapeKey`) serves the popups and overlays.
+ */
 function closeOnRequest(layer: RouteLayer) {
   return (_event: object, reason: CloseReason) => {
     if (!layer.current) return;

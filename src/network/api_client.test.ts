@@ -16,6 +16,8 @@ beforeAll(async () => {
   // The main host fails with a server error; the backup answers.
   server.router.add('GET', '/t/flaky', (request) => (request.host === 'main' ? jsonAnswer({ success: false }, 500) : jsonAnswer({ success: true, code: 0, host: request.host })));
   server.router.add('POST', '/t/flaky', (request) => (request.host === 'main' ? jsonAnswer({ success: false }, 500) : jsonAnswer({ success: true, host: request.host })));
+  server.router.add('GET', '/t/main-only-missing', (request) => (request.host === 'main' ? jsonAnswer({ success: false }, 404) : jsonAnswer({ success: true, host: request.host })));
+  server.router.add('POST', '/t/main-only-missing', (request) => (request.host === 'main' ? jsonAnswer({ success: false }, 404) : jsonAnswer({ success: true, host: request.host })));
   server.router.add('GET', '/t/where', (request) => jsonAnswer({ success: true, host: request.host }));
 });
 afterAll(() => server.close());
@@ -103,15 +105,20 @@ describe('ApiClient failover', () => {
     expect(client.failover!.retryCount).toBe(1);
   });
 
-  it('does not fail over on a 404, and a failure on the backup is passed on', async () => {
+  it('fails over on a 404 too: the GET is re-issued to the backup, and later requests go there', async () => {
     const client = apiClientOn(server, new RecordingLineLog());
-    await expect(client.get('t/missing')).rejects.toThrow('status code 404');
-    expect(client.failover!.retryCount).toBe(0);
-    expect((await client.get('t/where')).data!.host).toBe('main');
+    expect((await client.get('t/main-only-missing')).data!.host).toBe('backup');
+    expect(client.failover!.retryCount).toBe(1);
+    expect((await client.get('t/where')).data!.host).toBe('backup');
+  });
 
+  it('passes a failure on the backup on unchanged, without another attempt', async () => {
+    const client = apiClientOn(server, new RecordingLineLog());
     server.setHostDown('main', true);
     server.setHostDown('backup', true);
     try {
+      await expect(client.get('t/where')).rejects.toThrow('status code 503');
+      expect(client.failover!.retryCount).toBe(1);
       await expect(client.get('t/where')).rejects.toThrow('status code 503');
       expect(client.failover!.retryCount).toBe(1);
     } finally {
@@ -120,11 +127,14 @@ describe('ApiClient failover', () => {
     }
   });
 
-  it('does not send again a POST the main host answered, but moves later requests to the backup', async () => {
+  it.each([
+    ['a 500', 't/flaky', 'status code 500'],
+    ['a 404', 't/main-only-missing', 'status code 404'],
+  ])('does not send again a POST the main host answered with %s, but moves later requests to the backup', async (_answer, path, failure) => {
     const client = apiClientOn(server, new RecordingLineLog());
-    await expect(client.post('t/flaky', { a: 1 })).rejects.toThrow('status code 500');
+    await expect(client.post(path, { a: 1 })).rejects.toThrow(failure);
     expect(client.failover!.retryCount).toBe(1);
-    expect((await client.post('t/flaky', { a: 1 })).data!.host).toBe('backup');
+    expect((await client.post(path, { a: 1 })).data!.host).toBe('backup');
   });
 
   it('re-issues a POST that got no answer at all', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BarLandscapeControl } from './bar_landscape_control';
 import { ResponsiveLayout } from './responsive_layout';
@@ -31,6 +32,21 @@ describe('ResponsiveLayout and BarLandscapeControl', () => {
     screenSize.resize(390, 844);
     expect(screen.getByText('portrait view').closest('[data-testid="safe-area"]')).toBeNull();
     expect(document.documentElement.dataset.systemOverlays).toBe('top bottom');
+  });
+
+  it('keeps the state of a screen that has one layout for both orientations across a turn', () => {
+    function Form() {
+      const [text, setText] = useState('');
+      return <input aria-label="name" value={text} onChange={(event) => setText(event.target.value)} />;
+    }
+    const form = <Form />;
+    render(<ResponsiveLayout portrait={form} landscape={form} />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'name' }), { target: { value: 'kept' } });
+    screenSize.resize(844, 390);
+    expect(screen.getByRole('textbox', { name: 'name' }).closest('[data-testid="safe-area"]')).not.toBeNull();
+    expect((screen.getByRole('textbox', { name: 'name' }) as HTMLInputElement).value).toBe('kept');
+    screenSize.resize(390, 844);
+    expect((screen.getByRole('textbox', { name: 'name' }) as HTMLInputElement).value).toBe('kept');
   });
 
   it('a square screen is portrait', () => {

@@ -11,8 +11,14 @@ export interface ResponsiveLayoutProps {
   readonly flag?: boolean;
 }
 
-/** Keeps a landscape layout clear of the system bars, the cut-out and rounded corners. */
-function SafeArea({ children }: { children: ReactNode }) {
+/**
+ * Keeps a landscape layout clear of the system bars, the cut-out and rounded
+ * corners; in portrait it draws no box of its own. Both orientations put the
+ * layout at the same place in the tree, so a screen with one layout for both
+ * keeps its state across a turn (what is typed, a sheet that is open).
+ */
+function SafeArea({ active, children }: { readonly active: boolean; readonly children: ReactNode }) {
+  if (!active) return <Box sx={{ display: 'contents' }}>{children}</Box>;
   return (
     <Box
       data-testid="safe-area"
@@ -32,10 +38,11 @@ function SafeArea({ children }: { children: ReactNode }) {
 }
 
 export function selectMobileLayout(orientation: ScreenOrientation, props: ResponsiveLayoutProps): ReactNode {
-  return orientation === 'landscape' ? <SafeArea>{props.landscape}</SafeArea> : props.portrait;
+  const landscape = orientation === 'landscape';
+  return <SafeArea active={landscape}>{landscape ? props.landscape : props.portrait}</SafeArea>;
 }
 
-/** A screen's portrait or landscape layout by the current orientation; portrait is shown unwrapped. */
+/** A screen's portrait or landscape layout by the current orientation; portrait is shown without the safe area. */
 export function ResponsiveLayout(props: ResponsiveLayoutProps) {
   return <>{selectMobileLayout(useScreenOrientation(), props)}</>;
 }

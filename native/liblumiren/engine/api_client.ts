@@ -24,7 +24,9 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   apiBase: apiHosts.apiMainUrl,
   backupHost: apiHosts.apiBackupUrl,
   connectTimeoutMs: 10_000,
-  pollWaitMs: 2_000,
+  // Short: the host runs the engine's requests one at a time, so every command of a tab in a room
+  // (an address-book level, a booking) waits behind this held request.
+  pollWaitMs: 400,
   rtcJoinTimeoutMs: 10_000,
   pollRetryMs: 1_000,
   issueDumpMs: 5_000,

@@ -109,14 +109,19 @@ describe('interpreting', () => {
     expect(request.key_v).toEqual([expect.objectContaining({ stream_id: member.user.stream_id, name: member.user.name })]);
 
     let memberSince = member.tab.mark();
+    const hostBefore = host.tab.mark();
     const approved = await answerTo(host.tab, 'acceptRemoteRequest', { type: INTERPRETER_REQUEST, tag: request.tag }, 'onRoomAssistantStatus');
     expect(approved).toMatchObject({ enable: true, type: 3, user: { stream_id: member.user.stream_id } });
     expect(Object.keys(approved.user as Plain)).toEqual(SIMPLE_ROOM_USER_KEYS);
     expect(await member.tab.waitFor('onNotifyResult', (e) => e.type === INTERPRETER, { since: memberSince })).toMatchObject({ success: true, code: 201, seq: 0 });
     expect(await member.tab.waitFor('onRoomAssistantStatus', () => true, { since: memberSince })).toMatchObject({ enable: true, type: 3 });
 
-    // The host listens to the interpreter, then to the speakers again.
-    expect(await answerTo(host.tab, 'enableAssist', { listen: false }, 'onLocalAssistState')).toEqual({ method: 'engine_onLocalAssistState', state: 2 });
+    // The host, not the interpreter, now has an interpreter to listen to and hears the speakers until it chooses.
+    expect(await host.tab.waitFor('onLocalAssistState', () => true, { since: hostBefore })).toMatchObject({ state: 1 });
+    expect(member.tab.events.filter((e) => e.method === 'engine_onLocalAssistState')).toEqual([]);
+    // Listening to the interpreter alone, then with the speakers, then back to the speakers.
+    expect(await answerTo(host.tab, 'enableAssist', { listen: false }, 'onLocalAssistState')).toEqual({ method: 'engine_onLocalAssistState', state: 3 });
+    expect(await answerTo(host.tab, 'enableAssist', { listen: true }, 'onLocalAssistState')).toEqual({ method: 'engine_onLocalAssistState', state: 2 });
     expect(await answerTo(host.tab, 'disableAssist', undefined, 'onLocalAssistState')).toEqual({ method: 'engine_onLocalAssistState', state: 1 });
 
     const hostSince = host.tab.mark();

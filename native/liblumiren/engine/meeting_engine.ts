@@ -20,7 +20,7 @@ export interface EngineStartConfig {
 }
 
 /** Local interpreter-listening states. */
-export const AssistState = { SPEAKERS: 1, INTERPRETER: 2 } as const;
+import { AssistState } from './room_feed';
 const RESULT_HOST = 60;
 const RESULT_START_RECORDING = 64;
 const RESULT_STOP_RECORDING = 65;
@@ -197,8 +197,13 @@ export class MeetingEngine {
     void this.inRoom()?.act('applyAssistant', { type: language }, RESULT_INTERPRETER);
   }
 
-  listenToInterpreter(listen: boolean): void {
-    if (this.inRoom() !== null) this.host.event('onLocalAssistState', { state: listen ? AssistState.INTERPRETER : AssistState.SPEAKERS });
+  /** Listening to the interpreter keeps the speakers too when `withSpeakers`. */
+  listenToInterpreter(withSpeakers: boolean): void {
+    if (this.inRoom() !== null) this.host.event('onLocalAssistState', { state: withSpeakers ? AssistState.WITH_SPEAKERS : AssistState.INTERPRETER_ONLY });
+  }
+
+  listenToSpeakers(): void {
+    if (this.inRoom() !== null) this.host.event('onLocalAssistState', { state: AssistState.SPEAKERS });
   }
 
   /** Writes a dump into the folder; the user shows as collecting it while in a room. */

@@ -15,12 +15,15 @@ const PAST = 2;
 const HOUR = 3600;
 const inAnHour = Math.floor(Date.now() / 1000) + HOUR;
 
-/** The booking command as the booking screen writes it. */
+/**
+ * The booking command as the booking screen writes it, but naming someone else as creator:
+ * the server tells who booked by the access token alone.
+ */
 function booking(topic: string, startTs: number, seq: number, members: Plain[] = []): Plain {
   return {
     meetingInfo: {
       room_mode: false, sync_calendar: false, enable_pwd: false, enable_video: true, enable_audio: true, auto_call: false,
-      start_ts: startTs, end_ts: startTs + HOUR, topic, rid: '', pwd: '', comments: 'agenda', mid: '', creator: '', creator_name: '',
+      start_ts: startTs, end_ts: startTs + HOUR, topic, rid: '', pwd: '', comments: 'agenda', mid: '', creator: 'Someone Else', creator_name: 'Someone Else',
       cycle_type: 0, is_invited: false,
     },
     members,

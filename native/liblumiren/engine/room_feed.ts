@@ -7,6 +7,9 @@ import type { EngineHost } from './host_requests';
 // reachable, 3 refused for sensitive words; a delivered line carries no mark.
 export const ChatState = { SENT: 0, SENDING: 1, FAILED: 2, REFUSED: 3 } as const;
 
+/** What a member listens to while there is an interpreter: the speakers, the interpreter with them, the interpreter alone. */
+export const AssistState = { SPEAKERS: 1, WITH_SPEAKERS: 2, INTERPRETER_ONLY: 3 } as const;
+
 function notifyPairs(source: WireSource | null, target: WireSource | null): Record<string, string>[] {
   const pairs: Record<string, string>[] = [];
   for (const [prefix, who] of [['source', source], ['target', target]] as const) {

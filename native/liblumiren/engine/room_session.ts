@@ -3,7 +3,7 @@ import { pauseAsAsked, TOKEN_BAD, type ApiClient, type EngineSettings } from './
 import { REAL_CLOCK, type EngineClock } from './engine_clock';
 import { roomInfoJson, roomInfoKey, roomUserJson, simpleUserJson } from './engine_models';
 import type { EngineHost } from './host_requests';
-import { ChatState, chatMessageJson, notifyPairs, reportRoomEvent } from './room_feed';
+import { AssistState, ChatState, chatMessageJson, notifyPairs, reportRoomEvent } from './room_feed';
 import { RoomVoices, type SpeakerVolume } from './room_voices';
 import { SyncedList } from './synced_list';
 import { OutageRide } from './outage_ride';
@@ -444,6 +444,8 @@ export class RoomSession {
     if ((previous?.assistantUid ?? '') !== room.assistantUid) {
       const uid = room.assistantUid !== '' ? room.assistantUid : previous!.assistantUid;
       const type = room.assistantUid !== '' ? room.assistantType : previous!.assistantType;
+      // A new interpreter is there to be listened to; the others hear the speakers until they choose.
+      if (room.assistantUid !== '' && room.assistantUid !== this.self.uid) this.host.event('onLocalAssistState', { state: AssistState.SPEAKERS });
       this.host.event('onRoomAssistantStatus', { enable: room.assistantUid !== '', type, user: simple(uid) });
     }
   }

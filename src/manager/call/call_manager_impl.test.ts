@@ -106,28 +106,29 @@ describe('CallManagerImpl: an incoming invitation', () => {
     expect(f.notifications).toHaveLength(2);
   });
 
-  it('still gives up after 60 s when the reminders fail', async () => {
+  it('still gives up on tick 61 when the reminders fail', async () => {
     const f = await callFixture({ failingNotifications: true });
     f.calls.background = true;
     f.calls.onIncomingNew(invitation());
-    seconds(60);
+    seconds(61);
     expect(f.trace).toEqual(['startRing', 'stopRing']);
-    expect(f.log.lines.filter((line) => line.startsWith('E'))).toHaveLength(20);
+    expect(f.log.lines.filter((line) => line.startsWith('E'))).toHaveLength(21);
     expect(f.log.lines.at(-1)).toBe('E [CallManager] failed to send the ring notification: no notification service');
   });
 
-  it('gives up an unanswered call after 60 s: ring stopped, "/calling" removed, the engine not told', async () => {
+  it('gives up an unanswered call on tick 61: ring stopped, "/calling" removed, the engine not told', async () => {
     const f = await callFixture();
     f.calls.background = true;
     f.calls.onIncomingNew(invitation());
-    seconds(59);
+    seconds(60);
     expect(f.trace).toEqual(['startRing']);
     expect(f.routeNames()).toContain('/calling');
+    expect(f.notifications).toHaveLength(20);
     seconds(1);
     expect(f.trace).toEqual(['startRing', 'stopRing']);
     expect(f.routeNames()).toEqual(['/', '/join']);
-    // Reminders on ticks 1, 4, ..., 58, none at the time-out.
-    expect(f.notifications).toHaveLength(20);
+    // Reminders on ticks 1, 4, ..., 61: the last one goes out on the tick that times out.
+    expect(f.notifications).toHaveLength(21);
     seconds(10);
     expect(f.trace).toEqual(['startRing', 'stopRing']);
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -2,7 +2,7 @@ import { S } from '../../generated/l10n';
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { IncomingData, type UserJoinInfo } from '../../lumiren/model';
 import { toPlain } from '../../platform/json';
-import { isInternalRid } from '../room_manager_mixin';
+import { RoomManagerMixin } from '../room_manager_mixin';
 import { CALL_INVITATION_CHANNEL, type NotificationManager } from '../notification/notification_manager';
 import type { CallContact } from './call_client';
 import type { CallClientWrapper } from './call_client_wrapper';
@@ -129,7 +129,7 @@ export class CallManagerImpl implements CallManager {
       this.log.w(`failed to answer calling, due to already in the room rid:${data.rid}`, TAG);
       return;
     }
-    this.roomManager.joinRoom(isInternalRid(data.rid), data.rid, data.pwd, info);
+    this.roomManager.joinRoom(RoomManagerMixin.isInternalRid(data.rid), data.rid, data.pwd, info);
   }
 
   rejectIncoming(_fromCallKit: boolean, data: CallData): void {
@@ -187,7 +187,7 @@ export class CallManagerImpl implements CallManager {
       return false;
     }
     this.log.i('successfully start sre');
-    this.roomManager.joinRoom(isInternalRid(rid), rid, typeof pass === 'string' ? pass : '', info);
+    this.roomManager.joinRoom(RoomManagerMixin.isInternalRid(rid), rid, typeof pass === 'string' ? pass : '', info);
     return true;
   }
 
@@ -205,7 +205,7 @@ export class CallManagerImpl implements CallManager {
     this.ringTimer = setInterval(() => this.onRingTick(), RING_TICK_MS);
   }
 
-  // Times out on the 60th tick, a minute after the ring started.
+  // Counts 60 down to 0 and times out on the tick that finds it there: the 61st, with reminders on ticks 1, 4, ..., 61.
   private onRingTick(): void {
     // A failing reminder must not keep the countdown from ending the call.
     if (this.countdown % NOTIFY_EVERY_SECONDS === 0) {
@@ -215,8 +215,8 @@ export class CallManagerImpl implements CallManager {
         this.log.e(`failed to send the ring notification: ${error instanceof Error ? error.message : String(error)}`, TAG);
       }
     }
-    this.countdown -= 1;
     if (this.countdown <= 0) this.onRingTimeout();
+    else this.countdown -= 1;
   }
 
   private sendRingNotification(): void {

@@ -41,15 +41,12 @@ export class RetryDomainChangeInterceptor {
   }
 
   /**
-   * The main host failed when it gave no answer or a server error. A client
-   * error such as 401 or 404 would be the same on the backup, and a cancelled
-   * request was not the host's doing.
+   * Any failure of a request to the main host counts, a client error such as
+   * 404 included; a request the app cancelled was not the host's doing.
    */
   private isMainHostFailure(error: AxiosError, config: InternalAxiosRequestConfig): boolean {
     if (this.backupUrl === '' || config.apiFailoverReissue === true || isCancel(error)) return false;
-    if (config.baseURL === this.backupUrl) return false;
-    const status = error.response?.status;
-    return status === undefined || status >= 500;
+    return config.baseURL !== this.backupUrl;
   }
 
   /** A host that answered may have acted on the request, so only an idempotent one is sent again. */

@@ -49,11 +49,13 @@ describe('the address book screen', () => {
   it('walks down the tree, selects all of a team, goes back level by level and closes at the root', async () => {
     const { w, navigator, serve, title, tap, topLevel, display } = await openBook();
     w.manager.setUnableContacts(['u-li']);
-    // Before the root arrives: no title, the level's empty text.
+    // Before the root arrives: no title, the level loading, not claimed empty.
     expect(title()).toBe('');
-    expect(screen.getByText('No users found')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No users found')).toBeNull();
     await serve();
     expect(title()).toBe('Parlune');
+    expect(screen.queryByRole('progressbar')).toBeNull();
 
     await tap('Engineering');
     await serve();

@@ -15,6 +15,8 @@ export type ContactListManager = Pick<AddressBookManager, 'dataStream' | 'select
 /** One level of the address book: the members and sub-departments of one department. */
 export class ContactListController extends AddressBookScreenController<ContactListManager> {
   private deptId = -1;
+  /** False until the level's department has arrived: the page shows it loading, not as empty. */
+  readonly answered = new StateHolder(false);
 
   constructor(
     addressBook: ContactListManager,
@@ -58,6 +60,7 @@ export class ContactListController extends AddressBookScreenController<ContactLi
   private showDepartment(department: DepartmentNode): void {
     const unable = this.addressBook.unableContacts;
     const selection = this.addressBook.selectedContacts;
+    this.answered.set(true);
     this.publish((data) => ({
       ...data,
       title: department.name,

@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { Fragment, useEffect } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
@@ -18,6 +18,7 @@ export function ContactListPage({ deptId }: { readonly deptId: number }) {
   const navigator = useNavigator();
   const controller = useScreenController(() => new ContactListController(manager));
   const data = useStateHolder(controller.state);
+  const answered = useStateHolder(controller.answered);
   useEffect(() => void controller.queryDept(deptId), [controller, deptId]);
 
   const tap = (row: ContactData) => {
@@ -25,6 +26,13 @@ export function ContactListPage({ deptId }: { readonly deptId: number }) {
     else controller.toggleContact(row);
   };
 
+  if (!answered) {
+    return (
+      <Box aria-busy="true" sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+        <CircularProgress size={28} />
+      </Box>
+    );
+  }
   if (data.contacts.length === 0) {
     return (
       <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 6 }}>

@@ -7,6 +7,7 @@ import { DanceWidget } from '../../widgets/dance_widget';
 import { LocalImage } from '../../widgets/local_image';
 import { useNavigator, useRoute } from '../../navigation/route_layer_context';
 import type { AudioModeController } from './audio_mode_controller';
+import { BackArrow } from '../../widgets/back_arrow';
 
 const RING_COLOURS = [0xff00bfff, 0xffb620e0, 0xffb620e0, 0xfff7b500] as const;
 const RING_PERIOD_MS = 3000;
@@ -74,9 +75,7 @@ export function AudioModeLayout({ controller, settings, log }: AudioModeLayoutPr
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => void navigator.maybePop()}>
-            <Box component="span" aria-hidden sx={{ fontSize: 24, lineHeight: 1 }}>
-              ‹
-            </Box>
+            <BackArrow />
           </IconButton>
           <Typography variant="h6" component="h1">
             {s.mobile_audio_mode}

@@ -1,6 +1,7 @@
 import { AppBar, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useContext } from 'react';
 import { RouteLayerContext } from '../../navigation/route_layer_context';
+import { BackArrow } from '../../widgets/back_arrow';
 
 /** A text button at the bar's right end. */
 export interface TitleBarAction {
@@ -22,13 +23,10 @@ export interface ScreenTitleBarProps {
   readonly look?: TitleBarLook;
 }
 
-const ARROW = <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />;
-const CHEVRON = <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />;
-
 const LOOKS = {
-  standard: { colour: 'default', height: 56, icon: CHEVRON, titleSize: 18, action: {} },
-  compact: { colour: 'default', height: undefined, icon: ARROW, titleSize: undefined, action: {} },
-  primary: { colour: 'primary', height: 56, icon: ARROW, titleSize: 18, action: { color: 'primary.contrastText', fontSize: 16 } },
+  standard: { colour: 'default', height: 56, titleSize: 18, action: {} },
+  compact: { colour: 'default', height: undefined, titleSize: undefined, action: {} },
+  primary: { colour: 'primary', height: 56, titleSize: 18, action: { color: 'primary.contrastText', fontSize: 16 } },
 } as const;
 
 /**
@@ -37,15 +35,13 @@ const LOOKS = {
  */
 export function ScreenTitleBar({ title, action, look = 'standard' }: ScreenTitleBarProps) {
   const layer = useContext(RouteLayerContext);
-  const { colour, height, icon, titleSize, action: actionLook } = LOOKS[look];
+  const { colour, height, titleSize, action: actionLook } = LOOKS[look];
   return (
     <AppBar position="static" color={colour} elevation={0}>
       <Toolbar variant="dense" sx={{ gap: 1, minHeight: height }}>
         {layer?.navigator.canPop() && (
           <IconButton edge="start" color={colour === 'primary' ? 'inherit' : 'default'} aria-label="Back" onClick={() => void layer.navigator.maybePop()}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              {icon}
-            </svg>
+            <BackArrow />
           </IconButton>
         )}
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontSize: titleSize }}>

@@ -62,7 +62,7 @@ describe('the booking form', () => {
     expect(bookings()).toEqual([]);
   });
 
-  it('books an internal weekly meeting with a passcode and the invitees, named by the user\'s id', async () => {
+  it('books an internal weekly meeting with a passcode and the invitees, creator and creator name both the user\'s name', async () => {
     const { controller, addressBook, bookings, trace } = await formOver();
     // Two contacts are confirmed for the booking; a pick for the meeting (code 1) does not count.
     addressBook.selectContacts([contact('u-a', 'Anna', 'Sales'), contact('u-b', 'Bo', null)]);
@@ -81,7 +81,7 @@ describe('the booking form', () => {
     expect(sent.meetingInfo).toEqual({
       room_mode: true, sync_calendar: false, enable_pwd: true, enable_video: true, enable_audio: true, auto_call: false,
       start_ts: NOW / 1000 + 900, end_ts: NOW / 1000 + 2700, topic: '', rid: 'OX-WEEKLY1', pwd: '2468', comments: 'agenda', mid: '',
-      creator: 'rtm-li.wei', creator_name: 'Li Wei', cycle_type: 3, is_invited: false,
+      creator: 'Li Wei', creator_name: 'Li Wei', cycle_type: 3, is_invited: false,
     });
     expect(sent.members).toEqual([
       { stream_id: -1, uid: '', name: 'Anna', avatar: 'https://img/u-a', thirdparty_id: 'u-a', thirdparty_department: 'Sales', mos: 0 },

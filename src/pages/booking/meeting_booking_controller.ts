@@ -148,8 +148,8 @@ export class MeetingBookingController extends BaseController {
       pwd: data.enablePwd ? pwd : '',
       comments,
       mid: '',
-      // The creator is named by the user's id; the display name goes beside it.
-      creator: user?.rtm_id ?? '',
+      // Both carry the name: the server knows who booked from the access token.
+      creator: user?.name ?? '',
       creator_name: user?.name ?? '',
       cycle_type: data.cycleType,
       is_invited: false,

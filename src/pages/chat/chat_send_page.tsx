@@ -1,6 +1,7 @@
 import { Box, IconButton, TextField, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
+import { CHAT_LINE_MAX_LENGTH } from '../../wire/chat_limits';
 import { argbFromCss } from '../../widgets/argb_colour';
 import { LocalImage } from '../../widgets/local_image';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
@@ -9,6 +10,8 @@ import { useScreenStateController } from '../base/use_screen_controller';
 import { useNavigator } from '../../navigation/route_layer_context';
 import { ChatPageData } from './chat_page_data';
 import { chatControllerOver } from './chat_services';
+
+const COMPOSER_MAX_ROWS = 6;
 
 /** The chat's message entry, opened over the chat. */
 export function ChatSendPage() {
@@ -46,11 +49,14 @@ export function ChatSendPagePortrait() {
           inputRef={field}
           fullWidth
           multiline
+          // The field grows to a few lines and then scrolls inside, so the send button stays in reach.
+          maxRows={COMPOSER_MAX_ROWS}
           size="small"
           placeholder={s.chat_input}
           value={text}
           onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': s.chat_input } }}
+          // A longer line would be refused by the message server, and the refusal would read as a lost connection.
+          slotProps={{ htmlInput: { 'aria-label': s.chat_input, maxLength: CHAT_LINE_MAX_LENGTH } }}
         />
         <IconButton aria-label="send" onClick={send}>
           <LocalImage assetPath="assets/images/ic_send.svg" color={argbFromCss(text === '' ? theme.palette.text.disabled : theme.palette.primary.main)} width={26} height={26} />

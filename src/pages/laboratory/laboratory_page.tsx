@@ -4,6 +4,7 @@ import type { S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_scope';
 import { SettingItemWidget, type SettingItemWidgetProps } from '../../widgets/setting_item_widget';
 import { useNavigator } from '../../navigation/route_layer_context';
+import { BackArrow } from '../../widgets/back_arrow';
 
 const ROW_ICON = 'assets/images/ic_host.svg';
 
@@ -31,9 +32,7 @@ export function LaboratoryPage() {
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => void navigator.maybePop()}>
-            <Box component="span" aria-hidden sx={{ fontSize: 24, lineHeight: 1 }}>
-              ‹
-            </Box>
+            <BackArrow />
           </IconButton>
           <Typography variant="h6" component="h1">
             {s.lab_title}

@@ -8,11 +8,14 @@ import type { MeetingController } from './meeting_controller';
 import type { MeetingPageMediaUser } from './meeting_page_data';
 import { calSSSize, type Size } from './meeting_sizes';
 import { MeetingVideoView } from './meeting_video_view';
+import { NAME_CHIP_BACKGROUND, nameChipTextColour } from './name_chip_colours';
 import { NO_ZOOM, zoomStep, type Point, type ZoomState } from './pinch_zoom';
 import { useScreenSize } from './use_screen_size';
 
 /** Grey at 50 % opacity. */
 const WATERMARK_COLOUR = 0x809e9e9e;
+/** The main video stands on black, the avatar too. */
+const MAIN_SURFACE = '#000000';
 /** A pointer that moved further than this made a gesture, not a tap. */
 const TAP_SLOP = 8;
 
@@ -23,10 +26,12 @@ export interface MainVideoProps {
   readonly settings: MainVideoSettings;
   /** The name bar's distance from the bottom; undefined hides it. */
   readonly nameBarLift: number | undefined;
+  /** How much of the left edge the tile strip covers: the picture is centred in the rest. */
+  readonly coveredLeft?: number;
 }
 
 /** The major user large: the video (zoomable, with its watermark) or the avatar, and the name bar; a tap switches full screen. */
-export function MainVideo({ user, watermarkText, controller, settings, nameBarLift }: MainVideoProps) {
+export function MainVideo({ user, watermarkText, controller, settings, nameBarLift, coveredLeft = 0 }: MainVideoProps) {
   const box = useRef<HTMLDivElement>(null);
   const view = useViewSize(box);
   const showsVideo = user !== undefined && user.videoState;
@@ -34,25 +39,27 @@ export function MainVideo({ user, watermarkText, controller, settings, nameBarLi
   // screen, and a watermark fitted to the screen would spill past the picture.
   const area = showsVideo && user.hasWatermark && view !== undefined ? calSSSize(view, user.width, user.height) : undefined;
   return (
-    <Box ref={box} data-testid="main-video" sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
-      <TapArea onTap={() => controller.toggleScreen()} zoomable={showsVideo}>
-        {showsVideo ? (
-          <>
-            <MeetingVideoView controller={controller} sid={user.sid} />
-            {area !== undefined && (
-              <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-                <WatermarkWidget text={watermarkText} width={area.width} height={area.height} fontSize={settings.fontSize} color={WATERMARK_COLOUR} rowGap={settings.rowGap} columnGap={settings.columnGap} angle={settings.angle} />
+    <Box data-testid="main-video" sx={{ position: 'absolute', inset: 0, bgcolor: MAIN_SURFACE, overflow: 'hidden' }}>
+      <Box ref={box} data-testid="main-video-picture" sx={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: `${coveredLeft}px` }}>
+        <TapArea onTap={() => controller.toggleScreen()} zoomable={showsVideo}>
+          {showsVideo ? (
+            <>
+              <MeetingVideoView controller={controller} sid={user.sid} />
+              {area !== undefined && (
+                <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+                  <WatermarkWidget text={watermarkText} width={area.width} height={area.height} fontSize={settings.fontSize} color={WATERMARK_COLOUR} rowGap={settings.rowGap} columnGap={settings.columnGap} angle={settings.angle} />
+                </Box>
+              )}
+            </>
+          ) : (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box data-testid="main-avatar" sx={{ width: settings.avatarBox, height: settings.avatarBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <AvatarImageView avatarUrl={user?.avatar} name={user?.name} fontSize={56} radius={56} />
               </Box>
-            )}
-          </>
-        ) : (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box data-testid="main-avatar" sx={{ width: settings.avatarBox, height: settings.avatarBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <AvatarImageView avatarUrl={user?.avatar} name={user?.name} fontSize={56} radius={56} />
             </Box>
-          </Box>
-        )}
-      </TapArea>
+          )}
+        </TapArea>
+      </Box>
       {nameBarLift !== undefined && <NameBar user={user} lift={nameBarLift} onTap={() => controller.toggleScreen()} />}
     </Box>
   );
@@ -87,7 +94,7 @@ function NameBar({ user, lift, onTap }: { readonly user: MeetingPageMediaUser | 
       onClick={onTap}
       sx={{ position: 'absolute', bottom: `${lift}px`, left: '50%', transform: 'translateX(-50%)', maxWidth: '80%', height: 56, display: 'flex', alignItems: 'center', gap: 0.5, zIndex: 2 }}
     >
-      <Typography variant="body2" sx={{ color: '#fff', textAlign: 'center', bgcolor: 'rgba(85, 85, 85, 0.333)', borderRadius: '16px', px: 1.5, py: 0.5, overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" sx={{ color: nameChipTextColour(MAIN_SURFACE), textAlign: 'center', bgcolor: NAME_CHIP_BACKGROUND, borderRadius: '16px', px: 1.5, py: 0.5, overflowWrap: 'anywhere' }}>
         {user?.name ?? ''}
       </Typography>
       <LocalImage kind="svg" assetPath={mediaStateIcon(user)} width={22} height={22} color={0xffffffff} />

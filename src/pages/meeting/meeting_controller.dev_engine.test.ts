@@ -223,13 +223,20 @@ describe('the meeting controller over the real managers and the development engi
     expect(cards()).toEqual([]);
     expect(record(screen).localMedia?.audioState).toBe(false);
 
-    // The guest becomes the interpreter: the host is offered it and says "No"; the speakers stay.
+    // The guest applies from the settings, which cover its meeting screen, and becomes the interpreter:
+    // the approval, a passing notice, reaches it over the settings. The host is offered to listen and,
+    // while the offer is open, hears the speakers (state 1); it says "No" and the speakers stay.
     const disableAssist = vi.spyOn(host.engine, 'disableAssist');
     const enableAssist = vi.spyOn(host.engine, 'enableAssist');
+    screen.setCovered(true);
     guest.room.applyAssistant(2);
     await vi.waitFor(() => expect(record(hostScreen).notificationList.map((n) => n.notifyType)).toContain(1000002), WAIT);
     await hostScreen.agreeNotification(record(hostScreen).notificationList.find((n) => n.notifyType === 1000002)!);
+    await vi.waitFor(() => expect(guest.trace).toContain('toast Approved by the host, you have become an interpreter'), WAIT);
+    expect(record(screen).notificationList.map((n) => n.notifyType)).toContain(201);
+    screen.setCovered(false);
     await vi.waitFor(() => expect(record(hostScreen).notificationList.map((n) => n.notifyType)).toContain(1000003), WAIT);
+    expect(await host.room.queryAssistantState()).toBe(1);
     await hostScreen.refuseNotification(record(hostScreen).notificationList.find((n) => n.notifyType === 1000003)!);
     expect([disableAssist.mock.calls.length, enableAssist.mock.calls.length]).toEqual([1, 0]);
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -239,6 +246,8 @@ describe('the meeting controller over the real managers and the development engi
     // Chat: the guest's line is a notice on the host; the host's own is not; the newer of two replaces the older.
     guest.chat.sendChatMessage('first');
     await vi.waitFor(() => expect(record(hostScreen).notificationList.map((n) => n.message)).toContain(`${guest.account.localUserInfo!.name}: first`), WAIT);
+    // Uncovered, the bar shows it: it is not toasted over the screen as well.
+    expect(host.trace).not.toContain(`toast ${guest.account.localUserInfo!.name}: first`);
     guest.chat.sendChatMessage('second');
     await vi.waitFor(() => expect(record(hostScreen).notificationList.filter((n) => n.notifyType === 1000010).map((n) => n.message)).toEqual([`${guest.account.localUserInfo!.name}: second`]), WAIT);
     host.chat.sendChatMessage('mine');

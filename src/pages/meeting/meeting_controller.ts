@@ -67,6 +67,7 @@ export class MeetingController extends BaseController {
   private localMedia: MeetingPageMediaUser | undefined;
   private room: Room | undefined;
   private attendeeCount = 1;
+  private covered = false;
   private roomTimer: { cancel(): void; readonly active: boolean } | undefined;
   private _videoPaused = false;
   private languageCode = '';
@@ -393,10 +394,21 @@ export class MeetingController extends BaseController {
     this.publish(() => ({ localUser }));
   }
 
+  /** Whether a screen opened over the meeting hides it, and with it the notification bar. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+  }
+
   private _onNotificationEvent(event: ManagerEvent): void {
     if (event.first !== NOTIFICATION_CHANGED) return;
     // The manager hands out its live list; the record keeps its own.
     const list = [...(event.second as readonly AppNotificationData[])];
+    const before = new Set(this.pageState.get().notificationList.map((entry) => entry.id));
+    // A toast goes by itself after three seconds: one that comes while a screen covers the bar (the
+    // interpreter's approval comes while the applicant is on the settings) is shown over that screen.
+    if (this.covered) {
+      for (const entry of list) if (entry.itemType === NotificationItemType.toast && !before.has(entry.id)) this.env.toasts.showToast(entry.message);
+    }
     this.publish(() => ({ notificationList: list }));
   }
 

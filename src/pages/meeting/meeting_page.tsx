@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { RouteLayerContext } from '../../navigation/route_layer_context';
 import { listenAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { openAttendees, openChat } from './meeting_actions';
@@ -26,6 +27,9 @@ export interface MeetingPageProps {
 export function MeetingPage({ managers, environment, lifecycle = listenAppLifecycle }: MeetingPageProps = {}) {
   const [controller] = useState(() => new MeetingController(managers ?? locateMeetingManagers(), environment ?? meetingEnvironment()));
   const languageCode = currentLanguageCode();
+  // A screen opened over the meeting (its settings) hides the notification bar.
+  const covered = useContext(RouteLayerContext)?.hidden ?? false;
+  useEffect(() => controller.setCovered(covered), [controller, covered]);
   useEffect(() => {
     controller.allocate();
     const removeObserver = lifecycle((state) => {

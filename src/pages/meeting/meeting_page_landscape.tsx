@@ -28,7 +28,7 @@ export function MeetingPageLandscape({ controller, languageCode = 'en' }: { read
   const left = landscapeTopBarLeft(data.userList.length, data.showMediaList);
   return (
     <Box component="main" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: '#1f1f1f' }}>
-      <MainVideo user={data.mainUser} watermarkText={watermark} controller={controller} settings={MAIN_VIDEO_SETTINGS.landscape} nameBarLift={lift} />
+      <MainVideo user={data.mainUser} watermarkText={watermark} controller={controller} settings={MAIN_VIDEO_SETTINGS.landscape} nameBarLift={lift} coveredLeft={left} />
       <SmallVideo variant="landscape" userList={data.userList} controller={controller} expanded={data.showMediaList} size={TILE_SIZE} watermarkText={watermark} />
       {!data.fullScreen && (
         <AppFloatingActionWidget controller={controller} roomInfo={data.roomInfo} network={data.network} audioRouting={data.audioRouting} anchors={meetingLandscapeAnchors} placement={{ top: INSET, left }} />

@@ -4,6 +4,7 @@ import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { UserJoinInfo } from '../../lumiren/model';
 import type { AccountManager } from '../../manager/account_manager';
 import type { RoomManager } from '../../manager/room_manager';
+import { RoomManagerMixin } from '../../manager/room_manager_mixin';
 import { StateHolder } from '../../platform/state/state_holder';
 import { S } from '../../generated/l10n';
 import { DialogUtils } from '../../utils/dialog_utils';
@@ -15,7 +16,6 @@ import { ScheduleDetailPageData } from './schedule_detail_page_data';
 import { ScheduleMeeting } from './schedule_meeting';
 
 export const SCHEDULE_DETAIL_ROUTE = '/scheduleDetail';
-const INTERNAL_PREFIX = 'OX-';
 
 export type DetailAccount = Pick<AccountManager, 'getResolution' | 'getAINS'>;
 export type DetailRoom = Pick<RoomManager, 'joinRoom'>;
@@ -80,7 +80,7 @@ export class ScheduleDetailController extends BaseController {
     const resolution = await this.account.getResolution();
     const ainsLevel = await this.account.getAINS();
     const info = UserJoinInfo.create({ audioDefault: false, videoDefault: false, resolution, rtcChannelParams: [], rtcParamsLength: 0, ainsLevel });
-    this.room.joinRoom(rid.startsWith(INTERNAL_PREFIX), rid, pwd, info);
+    this.room.joinRoom(RoomManagerMixin.isInternalRid(rid), rid, pwd, info);
   }
 
   /** The JOIN button. */

@@ -1,6 +1,6 @@
 import { useNavigator } from '../../navigation/route_layer_context';
-import { MeetingCard } from './meeting_card';
 import { MeetingListView } from './meeting_list_view';
+import { ScheduleCard } from './schedule_card';
 import { SCHEDULE_DETAIL_ROUTE } from './schedule_detail_controller';
 import { ScheduleListController } from './schedule_list_controller';
 import { ScheduleMeeting } from './schedule_meeting';
@@ -15,7 +15,7 @@ export function ScheduleList({ make = makeList }: { readonly make?: () => Schedu
     <MeetingListView
       make={make}
       rows={(data) => data.scheduleList}
-      card={(row, i) => <MeetingCard key={`${row.mid}-${i}`} time={row.strTs} room={row.rid} onTap={() => open(row)} />}
+      card={(row, i) => <ScheduleCard key={`${row.mid}-${i}`} time={row.strTs} rid={row.rid} onTap={() => open(row)} />}
     />
   );
 }

@@ -6,7 +6,7 @@ import type { LineLog } from '../../lumiren/log_utils';
 import { PopDirection } from './pop_direction';
 import { Navigator } from '../../navigation/navigator';
 import { Route } from '../../navigation/route';
-import { PopupWindow } from './popup_window';
+import { PopRoute, PopupWindow } from './popup_window';
 
 afterEach(cleanup);
 
@@ -55,6 +55,8 @@ describe('PopupWindow.showPopWindow', () => {
     placeAnchor(anchorKey.current!, { left: 350, top: 800, width: 40, height: 40 });
     act(() => PopupWindow.showPopWindow(stack.navigator, anchorKey, <button onClick={() => {}}>Details</button>, { direction: PopDirection.bottom, shadow: 0x55555555 }));
     expect(stack.routes.map((r) => [r.name, r.kind])).toEqual([['/popup', 'popup']]);
+    const route = stack.routes[0];
+    expect(route instanceof PopRoute && [route.transitionDuration, route.barrierLabel]).toEqual([200, '']);
 
     const panel = screen.getByTestId('popup-panel');
     expect([panel.style.left, panel.style.top]).toEqual(['-375px', '-820px']);

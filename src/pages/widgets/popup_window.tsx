@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { cssColour, type ArgbColour } from '../../widgets/argb_colour';
 import { PopDirection } from './pop_direction';
@@ -101,11 +101,16 @@ PopupWindow.showPopWindow = function showPopWindow(navigator: PopupNavigator, an
     return;
   }
   const { direction = PopDirection.bottom, offset = 0, shadow = 0x00000000 } = options;
-  void navigator.push(
-    new Route({
-      name: POPUP_ROUTE_NAME,
-      kind: 'popup',
-      builder: () => <PopupWindow anchor={anchor} direction={direction} child={child} offset={offset} shadow={shadow} onDismiss={() => navigator.pop()} />,
-    }),
-  );
+  void navigator.push(new PopRoute(<PopupWindow anchor={anchor} direction={direction} child={child} offset={offset} shadow={shadow} onDismiss={() => navigator.pop()} />));
 };
+
+/** The route of a popup: drawn over the page below without hiding it; the page it builds is the popup itself. */
+export class PopRoute extends Route {
+  readonly transitionDuration = POPUP_TRANSITION_MS;
+  /** The popup draws its own barrier, which has no label. */
+  readonly barrierLabel = '';
+
+  constructor(readonly popup: ReactElement<PopupWindowProps>) {
+    super({ name: POPUP_ROUTE_NAME, kind: 'popup', builder: () => popup });
+  }
+}

@@ -1,4 +1,5 @@
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { Box, Card, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { LocalImage } from '../../widgets/local_image';
 
 const INFO_ICON = 'assets/images/ic_info_circle.svg';
@@ -15,17 +16,21 @@ function CardRow({ icon, text }: { readonly icon: string; readonly text: string 
   );
 }
 
-/** A meeting's card: when, then which room; tappable only when `onTap` is given. */
-export function MeetingCard({ time, room, onTap }: { readonly time: string; readonly room: string; readonly onTap?: () => void }) {
-  const rows = (
+/** The two rows both meeting cards show: when, then which room. */
+export function MeetingCardRows({ time, room }: { readonly time: string; readonly room: string }) {
+  return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <CardRow icon={INFO_ICON} text={time} />
       <CardRow icon={ROOM_ICON} text={room} />
     </Box>
   );
+}
+
+/** The outlined card of a meeting list row. */
+export function MeetingCardFrame({ children }: { readonly children: ReactNode }) {
   return (
     <Card variant="outlined" sx={{ mx: 2, my: 1 }} data-testid="meeting-card">
-      {onTap === undefined ? rows : <CardActionArea onClick={onTap}>{rows}</CardActionArea>}
+      {children}
     </Card>
   );
 }
