@@ -74,8 +74,9 @@ export async function meetingFigures(executablePath: string, quick: boolean, run
   const sampleMs = quick ? 2_000 : 5_000;
   console.log('== Meeting figures');
   const ports = devServerPorts();
-  const api = await startDevServer({ mainPort: ports.mainPort, backupPort: ports.backupPort, config: { ...devConfig(), maxRoomMembers: attendees + 8 } });
+  // The app's own origin is the only one the API server lets call it.
   const app = await serveFolder(`${root}dist`);
+  const api = await startDevServer({ mainPort: ports.mainPort, backupPort: ports.backupPort, previewPort: Number(new URL(app.url).port), config: { ...devConfig(), maxRoomMembers: attendees + 8 } });
   const videos = await figurePage('videos');
   const browser = await figureBrowser(executablePath);
   const per = { ours: [] as number[], empty: [] as number[], plain: [] as number[], count: 0 };

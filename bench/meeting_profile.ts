@@ -67,8 +67,9 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error(CHROMIUM_MISSING);
 const attendees = Number(process.argv[2] ?? 50);
 const ports = devServerPorts();
-const api = await startDevServer({ mainPort: ports.mainPort, backupPort: ports.backupPort, config: { ...devConfig(), maxRoomMembers: attendees + 8 } });
+// The app's own origin is the only one the API server lets call it.
 const app = await serveFolder(fileURLToPath(new URL('../dist', import.meta.url)));
+const api = await startDevServer({ mainPort: ports.mainPort, backupPort: ports.backupPort, previewPort: Number(new URL(app.url).port), config: { ...devConfig(), maxRoomMembers: attendees + 8 } });
 const videos = await figurePage('videos');
 const browser = await figureBrowser(executablePath);
 try {
