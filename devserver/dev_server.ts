@@ -18,6 +18,8 @@ export interface DevServerOptions {
   allowedOrigins?: readonly string[];
   /** The server's settings; from the environment by default. */
   config?: DevConfig;
+  /** The server's clock; the wall clock by default. */
+  now?: () => number;
 }
 
 export interface RunningDevServer {
@@ -40,7 +42,7 @@ export function buildRouter(state: DevState = new DevState()): Router {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const host = options.host ?? '127.0.0.1';
-  const state = new DevState(options.config ?? devConfig());
+  const state = new DevState(options.config ?? devConfig(), options.now);
   const router = buildRouter(state);
   const down = new Set<HostRole>();
   const allowed = options.allowedOrigins;
