@@ -3,7 +3,7 @@ import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import { cssColour, type ArgbColour } from '../../widgets/argb_colour';
 import { PopDirection } from './pop_direction';
 import type { Navigator } from '../navigator/navigator';
-import { Route } from '../navigator/route';
+import { popupRoute } from '../navigator/route_builders';
 import { placePopup, UNPLACED_POSITION, type Position } from './popup_placement';
 
 export const POPUP_ROUTE_NAME = '/popup';
@@ -102,10 +102,9 @@ PopupWindow.showPopWindow = function showPopWindow(navigator: PopupNavigator, an
   }
   const { direction = PopDirection.bottom, offset = 0, shadow = 0x00000000 } = options;
   void navigator.push(
-    new Route({
+    popupRoute({
       name: POPUP_ROUTE_NAME,
-      kind: 'popup',
-      builder: () => <PopupWindow anchor={anchor} direction={direction} child={child} offset={offset} shadow={shadow} onDismiss={() => navigator.pop()} />,
+      content: () => <PopupWindow anchor={anchor} direction={direction} child={child} offset={offset} shadow={shadow} onDismiss={() => navigator.pop()} />,
     }),
   );
 };
