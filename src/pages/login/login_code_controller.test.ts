@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devConfig } from '../../../devserver/dev_config';
 import { RecordingLog } from '../../lumiren/test_support/recording_engine_library';
 import { AccountManagerEvents } from '../../manager/account_manager';
@@ -7,6 +7,7 @@ import { AccountOperationResult } from '../../manager/account_operation_result';
 import type { ManagerEvent } from '../../manager/base_manager';
 import { Pair } from '../../models/pair';
 import { BroadcastStream } from '../../platform/state/broadcast_stream';
+import { addDelivered } from '../../platform/state/test_support/delivered';
 import { accountCollaborators } from '../../manager/test_support/account_fixture';
 import { devEngineApp } from '../../manager/test_support/dev_engine_app';
 import type { CountdownTimers } from './login_code_controller';
@@ -92,14 +93,7 @@ describe('the code countdown', () => {
     timer.step();
     controller.resend();
     expect(calls).toEqual(['getLoginCode a@b.co']);
-    // The screen hears each answer before a listener that came after it.
-    const heard: unknown[] = [];
-    events.listen((event) => heard.push(event.second));
-    const answer = async (success: boolean) => {
-      const result = new AccountOperationResult(success, success ? 0 : 130, 1);
-      events.add(new Pair(AccountManagerEvents.authCodeResult, result));
-      await vi.waitFor(() => expect(heard).toContain(result));
-    };
+    const answer = (success: boolean) => addDelivered(events, new Pair(AccountManagerEvents.authCodeResult, new AccountOperationResult(success, success ? 0 : 130, 1)));
     await answer(false);
     expect([controller.loginData?.requestTime, controller.countdown.get()]).toEqual([3_000_000, 0]);
     await answer(true);
