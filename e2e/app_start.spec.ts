@@ -102,8 +102,10 @@ test.describe('landscape', () => {
     await expect(page.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
     // The join screen's back key asks the platform to leave the app; the screen stays.
     await page.goBack();
-    // The join screen's guard has answered the back action: it asked to leave and kept the screen.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { closeAsks: number }).closeAsks)).toBe(1);
+    // The back action has been carried out once the app puts its history entry back, which it does only
+    // while a route is left to pop; the join screen's guard asked to leave instead.
+    await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.parluneBackGuard === true)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { closeAsks: number }).closeAsks)).toBe(1);
     await expect(page.getByRole('button', { name: 'Join' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as AppHooks).parluneApp !== undefined)).toBe(true);
   });
