@@ -13,6 +13,7 @@ const MEMBER_TIMEOUT_MS = 1_500;
 const serverClock = { now: Date.now() };
 const { startedTab, touristTab, staffTab } = devServerTabs({ memberTimeoutMs: MEMBER_TIMEOUT_MS }, { pollWaitMs: 2_000, pollRetryMs: 1_000 }, () => serverClock.now);
 const ROOM_EVENTS = '/kyvservice/v1/engine/room/events';
+const USER_EVENTS = '/usrservice/v1/engine/events';
 
 function encryptionToken(tab: FakeHostTab): string {
   return tab.encryptionToken();
@@ -50,6 +51,9 @@ describe('tabs of one browser', () => {
     // every tab's held request stood in the browser's queue): outside a room no tab asks to be held.
     const alone = await touristTab('alone', options);
     const eight = await Promise.all(Array.from({ length: 8 }, (_, i) => touristTab(`eight-${i}`, options)));
+    // Each has asked for its news since.
+    const askedNews = (t: SignedInTab) => t.tab.requests.some((r) => r.path === USER_EVENTS && r.answered);
+    await Promise.all([alone, ...eight].map((t) => t.tab.until(() => askedNews(t), 'asked for its news', 30_000)));
     expect(browser.heldAsked).toBe(0);
 
     // The creator has an account: the room takes everyone.
