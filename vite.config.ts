@@ -20,7 +20,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 10_000,
+    // A bound on a hung test only: on a busy machine a component test that takes a second alone can take ten.
+    testTimeout: 60_000,
   },
 });
 

@@ -22,6 +22,8 @@ export interface DevServerOptions {
   appUrl?: string;
   /** The server's settings; from the environment by default. */
   config?: DevConfig;
+  /** The server's clock; the wall clock by default. */
+  now?: () => number;
 }
 
 export interface RunningDevServer {
@@ -53,7 +55,7 @@ function appOrigins(ports: readonly number[]): string[] {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const host = options.host ?? '127.0.0.1';
-  const state = new DevState(options.config ?? devConfig());
+  const state = new DevState(options.config ?? devConfig(), options.now);
   const appPort = options.appPort ?? DEFAULT_DEV_PORTS.appPort;
   const router = buildRouter(state, options.appUrl ?? appAddress(appPort));
   const down = new Set<HostRole>();

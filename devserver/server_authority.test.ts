@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEV_CONFIG, type DevConfig } from './dev_config';
 import { startDevServer, type RunningDevServer } from './dev_server';
 import { ACCOUNT_BASE } from './routes/account_routes';
+import { MEETING_BASE } from './routes/list_routes';
 import { ROOM_BASE } from './routes/room_routes';
 import { AccountStore } from './state/accounts';
+import { MeetingTab } from './state/meetings';
 import { HoldGate, StallFreeClock } from './state/presence';
 import { JoinRefusal, ResultCode } from './state/result_codes';
 import { RoomStore } from './state/rooms';
@@ -189,5 +191,23 @@ describe('what the server keeps', () => {
     expect(clock.now()).toBe(450);
     wall += 100;
     expect(clock.now()).toBe(550);
+  });
+});
+
+describe('meeting history', () => {
+  async function pastMeetings(token: string): Promise<string[]> {
+    const response = await fetch(`${server.mainUrl}${MEETING_BASE}/list?tab=${MeetingTab.PAST}&page=1&size=20`, { headers: { authorization: `Bearer ${token}` } });
+    return ((await response.json()) as Envelope<{ meetings: { rid: string }[] }>).data.meetings.map((m) => m.rid);
+  }
+
+  it('is written for a signed-in user who leaves a room, never for a tourist', async () => {
+    const staff = (await call<{ user: WireUser }>(`${ACCOUNT_BASE}/login`, { source: 5, code: DEFAULT_DEV_CONFIG.emailCode, account: 'history@example.com', deviceId: 'h' })).data.user;
+    const tourist = await touristOn('history-tourist');
+    for (const user of [staff, tourist]) {
+      expect((await call(`${ROOM_BASE}/join`, room('HISTORY1'), user.accessToken)).code).toBe(0);
+      expect((await call(`${ROOM_BASE}/leave`, { rid: 'HISTORY1' }, user.accessToken)).code).toBe(0);
+    }
+    expect(await pastMeetings(staff.accessToken)).toEqual(['HISTORY1']);
+    expect(await pastMeetings(tourist.accessToken)).toEqual([]);
   });
 });

@@ -88,6 +88,12 @@ test.describe('dark scheme', () => {
 test.describe('landscape', () => {
   test.use({ viewport: { width: 844, height: 390 } });
   test('the landscape splash; back never takes the join screen away', async ({ page }, testInfo) => {
+    // Counts the app's requests to close its window (a browser refuses them for this window anyway).
+    await page.addInitScript(() => {
+      const asks = window as unknown as { closeAsks: number };
+      asks.closeAsks = 0;
+      window.close = () => void asks.closeAsks++;
+    });
     await page.goto('/');
     await page.getByRole('button', { name: 'Reject' }).click();
     await expect(page.getByText('Free HD video and voice call anywhere anytime')).toBeAttached();
@@ -96,7 +102,10 @@ test.describe('landscape', () => {
     await expect(page.getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 15_000 });
     // The join screen's back key asks the platform to leave the app; the screen stays.
     await page.goBack();
-    await page.waitForTimeout(300);
+    // The back action has been carried out once the app puts its history entry back, which it does only
+    // while a route is left to pop; the join screen's guard asked to leave instead.
+    await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.parluneBackGuard === true)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { closeAsks: number }).closeAsks)).toBe(1);
     await expect(page.getByRole('button', { name: 'Join' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as AppHooks).parluneApp !== undefined)).toBe(true);
   });

@@ -65,7 +65,8 @@ test('meeting settings in two tabs: the host row, the camera policy, the resolut
   const camera = (page: Page) => page.getByRole('switch', { name: 'Video enabled when participants join' });
   await expect(camera(guestPage)).toBeChecked();
   await camera(guestPage).click();
-  await guestPage.waitForTimeout(1500);
+  // The refusal (an in-room result, failed) has come back: from then on the switch could only have moved.
+  await guest.engine.waitFor('onNotifyResult', ([type, success]) => type === 62 && success === false);
   await expect(camera(guestPage)).toBeChecked();
   // The host may: the switch moves once the room reports it, in both tabs.
   await camera(hostPage).click();

@@ -132,13 +132,11 @@ test('the speaking rings turn from frame to frame', async ({ page }, testInfo) =
   await expect(rings).toBeVisible();
   const frame = () => rings.evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
   const first = await frame();
-  await page.waitForTimeout(150);
-  const second = await frame();
-  expect(second).not.toBe(first);
+  // A later frame differs; on a busy machine frames come when they come.
+  await expect.poll(frame).not.toBe(first);
   await page.screenshot({ path: testInfo.outputPath('rings-regular.png') });
 
   await page.getByRole('button', { name: 'Microphone on' }).click();
-  await page.waitForTimeout(300);
   await expect(page.getByRole('button', { name: 'Microphone off' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('rings-irregular.png') });
 });

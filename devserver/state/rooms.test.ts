@@ -3,10 +3,11 @@ import { DEFAULT_DEV_CONFIG } from '../dev_config';
 import { AccountStore } from './accounts';
 import { JoinRefusal, Refusal, ResultCode } from './result_codes';
 import { RequestType, RoomStore } from './rooms';
+import type { WireUser } from './wire';
 
 function world(maxRoomMembers = 16, now: () => number = Date.now) {
   const config = { ...DEFAULT_DEV_CONFIG, maxRoomMembers, longPollMs: 1000 };
-  const accounts = new AccountStore(config);
+  const accounts = new AccountStore(config, {}, now);
   const rooms = new RoomStore(config, now);
   const tourist = (device: string) => accounts.signIn({ source: 0, code: '', account: '', deviceId: device }).user;
   return { accounts, rooms, tourist };
@@ -70,6 +71,56 @@ describe('room rules', () => {
     expect(rooms.sync(bob, 'TEST123', 0)).toMatchObject({ room: null, removal: { reason: 'kicked', by: { uid: ann.uid } } });
   });
 
+  it('mutes everyone but the host with "mute all"', () => {
+    const { rooms, tourist } = world();
+    const ann = tourist('a');
+    const bob = tourist('b');
+    rooms.join(ann, { ...join, rid: 'HUSH1' });
+    rooms.join(bob, { ...join, rid: 'HUSH1' });
+    rooms.setRoomMedia(ann, 'HUSH1', 'audio', false);
+    const room = rooms.room('HUSH1')!;
+    expect([room.audioState, room.member(ann.uid)!.audio, room.member(bob.uid)!.audio]).toEqual([false, true, false]);
+  });
+
+  it('closes a room of simulated attendees when its last real member leaves', () => {
+    const { rooms, tourist } = world();
+    const ann = tourist('a');
+    const bob = tourist('b');
+    rooms.join(ann, { ...join, rid: 'SIM3-left' });
+    rooms.join(bob, { ...join, rid: 'SIM3-left' });
+    rooms.leave(ann, 'SIM3-left');
+    expect(rooms.room('SIM3-left')?.members.filter((m) => !m.simulated).map((m) => m.uid)).toEqual([bob.uid]);
+    rooms.leave(bob, 'SIM3-left');
+    expect(rooms.room('SIM3-left')).toBeUndefined();
+    // A new join makes a new room, with its own simulated attendees.
+    rooms.join(ann, { ...join, rid: 'SIM3-left' });
+    expect(rooms.room('SIM3-left')!.members.map((m) => m.simulated)).toEqual([true, true, true, false]);
+  });
+
+  it.each([
+    ['a chat line', 2000, (w: ReturnType<typeof world>, user: WireUser, text: string) => void w.rooms.chat(user, 'LONG1', text)],
+    ['a name', 32, (w: ReturnType<typeof world>, user: WireUser, text: string) => void w.accounts.rename(user, text)],
+  ])('takes %s of %i characters and refuses one more', (_what, longest, send) => {
+    const w = world();
+    const ann = w.tourist('a');
+    w.rooms.join(ann, { ...join, rid: 'LONG1' });
+    expect(() => send(w, ann, 'x'.repeat(longest))).not.toThrow();
+    expect(() => send(w, ann, 'x'.repeat(longest + 1))).toThrow(refusedWith(ResultCode.BAD_REQUEST));
+  });
+
+  it('takes an OAuth code for ten minutes, once', () => {
+    let clock = 1_000_000;
+    const { accounts } = world(16, () => clock);
+    const oauth = (code: string) => accounts.signIn({ source: 2, code, account: '', deviceId: '' });
+    const fresh = accounts.issueOAuthCode('ann@example.com')!;
+    const stale = accounts.issueOAuthCode('bob@example.com')!;
+    clock += 10 * 60 * 1000;
+    expect(oauth(fresh).user.role).toBe(3);
+    expect(() => oauth(fresh)).toThrow(refusedWith(ResultCode.WRONG_CODE));
+    clock += 1;
+    expect(() => oauth(stale)).toThrow(refusedWith(ResultCode.WRONG_CODE));
+  });
+
   it('passes the host role only when nobody holds it', () => {
     const { rooms, tourist } = world();
     const [ann, bob] = [tourist('a'), tourist('b')];
@@ -90,6 +141,7 @@ describe('room rules', () => {
 
   it.each([
     ['a wrong passcode', 'SECRET1', { pwd: 'nope' }, JoinRefusal.PWD_NOT_MATCH],
+    ['an empty passcode for a room that has one', 'SECRET1', { pwd: '' }, JoinRefusal.PWD_NOT_MATCH],
     ['an invalid name', 'a b', {}, JoinRefusal.RID_INVALID],
     ['an internal room for a tourist', 'OX-ROOM', {}, JoinRefusal.NO_PERMISSION],
     ['a full room', 'FULL-1', {}, JoinRefusal.MEMBERS_MAX],

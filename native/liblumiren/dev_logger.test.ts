@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DynamicLibrary } from '../../src/platform/native';
 import { MemoryFiles } from '../../src/platform/files';
 import { DevLogger } from './dev_logger';
@@ -71,8 +71,7 @@ describe('development logger batches', () => {
     const logger = new DevLogger(disk, 'x.log', { batchDelayMs: 5 });
     logger.setDirectory('logs');
     logger.write(4, 'alone');
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(body(await disk.readText('logs/x.log'))).toEqual(['[error] alone']);
+    await vi.waitFor(async () => expect(body(await disk.readText('logs/x.log'))).toEqual(['[error] alone']));
   });
 
   it('drops the oldest lines when the disk falls behind, and says how many where they went missing', async () => {

@@ -1,5 +1,5 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
 import type { ApiRequest, HostRole } from '../../devserver/router';
 import { RecordingLog } from './dispatch/test_support/recording_adapters';
@@ -26,6 +26,25 @@ let timeline: string[];
 let answers: HttpResponseData[];
 let log: RecordingLog;
 let http: HttpInterfaceImpl;
+/** The time-out tests' slow answers: each waits until the test lets it go. */
+let held: Gate;
+
+/** A request that has reached the server, and the answer it waits to give. */
+class Gate {
+  private arrive!: () => void;
+  private open!: () => void;
+  readonly arrived = new Promise<void>((resolve) => (this.arrive = resolve));
+  readonly opened = new Promise<void>((resolve) => (this.open = resolve));
+
+  async pass(): Promise<void> {
+    this.arrive();
+    await this.opened;
+  }
+
+  release(): void {
+    this.open();
+  }
+}
 
 const hits = (host: HostRole, path?: string) => received.filter((r) => r.host === host && (path === undefined || r.path === path)).length;
 
@@ -34,6 +53,7 @@ beforeEach(async () => {
   received = [];
   timeline = [];
   answers = [];
+  held = new Gate();
   const record = (request: ApiRequest) => {
     received.push(request);
     timeline.push(`arrive ${request.query.get('n') ?? ''}`);
@@ -66,12 +86,12 @@ beforeEach(async () => {
     })
     .add('POST', '/t/slow-post', async (request) => {
       record(request);
-      await pause(120);
+      await held.pass();
       return { status: 200, body: { done: true } };
     })
     .add('GET', '/t/slow-get', async (request) => {
       record(request);
-      await pause(120);
+      await held.pass();
       return { status: 200, body: { host: request.host } };
     })
     .add('GET', '/t/exactly-500', (request) => {
@@ -104,6 +124,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   await server.close();
 });
 
@@ -295,13 +316,22 @@ describe('HttpInterfaceImpl failover', () => {
 describe('HttpInterfaceImpl time-out', () => {
   const withWatch = (watch: ConnectWatch) =>
     new HttpInterfaceImpl(new LumirenLock(), { onResponse: (data) => answers.push(data) }, 400, log, watch);
+  // The time-out's timer runs on a fake clock: it fires when the test says, however busy the machine.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  const TIME_OUT_MS = 30;
 
   it('a POST whose answer is slower than the time-out reaches the server once and is answered', async () => {
     for (const adapter of [http, withWatch(socketConnectWatch)]) {
       received = [];
       answers = [];
-      await adapter.initClient(30, server.mainUrl, [server.backupUrl]);
-      await adapter.post(1, `${server.mainUrl}/t/slow-post`, [], 'application/json', '{"pay":1}');
+      held = new Gate();
+      await adapter.initClient(TIME_OUT_MS, server.mainUrl, [server.backupUrl]);
+      const posted = adapter.post(1, `${server.mainUrl}/t/slow-post`, [], 'application/json', '{"pay":1}');
+      // The time-out passes while the server works on the request.
+      await held.arrived;
+      vi.advanceTimersByTime(TIME_OUT_MS);
+      held.release();
+      await posted;
       expect(answers.map((a) => [a.url, a.code, a.body])).toEqual([[`${server.mainUrl}/t/slow-post`, 200, '{"done":true}']]);
       expect(received.map((r) => r.host)).toEqual(['main']);
     }
@@ -309,8 +339,12 @@ describe('HttpInterfaceImpl time-out', () => {
 
   it('waits for a slow answer once connected, and later requests stay on the main host', async () => {
     const adapter = withWatch(socketConnectWatch);
-    await adapter.initClient(30, server.mainUrl, [server.backupUrl]);
-    await adapter.get(1, `${server.mainUrl}/t/slow-get`, []);
+    await adapter.initClient(TIME_OUT_MS, server.mainUrl, [server.backupUrl]);
+    const got = adapter.get(1, `${server.mainUrl}/t/slow-get`, []);
+    await held.arrived;
+    vi.advanceTimersByTime(TIME_OUT_MS);
+    held.release();
+    await got;
     await adapter.get(2, `${server.mainUrl}/t/text`, []);
     expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.mainUrl}/t/slow-get`, 200], [`${server.mainUrl}/t/text`, 200]]);
     expect(hits('backup')).toBe(0);
@@ -319,15 +353,29 @@ describe('HttpInterfaceImpl time-out', () => {
   it('no connection within the time-out: the request never left, so even a POST tries the backup; later ones still start on the main host', async () => {
     // A host that takes connections and never answers, seen as never connecting.
     const sockets: Socket[] = [];
-    const blackHole = createServer((socket) => sockets.push(socket));
+    let connected = () => {};
+    const blackHole = createServer((socket) => {
+      sockets.push(socket);
+      connected();
+    });
+    const nextConnection = () => new Promise<void>((resolve) => (connected = resolve));
     await new Promise<void>((resolve) => blackHole.listen(0, '127.0.0.1', resolve));
     const address = blackHole.address() as AddressInfo;
     const main = `http://127.0.0.1:${address.port}`;
     try {
       const adapter = withWatch(noConnectionWatch);
-      await adapter.initClient(30, main, [server.backupUrl]);
-      await adapter.post(1, `${main}/t/echo`, [], 'application/json', '{"pay":1}');
-      await adapter.get(2, `${main}/t/echo`, []);
+      await adapter.initClient(TIME_OUT_MS, main, [server.backupUrl]);
+      // The time-out passes once the main host has the connection; the backup's own time-out never does.
+      let connection = nextConnection();
+      const posted = adapter.post(1, `${main}/t/echo`, [], 'application/json', '{"pay":1}');
+      await connection;
+      vi.advanceTimersByTime(TIME_OUT_MS);
+      await posted;
+      connection = nextConnection();
+      const got = adapter.get(2, `${main}/t/echo`, []);
+      await connection;
+      vi.advanceTimersByTime(TIME_OUT_MS);
+      await got;
       expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.backupUrl}/t/echo`, 200], [`${server.backupUrl}/t/echo`, 200]]);
       expect(received.map((r) => [r.host, r.method])).toEqual([['backup', 'POST'], ['backup', 'GET']]);
       // Each request went to the main host first: one slow moment moves nothing for good.

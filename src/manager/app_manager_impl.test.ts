@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
 import { S } from '../generated/l10n';
 import { LocalUserInfo } from '../lumiren/model';
@@ -120,8 +120,7 @@ describe('AppManagerImpl.queryAppVersion over the development API server', () =>
     const app = appManager({}, storage);
     app.routes.splice(1);
     const checked = app.manager.queryAppVersion(false);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(app.waits.length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(app.waits.length).toBeGreaterThan(0));
     app.routes.push('/join');
     await checked;
     expect(new Set(app.waits)).toEqual(new Set([1000]));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
 import { LocalUserInfo, type UserJoinInfo } from '../lumiren/model';
 import { HttpResponse } from '../network/models/http_response';
@@ -10,7 +10,16 @@ import { LinkManagerImpl, type LinkManagerCollaborators } from './link_manager_i
 import { engineForManagers, eventually, texts } from './test_support/manager_fixture';
 
 const closers: (() => void)[] = [];
-afterEach(() => closers.splice(0).forEach((close) => close()));
+afterEach(() => {
+  closers.splice(0).forEach((close) => close());
+  vi.restoreAllMocks();
+});
+
+/** The flows a link starts, as the manager runs them: awaiting one's promise lets it run to its end. */
+function linkFlows() {
+  const flows = LinkManagerImpl.prototype as unknown as Record<'_handleInnerLink' | '_handleExternalLink', (link: URL) => Promise<void>>;
+  return { inner: vi.spyOn(flows, '_handleInnerLink'), external: vi.spyOn(flows, '_handleExternalLink') };
+}
 
 const encode = (text: string) => LinkGeneratorImpl._encode(text);
 const link = (path: string, query: Record<string, string> = {}) => new URL(`https://meet.example/${path}?${new URLSearchParams(query)}`);
@@ -131,9 +140,11 @@ describe('LinkManagerImpl: external links', () => {
 
   it('ignores another first segment, and throws to the caller on a link without a path, before any log line', async () => {
     const l = await linkManager({ cached: INTERNAL });
+    const flows = linkFlows();
     l.manager.handleUri(link('meeting', { rid: encode('r') }));
     expect(() => l.manager.handleUri(new URL('https://meet.example/?rid=cg'))).toThrow(RangeError);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // No flow started, so nothing more can follow.
+    expect([flows.inner.mock.calls.length, flows.external.mock.calls.length]).toEqual([0, 0]);
     expect(l.lines()).toEqual(['i [LinkManager] handle link path:meeting']);
     expect(l.dialogs).toEqual([]);
   });
@@ -182,8 +193,9 @@ describe('LinkManagerImpl: inner links', () => {
 
   it('does nothing for another type', async () => {
     const l = await linkManager({ cached: GUEST });
+    const flows = linkFlows();
     l.manager.handleUri(link('secureroom', { rid: encode('OX-5'), type: '2', code: 'c' }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await flows.inner.mock.results[0]!.value;
     expect(l.lines()).toEqual(['i [LinkManager] handle link path:secureroom']);
     expect(l.dialogs).toEqual([]);
   });

@@ -38,6 +38,13 @@ const cases: StackCase[] = [
     heard: ['/join', '/meeting', '/join', '/'],
   },
   {
+    title: 'pushNamedAndRemoveUntil keeping a middle route keeps the routes below it',
+    before: ['/join', '/meeting', '/dialog'],
+    act: (n) => void n.pushNamedAndRemoveUntil('/loading', (r) => r.name === '/join'),
+    stack: ['/', '/join', '/loading'],
+    notifications: ['push /loading<-/dialog', 'remove /dialog<-/meeting', 'remove /meeting<-/join'],
+  },
+  {
     title: 'removing a "/dialog" from the middle',
     before: ['/join', '/dialog', '/meeting'],
     act: (n) => void n.removeRoute(n.routes[2]!),
@@ -186,6 +193,18 @@ describe('Navigator results, guards and nested changes', () => {
     allow = true;
     expect(await navigator.maybePop()).toBe(true);
     expect(names(navigator.routes)).toEqual(['/']);
+  });
+
+  it('a back action whose guard answers after another route was pushed pops nothing', async () => {
+    const { navigator } = observedNavigator();
+    void navigator.pushNamed('/dialog');
+    let answer: (allowed: boolean) => void = () => {};
+    navigator.currentRoute.addWillPopGuard(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const back = navigator.maybePop();
+    void navigator.pushNamed('/loading');
+    answer(true);
+    expect(await back).toBe(false);
+    expect(names(navigator.routes)).toEqual(['/', '/dialog', '/loading']);
   });
 
   it('reports a change made by a listener after the change it reacted to', () => {

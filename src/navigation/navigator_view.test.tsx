@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+import { popupRoute } from './test_support/navigator_fixture';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { dialogRoute, fadeRoute, pageRoute, popupRoute, sheetRoute } from './route_builders';
+import { dialogRoute, fadeRoute, pageRoute, sheetRoute } from './route_builders';
 import { Route } from './route';
 
 afterEach(cleanup);

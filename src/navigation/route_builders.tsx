@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Route } from './route';
 import { RouteDialog, RouteSheet, type RouteDialogProps, type RouteSheetProps } from './route_surfaces';
 
-interface RouteStart {
+export interface RouteStart {
   readonly name?: string;
   readonly arguments?: unknown;
 }
 
-type Content = (route: Route) => ReactNode;
+export type Content = (route: Route) => ReactNode;
 
 /** A screen that covers the routes below it. */
 export function pageRoute(start: RouteStart & { readonly content: Content }): Route {
@@ -34,11 +34,6 @@ export function sheetRoute(
     kind: 'sheet',
     builder: (route) => <RouteSheet {...start.sheet}>{start.content(route)}</RouteSheet>,
   });
-}
-
-/** A see-through layer whose content places itself (pop-up menus and windows) and draws its own barrier. */
-export function popupRoute(start: RouteStart & { readonly content: Content }): Route {
-  return new Route({ ...start, kind: 'popup', builder: start.content });
 }
 
 /** A see-through screen that fades in over the route below. */

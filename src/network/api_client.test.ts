@@ -1,10 +1,11 @@
+import { zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
 import { jsonAnswer } from '../../devserver/router';
 import { ApiClient } from './api_client';
 import { BadRequestException, BadResponseException, TokenException } from './exception/http_exception';
-import { apiClientOn, RecordingLineLog } from './test_support/api_fixture';
+import { apiClientOn, RecordingLineLog, signIn } from './test_support/api_fixture';
 
 let server: RunningDevServer;
 let envelopeToServe: unknown;
@@ -28,6 +29,28 @@ describe('ApiClient', () => {
     expect(ApiClient.getInstance('http://127.0.0.1:10/')).toBe(first);
     expect(first.failover!.backupUrl).toBe('http://127.0.0.1:9/');
     expect(first.client.defaults.timeout).toBe(10_000);
+  });
+});
+
+describe('ApiClient time-outs', () => {
+  it('gives each upload ten minutes and every other request ten seconds', async () => {
+    const zip = zipSync({ 'a.log': new TextEncoder().encode('line') });
+    const client = apiClientOn(server, new RecordingLineLog(), { readFile: async () => zip });
+    const token = await signIn(server, 'internal', 'uploads@parlune.test');
+    client.setHeaders('0.1.0', '', '', token);
+    const sent: [string | undefined, number | undefined][] = [];
+    client.client.interceptors.request.use((config) => {
+      sent.push([config.url, config.timeout]);
+      return config;
+    });
+    await client.get('t/where');
+    const answers = [
+      await client.uploadLog('/logs.zip', token, 'android', '14', 1, 2, ''),
+      await client.reportProblem('/logs.zip', { rid: 'R1', startTs: 1, endTs: 2, rtmId: null, audioTags: [], desc: '', issueId: null, oRtmId: null, videoTags: [] }),
+      await client.uploadDumpFile('/logs.zip', 1, 'dump-1', 'android'),
+    ];
+    expect(answers.map((a) => a.ok)).toEqual([true, true, true]);
+    expect(sent.map(([, timeout]) => timeout)).toEqual([10_000, 600_000, 600_000, 600_000]);
   });
 });
 

@@ -44,14 +44,19 @@ export async function linkedEngine(): Promise<EngineUnderTest> {
   return setup;
 }
 
-/** Waits, a turn of the event loop at a time, until `check` stops throwing. */
-export async function eventually(check: () => void, turns = 50): Promise<void> {
-  for (let turn = 0; ; turn++) {
+/**
+ * Waits, a turn of the event loop at a time, until `check` stops throwing.
+ * The limit only bounds the wait: on a busy machine turns take longer, so it
+ * is time, never a count of turns.
+ */
+export async function eventually(check: () => void, limitMs = 5_000): Promise<void> {
+  const until = performance.now() + limitMs;
+  for (;;) {
     try {
       check();
       return;
     } catch (error) {
-      if (turn >= turns) throw error;
+      if (performance.now() >= until) throw error;
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }

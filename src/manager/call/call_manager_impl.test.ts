@@ -131,8 +131,7 @@ describe('CallManagerImpl: an incoming invitation', () => {
     expect(f.notifications).toHaveLength(21);
     seconds(10);
     expect(f.trace).toEqual(['startRing', 'stopRing']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(f.callCommands()).toEqual([]);
+    expect(await f.callCommandsSent()).toEqual([]);
 
     // The ring is free again for a new call.
     f.calls.onIncomingNew(invitation({ request_id: 'req-2' }));
@@ -205,8 +204,7 @@ describe('CallManagerImpl: answering, rejecting and inviting', () => {
     f.calls.checkPushViaNotification();
     f.calls.reportToken('c', 'token-1');
     expect(f.trace).toEqual(['push regToken', 'push unregToken', 'push checkNotification', 'report c android token-1']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(f.callCommands()).toEqual([]);
+    expect(await f.callCommandsSent()).toEqual([]);
   });
 });
 

@@ -6,7 +6,6 @@ import { inProcessFileJobs } from '../../utils/file_jobs/file_job_runner';
 import { FileUtils } from '../../utils/file_utils';
 import type { ManagerEvent } from '../base_manager';
 import { AudioPlayerImpl } from './audio_player_impl';
-import { audioRouteText } from './audio_route';
 
 const bytes = new TextEncoder();
 
@@ -132,6 +131,5 @@ describe('AudioPlayerImpl', () => {
     expect(audio.audioRoute).toBe(5);
     expect(heard).toEqual([]);
     await vi.waitFor(() => expect(heard.map(String)).toEqual(['(routing_changed, 5)']));
-    expect([audioRouteText(5), audioRouteText(-1), audioRouteText(9)]).toEqual(['AudioRoute.bluetooth', 'AudioRoute.df', undefined]);
   });
 });

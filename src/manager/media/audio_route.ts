@@ -10,9 +10,3 @@ export const AudioRoute = {
 } as const;
 
 export type AudioRoute = (typeof AudioRoute)[keyof typeof AudioRoute];
-
-/** "AudioRoute." and the route's name; undefined for a number that names no route. */
-export function audioRouteText(route: number): string | undefined {
-  const name = Object.entries(AudioRoute).find(([, value]) => value === route)?.[0];
-  return name === undefined ? undefined : `AudioRoute.${name}`;
-}

@@ -85,10 +85,18 @@ describe('LocalNotificationManager', () => {
     expect([granted.requests(), unknown.requests()]).toEqual([0, 1]);
   });
 
-  it('does nothing where there is no Notification API', async () => {
-    const manager = new LocalNotificationManager(new BrowserLocalNotifications(() => undefined));
+  it('does nothing where there is no Notification API: nothing is shown, and the ask for permission answers no', async () => {
+    const service = new BrowserLocalNotifications(() => undefined);
+    const asked = vi.spyOn(service, 'requestPermissionToSendNotifications');
+    const created = vi.spyOn(service, 'createNotification');
+    const manager = new LocalNotificationManager(service);
     manager.initialize();
-    expect(() => manager.sendNotification(REMINDER)).not.toThrow();
+    manager.sendNotification(REMINDER);
     await vi.advanceTimersByTimeAsync(0);
+    expect(created).not.toHaveBeenCalled();
+    expect(asked).toHaveBeenCalledTimes(1);
+    await expect(asked.mock.results[0]!.value).resolves.toBe(false);
+    expect(await service.isNotificationAllowed()).toBe(false);
+    expect(await service.createNotification({ ...REMINDER })).toBe(false);
   });
 });

@@ -27,6 +27,21 @@ export async function engineForManagers() {
     commands(): { method: string; data: Plain }[] {
       return thread.received.slice(handshake).map((m) => JSON.parse(String(m)) as { method: string; data: Plain });
     },
+    /**
+     * Every command sent so far, once it has arrived: a marker command sent
+     * after them arrives last, as the port keeps their order.
+     */
+    async commandsSent(): Promise<{ method: string; data: Plain }[]> {
+      // Work already under way on microtasks sends its commands first.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const marker = 'the commands sent so far';
+      engine.sendChat(marker);
+      const isMarker = (c: { method: string; data: Plain }) => c.method === 'sendChat' && c.data.msg === marker;
+      await eventually(() => {
+        if (!this.commands().some(isMarker)) throw new Error('the marker command has not arrived');
+      });
+      return this.commands().filter((c) => !isMarker(c));
+    },
     async commandsArrived(count: number): Promise<{ method: string; data: Plain }[]> {
       await thread.waitForMessages(handshake + count);
       return this.commands();

@@ -3,6 +3,12 @@ import { AppRouteObserver } from '../app_route_observer';
 import { Navigator } from '../navigator';
 import type { NavigatorObserver } from '../navigator_observer';
 import { Route, type RouteKind } from '../route';
+import type { Content, RouteStart } from '../route_builders';
+
+/** A see-through layer whose content places itself, as the app's popup route is: for tests of layers and lifetimes. */
+export function popupRoute(start: RouteStart & { readonly content: Content }): Route {
+  return new Route({ ...start, kind: 'popup', builder: start.content });
+}
 
 /** A route for Node tests: nothing is ever drawn. */
 export function testRoute(name: string | undefined, kind: RouteKind = 'page', args?: unknown): Route {

@@ -11,9 +11,21 @@ import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { pageRoute } from '../../navigation/route_builders';
 import { AddressBookPage } from './address_book_page';
-import { AddressBookManagerProvider } from './address_book_services';
+import type { AddressBookManager } from '../../manager/contacts/address_book_manager';
+import { locator } from '../../platform/locator/service_locator';
+import { Services } from '../../manager/service_keys';
 import { fakeScreen } from '../../widgets/test_support/fake_screen';
 import { addressBookWorld, contact, person, settle } from './test_support/address_book_fixture';
+
+// The screens find the manager as the app's start-up leaves it: in the locator, which keeps one object for
+// good. It stands for each test's own manager.
+let current: AddressBookManager | undefined;
+locator.registerSingleton(Services.AddressBookManager, new Proxy({} as AddressBookManager, {
+  get: (_target, key) => {
+    const value: unknown = Reflect.get(current!, key);
+    return typeof value === 'function' ? value.bind(current) : value;
+  },
+}));
 
 const closers: (() => void)[] = [];
 afterEach(() => {
@@ -26,15 +38,14 @@ async function openBook(mode = 1) {
   const display = fakeScreen();
   const w = await addressBookWorld();
   closers.push(w.close);
+  current = w.manager;
   const navigator = new Navigator({
     onGenerateRoute: (name) =>
       name === '/' ? pageRoute({ name, content: () => <p>lobby</p> }) : pageRoute({ name, content: () => <AddressBookPage mode={mode} log={new RecordingLog()} /> }),
   });
   render(
     <LocalizationScope locale={{ languageCode: 'en' }}>
-      <AddressBookManagerProvider manager={w.manager}>
-        <NavigatorView navigator={navigator} handlesBrowserBack={false} />
-      </AddressBookManagerProvider>
+      <NavigatorView navigator={navigator} handlesBrowserBack={false} />
     </LocalizationScope>,
   );
   await act(async () => void navigator.pushNamed('/addressBook'));

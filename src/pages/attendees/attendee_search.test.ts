@@ -10,6 +10,8 @@ describe('the attendee search', () => {
   // Key, names it finds, names it does not.
   it.each<[string, string[], string[]]>([
     ['zs', ['张三'], ['小张', 'Alice']],
+    // Anywhere inside the initials: "zs" in "lzs".
+    ['zs', ['李张三'], []],
     ['zhang', ['张三', '小张'], ['Alice']],
     ['zhang s', ['张三'], ['小张']],
     ['ZS', ['张三'], []],

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+import { popupRoute } from '../../navigation/test_support/navigator_fixture';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StateHolder } from '../../platform/state/state_holder';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { pageRoute, popupRoute } from '../../navigation/route_builders';
+import { pageRoute } from '../../navigation/route_builders';
 import { Route } from '../../navigation/route';
 import { isScreenOpen, useScreenController, useScreenStateController } from './use_screen_controller';
 

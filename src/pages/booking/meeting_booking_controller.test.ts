@@ -23,7 +23,8 @@ async function formOver({ signedIn = true, routes = ['/', '/join', '/meetingBook
   const controller = new MeetingBookingController({ localUserInfo: signedIn ? user : undefined }, addressBook, setup.engine, { ...fakes.parts, texts, now: () => now });
   controller.allocate();
   const bookings = () => setup.commands().filter((c) => c.method === 'subscribeMeeting').map((c) => c.data);
-  return { ...setup, ...fakes, controller, addressBook, bookings, later: (ms: number) => void (now += ms) };
+  const bookingsSent = async () => (await setup.commandsSent()).filter((c) => c.method === 'subscribeMeeting').map((c) => c.data);
+  return { ...setup, ...fakes, controller, addressBook, bookings, bookingsSent, later: (ms: number) => void (now += ms) };
 }
 
 describe('the booking form', () => {
@@ -45,7 +46,7 @@ describe('the booking form', () => {
   });
 
   it('sends nothing for a short name, a start over a minute past or an end before the start', async () => {
-    const { controller, bookings, trace, later } = await formOver();
+    const { controller, bookingsSent, trace, later } = await formOver();
     await controller.bookMeeting('AB', '', '');
     // The form stayed open until its start lies 61 s in the past; 60 s would still pass.
     later(15 * 60_000 + 61_000);
@@ -58,8 +59,15 @@ describe('the booking form', () => {
       'toast The start time cannot be earlier than the current time',
       'toast The end time cannot be earlier than the start time',
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(bookings()).toEqual([]);
+    expect(await bookingsSent()).toEqual([]);
+  });
+
+  it.each([30_000, 60_000])('books a start %i ms in the past: the form may have been open a while', async (pastMs) => {
+    const { controller, bookingsSent, trace, later } = await formOver();
+    later(15 * 60_000 + pastMs);
+    await controller.bookMeeting('WEEKLY1', '', '');
+    expect(trace.filter((t) => t.startsWith('toast'))).toEqual([]);
+    expect((await bookingsSent()).map((b) => (b.meetingInfo as { rid: string }).rid)).toEqual(['OX-WEEKLY1']);
   });
 
   it('books an internal weekly meeting with a passcode and the invitees, creator and creator name both the user\'s name', async () => {

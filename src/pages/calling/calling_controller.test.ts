@@ -57,7 +57,6 @@ describe('CallingController over the call manager', () => {
     closed.controller.hangUp();
     closed.controller.dispose();
     expect(closed.fixture.trace).toEqual(['stopRing']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(closed.fixture.callCommands()).toEqual([]);
+    expect(await closed.fixture.callCommandsSent()).toEqual([]);
   });
 });

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devConfig } from '../../../devserver/dev_config';
 import { RecordingLog } from '../../lumiren/test_support/recording_engine_library';
+import { AccountManagerEvents } from '../../manager/account_manager';
 import { AccountManagerImpl } from '../../manager/account_manager_impl';
+import { AccountOperationResult } from '../../manager/account_operation_result';
+import type { ManagerEvent } from '../../manager/base_manager';
+import { Pair } from '../../models/pair';
+import { BroadcastStream } from '../../platform/state/broadcast_stream';
+import { addDelivered } from '../../platform/state/test_support/delivered';
 import { accountCollaborators } from '../../manager/test_support/account_fixture';
 import { devEngineApp } from '../../manager/test_support/dev_engine_app';
 import type { CountdownTimers } from './login_code_controller';
@@ -72,6 +78,27 @@ describe('the code countdown', () => {
 
     controller.dispose();
     expect(timer.running()).toBe(0);
+  });
+
+  it('keeps the countdown where it is when a code request is refused, and restarts it when one is sent', async () => {
+    const events = new BroadcastStream<ManagerEvent>();
+    const calls: string[] = [];
+    let clock = 3_000_000;
+    const timer = steppedTimer();
+    const controller = new LoginCodeController({ ...silentManager(calls), dataStream: events }, { now: () => clock, log: new RecordingLog() }, timer.timers);
+    controller.allocate();
+    controller.startCountdown();
+    controller.setLoginData(new LoginData(1, 'a@b.co', '', clock));
+    clock += 61_000;
+    timer.step();
+    controller.resend();
+    expect(calls).toEqual(['getLoginCode a@b.co']);
+    const answer = (success: boolean) => addDelivered(events, new Pair(AccountManagerEvents.authCodeResult, new AccountOperationResult(success, success ? 0 : 130, 1)));
+    await answer(false);
+    expect([controller.loginData?.requestTime, controller.countdown.get()]).toEqual([3_000_000, 0]);
+    await answer(true);
+    expect([controller.loginData?.requestTime, controller.countdown.get()]).toEqual([clock, 60]);
+    controller.dispose();
   });
 
   it('without a record logs the resend and submits no code', () => {

@@ -1,7 +1,11 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { RoomUser } from '../../lumiren/model';
+import { EventHandlerImpl } from '../../lumiren/event_handler_impl';
+import { RoomUser, type ChatMessage } from '../../lumiren/model';
+import { AudioPlayerEvents } from '../../manager/media/audio_player';
+import { ChatManagerEvents } from '../../manager/chat_manager';
+import type { ManagerEvent, ManagerEventStream } from '../../manager/base_manager';
 import { Pair } from '../../models/pair';
-import { meetingTab } from '../test_support/meeting_fixture';
+import { heard, meetingTab } from '../test_support/meeting_fixture';
 import { MeetingController } from './meeting_controller';
 import type { MeetingPageData } from './meeting_page_data';
 
@@ -16,6 +20,30 @@ afterAll(async () => {
 const record = (controller: MeetingController): MeetingPageData => controller.pageState.get();
 const menuIds = (controller: MeetingController) => record(controller).menuList.map((m) => m.id);
 const fire = (tab: typeof host, method: string, values: Record<string, unknown>) => tab.engine.dispatch(JSON.stringify({ method: `engine_${method}`, ...values }));
+
+/**
+ * Resolves once the screen has been handed every event the manager emitted
+ * before: a marker sent after them reaches a listener that came after the screen's.
+ */
+async function delivered(manager: { dataStream: ManagerEventStream; dataSink: { add(e: ManagerEvent): void } }): Promise<void> {
+  let reached = false;
+  const listening = manager.dataStream.listen((e) => void (e.first === 'test_marker' && (reached = true)));
+  manager.dataSink.add(new Pair('test_marker', null));
+  await vi.waitFor(() => expect(reached).toBe(true), WAIT);
+  listening.cancel();
+}
+
+/** The engine events a manager hears, in the order it heard them. */
+function engineEvents(tab: typeof host) {
+  const seen = { asks: [] as number[], assistStates: [] as number[] };
+  tab.engine.registerEventHandler(EventHandlerImpl.create({
+    onRemoteRequest: (type) => void seen.asks.push(type),
+    onLocalAssistState: (state) => void seen.assistStates.push(state),
+  }));
+  return seen;
+}
+
+const newLines = (events: ManagerEvent[]) => events.filter((e) => e.first === ChatManagerEvents.newMessageReceived).map((e) => (e.second as ChatMessage).content);
 
 async function opened(tab: typeof host): Promise<MeetingController> {
   const controller = tab.controller();
@@ -109,11 +137,14 @@ describe('the meeting controller over the real managers and the development engi
       [1, 'toast The sound will be played from the speakers'],
       [3, 'toast The sound will be played from the earpiece'],
     ];
+    const routed = heard(host.audioPlayer.dataStream);
     for (const [routing, toast] of routes) {
       controller.setAudioRouting(routing);
       expect(toasts(), `route ${routing}`).toBe(toast);
     }
-    await vi.waitFor(() => expect(host.audioPlayer.audioRoute).toBe(1), WAIT);
+    // The core answers each switch in turn; only after the last may a device change be told apart from them.
+    await vi.waitFor(() => expect(routed.filter((e) => e.first === AudioPlayerEvents.routingChanged).map((e) => e.second)).toEqual([1, 3, 1]), WAIT);
+    await vi.waitFor(() => expect(record(controller).audioRouting).toBe(1), WAIT);
     for (const device of [0, 5]) {
       fire(host, 'onAudioRoutingChanged', { route: device });
       await vi.waitFor(() => expect(record(controller).audioRouting).toBe(device), WAIT);
@@ -200,12 +231,14 @@ describe('the meeting controller over the real managers and the development engi
     const screen = await opened(guest);
     const guestSid = (await guest.room.queryLocalMedia())!.stream_id;
     const cards = () => record(screen).notificationList.filter((n) => n.itemType === 3);
+    const onGuest = engineEvents(guest);
+    const onHost = engineEvents(host);
 
-    // Three asks for the microphone show one card.
+    // Three asks for the microphone show one card, once all three have arrived and the screen has heard of them.
     for (let i = 0; i < 3; i++) host.engine.setRemoteAudio(guestSid, true);
-    await vi.waitFor(() => expect(cards().map((c) => c.notifyType)).toEqual([1000000]), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(cards()).toHaveLength(1);
+    await vi.waitFor(() => expect(onGuest.asks).toHaveLength(3), WAIT);
+    await delivered(guest.notification);
+    expect(cards().map((c) => c.notifyType)).toEqual([1000000]);
 
     // "Yes" with the permission granted turns the microphone on.
     await screen.agreeNotification(cards()[0]!);
@@ -239,25 +272,34 @@ describe('the meeting controller over the real managers and the development engi
     expect(await host.room.queryAssistantState()).toBe(1);
     await hostScreen.refuseNotification(record(hostScreen).notificationList.find((n) => n.notifyType === 1000003)!);
     expect([disableAssist.mock.calls.length, enableAssist.mock.calls.length]).toEqual([1, 0]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await host.room.queryAssistantState()).toBeLessThanOrEqual(1);
+    // The engine's answer to the refusal: the speakers.
+    await vi.waitFor(() => expect(onHost.assistStates.at(-1)).toBe(1), WAIT);
+    expect(await host.room.queryAssistantState()).toBe(1);
+    await delivered(host.notification);
     expect(record(hostScreen).notificationList.map((n) => n.notifyType)).not.toContain(1000003);
 
-    // Chat: the guest's line is a notice on the host; the host's own is not; the newer of two replaces the older.
+    // Chat: the guest's line is a notice on the host; the newer of two replaces the older.
     guest.chat.sendChatMessage('first');
     await vi.waitFor(() => expect(record(hostScreen).notificationList.map((n) => n.message)).toContain(`${guest.account.localUserInfo!.name}: first`), WAIT);
     // Uncovered, the bar shows it: it is not toasted over the screen as well.
     expect(host.trace).not.toContain(`toast ${guest.account.localUserInfo!.name}: first`);
     guest.chat.sendChatMessage('second');
     await vi.waitFor(() => expect(record(hostScreen).notificationList.filter((n) => n.notifyType === 1000010).map((n) => n.message)).toEqual([`${guest.account.localUserInfo!.name}: second`]), WAIT);
+    // The host's own line, with the chat closed, is no notice; nor is a line that comes while the chat is open.
+    // Each is decided when the screen hears the line, before a listener that came after it.
+    const notices = vi.spyOn(host.notification, 'sendNotification');
+    const hostLines = heard(host.chat.dataStream);
     host.chat.sendChatMessage('mine');
+    await vi.waitFor(() => expect(newLines(hostLines)).toContain('mine'), WAIT);
+    expect(notices).not.toHaveBeenCalled();
     host.routes.push('/meeting/chat');
     guest.chat.sendChatMessage('while the chat is open');
-    await vi.waitFor(async () => expect((await host.chat.queryChatMessage()).map((m) => m.content)).toContain('while the chat is open'), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(newLines(hostLines)).toContain('while the chat is open'), WAIT);
+    expect(notices).not.toHaveBeenCalled();
     expect(record(hostScreen).notificationList.filter((n) => n.notifyType === 1000010).map((n) => n.message)).toEqual([`${guest.account.localUserInfo!.name}: second`]);
     host.routes.pop();
     await vi.waitFor(() => expect(record(hostScreen).unread).toBeGreaterThan(0), WAIT);
+    notices.mockRestore();
 
     // Chat invitations of the attendee list (code 1) call; the booking form's (code 3) are not ours.
     const contact = { uid: 'u1', name: 'Ann', alias: 'A', mainDepartment: -1, avatar: '', isJoined: false, department: 'Sales' };

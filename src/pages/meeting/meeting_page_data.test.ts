@@ -45,6 +45,12 @@ describe('MeetingPageData', () => {
     expect([...(json.get('mainUser') as Map<string, unknown>).keys()].join()).toBe('sid,avatar,name,videoState,audioState,volume,hasWatermark,width,height,shareScreen');
   });
 
+  it('keeps a menu entry\'s data of false or 0 through the copy, and no data as none', () => {
+    const entry = { id: 2, title: 'Audio mode', onIcon: 'a.svg', offIcon: 'a.svg' };
+    const menuList = [{ ...entry, data: false }, { ...entry, id: 4, data: 0 }, { ...entry, id: 5, data: undefined }];
+    expect(copyMeetingPageData({ ...full, menuList }).menuList.map((m) => m.data)).toEqual([false, 0, undefined]);
+  });
+
   it('a fresh record shows the strip and no route; missing optional keys read as none', () => {
     expect(defaultMeetingPageData()).toMatchObject({ showMediaList: true, audioRouting: -1, attendeeCount: 0, menuList: [], notificationList: [] });
     const json = MeetingPageData.toJson(defaultMeetingPageData());

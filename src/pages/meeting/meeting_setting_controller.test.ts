@@ -5,6 +5,7 @@ import { eventually } from '../../manager/test_support/manager_fixture';
 import { Pair } from '../../models/pair';
 import type { Room } from '../../manager/room';
 import { BroadcastStream } from '../../platform/state/broadcast_stream';
+import { addDelivered } from '../../platform/state/test_support/delivered';
 import type { ManagerEvent } from '../../manager/base_manager';
 import { MeetingSettingController } from './meeting_setting_controller';
 import { MeetingSettingPageData } from './meeting_setting_page_data';
@@ -47,7 +48,8 @@ function managers(state: { room?: Room; assistant?: SimpleRoomUser; resolution?:
     state,
     data: () => controller.pageData.get(),
     emitRoom: (key: string, value: unknown) => roomEvents.add(new Pair(key, value)),
-    emitAccount: (key: string, value: unknown) => accountEvents.add(new Pair(key, value)),
+    /** Settles once the listeners there now have heard the event. */
+    emitAccount: (key: string, value: unknown) => addDelivered(accountEvents, new Pair(key, value)),
   };
 }
 
@@ -123,8 +125,7 @@ describe('MeetingSettingController', () => {
 
     // Closed, it hears nothing more.
     fixture.controller.dispose();
-    fixture.emitAccount('ains_changed', 0);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await fixture.emitAccount('ains_changed', 0);
     expect(fixture.data().ainsName).toBe('High');
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { popupRoute } from '../../navigation/test_support/navigator_fixture';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,6 @@ import { StateHolder } from '../../platform/state/state_holder';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { Route } from '../../navigation/route';
-import { popupRoute } from '../../navigation/route_builders';
 import { AppFloatingActionWidget } from './app_floating_action_widget';
 import { AudioRouteWidget } from './audio_route_widget';
 import { CameraPopWindow } from './camera_pop_window';

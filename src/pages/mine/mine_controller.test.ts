@@ -62,8 +62,7 @@ describe('profile', () => {
     account.localUserInfo = { ...account.localUserInfo, name: 'Cy' };
     account.emit('login_result');
     controller.dispose();
-    account.emit('uesr_info_changed', account.localUserInfo);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await account.emit('uesr_info_changed', account.localUserInfo);
     expect(data().localUser?.name).toBe('Bob');
   });
 

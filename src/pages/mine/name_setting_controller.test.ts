@@ -88,12 +88,10 @@ describe('nickname editor over the account manager and the development engine', 
     const account = new FakeAccount();
     const stack = routeStack('/join', '/nameSetting', '/dialog');
     const { controller, feedback } = editor(account, stack);
-    account.emit('update_profile_result', { success: true, code: 0, seq: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await account.emit('update_profile_result', { success: true, code: 0, seq: 1 });
     stack.key.unmount(stack.navigator);
     void stack.navigator.pop();
-    account.emit('update_profile_result', { success: true, code: 0, seq: 2 });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await account.emit('update_profile_result', { success: true, code: 0, seq: 2 });
     expect([feedback.trace, stack.names()]).toEqual([[], ['/', '/join', '/nameSetting']]);
     controller.dispose();
   });

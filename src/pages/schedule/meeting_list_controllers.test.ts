@@ -22,7 +22,14 @@ async function listOver(kind: ListKind) {
     const data = controller.state.get();
     return kind.tab === 1 ? data.scheduleList : data.historyList;
   };
-  return { ...setup, controller, requests, rows, clock };
+  /** The list opens: page 1 comes with 20 meetings and more to come. */
+  const firstPageShown = async () => {
+    const first = controller.refreshData();
+    await eventually(() => expect(requests()).toHaveLength(1));
+    setup.fire('onGetMeetingListResult', listResult(1, kind.tab, 1, meetingInfos(1, 20)));
+    await first;
+  };
+  return { ...setup, controller, requests, rows, clock, firstPageShown };
 }
 
 describe.each(LISTS)('the $name list', (kind) => {
@@ -66,11 +73,8 @@ describe.each(LISTS)('the $name list', (kind) => {
   });
 
   it('asks for a failed page again, and stops waiting for an answer that never comes', async () => {
-    const { controller, fire, requests, clock } = await listOver(kind);
-    const first = controller.refreshData();
-    await eventually(() => expect(requests()).toHaveLength(1));
-    fire('onGetMeetingListResult', listResult(1, kind.tab, 1, meetingInfos(1, 20)));
-    await first;
+    const { controller, fire, requests, clock, firstPageShown } = await listOver(kind);
+    await firstPageShown();
 
     // Page 2 fails: the old rows stay and the next pull asks for page 2 again.
     const failed = controller.loadData();
@@ -92,6 +96,19 @@ describe.each(LISTS)('the $name list', (kind) => {
     expect(requests()[3]).toMatchObject({ page: 2, currentEndPage: 1, seq: 4 });
     controller.dispose();
     expect(clock.pending()).toBe(0);
+  });
+
+  it('after a failed refresh while page 1 is shown, the next pull asks for page 2', async () => {
+    const { controller, fire, requests, firstPageShown } = await listOver(kind);
+    await firstPageShown();
+    const refreshed = controller.refreshData();
+    await eventually(() => expect(requests()).toHaveLength(2));
+    fire('onGetMeetingListResult', listResult(2, kind.tab, 1, [], { success: false }));
+    await refreshed;
+    void controller.loadData();
+    await eventually(() => expect(requests()).toHaveLength(3));
+    expect(requests()[2]).toMatchObject({ page: 2, currentEndPage: 1, seq: 3 });
+    controller.dispose();
   });
 
   it('sends one request for the callers that waited on the one in flight', async () => {

@@ -24,7 +24,7 @@ describe('booking, the upcoming list and the detail over the development engine'
     const account = new AccountManagerImpl(accountCollaborators().collaborators, engine);
     account.onCreate();
     account.loginAccount(devConfig().emailCode, 'li.wei@parlune.dev', 5, '');
-    await eventually(() => expect(account.localUserInfo?.role).toBe(3), 500);
+    await eventually(() => expect(account.localUserInfo?.role).toBe(3));
 
     // The form books "WEEKLY1" every week with a passcode.
     const form = screenFakes(['/', '/join', '/meetingBooking']);
@@ -33,11 +33,11 @@ describe('booking, the upcoming list and the detail over the development engine'
     booking.togglePwd();
     booking.setSchedule(2, 3);
     await booking.bookMeeting('WEEKLY1', '2468', '');
-    await eventually(() => expect(form.trace.at(-1)).toBe('remove /meetingBooking'), 500);
+    await eventually(() => expect(form.trace.at(-1)).toBe('remove /meetingBooking'));
     expect(form.trace).toEqual(['showLoading', 'hideLoading', 'toast Form submitted successfully', 'remove /meetingBooking']);
     // The same name again is taken.
     await booking.bookMeeting('WEEKLY1', '', '');
-    await eventually(() => expect(form.trace.at(-1)).toBe('toast room exist'), 500);
+    await eventually(() => expect(form.trace.at(-1)).toBe('toast room exist'));
     booking.dispose();
 
     // The upcoming list shows it, by the user's own booking.
@@ -54,7 +54,7 @@ describe('booking, the upcoming list and the detail over the development engine'
     detail.allocate();
     detail.refreshPageData(JSON.stringify(ScheduleMeeting.toJson(row!)));
     detail.clickDelete();
-    await eventually(() => expect(page.trace.at(-1)).toBe('remove /scheduleDetail'), 500);
+    await eventually(() => expect(page.trace.at(-1)).toBe('remove /scheduleDetail'));
     expect(page.trace).toEqual(['showLoading', 'hideLoading', 'toast The schedule has been deleted', 'remove /scheduleDetail']);
     expect(list.state.get().scheduleList).toEqual([]);
     detail.dispose();

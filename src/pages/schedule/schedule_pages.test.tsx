@@ -84,8 +84,7 @@ describe('the meeting detail page', () => {
     const joined: string[] = [];
     const make = () => new ScheduleDetailController({ getResolution: async () => 1, getAINS: async () => 2 }, { joinRoom: (_i, rid) => void joined.push(rid) }, engine, { ...fakes.parts, texts });
     showPage(() => <ScheduleDetailPagePortrait meetingJson={undefined} make={make} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('Start Time:')).toBeTruthy();
+    await eventually(() => expect(screen.getByText('Start Time:')).toBeTruthy());
     expect(screen.getByText('Room Name:')).toBeTruthy();
     cleanup();
 

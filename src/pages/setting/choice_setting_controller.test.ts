@@ -78,8 +78,11 @@ describe('the choice screens over the account manager', () => {
     expect(await manager.getResolution()).toBe(2);
     controller.dispose();
     const last = controller.rows.get();
+    // A listener that came after the screen's hears the change only once the screen would have.
+    const later: unknown[] = [];
+    manager.dataStream.listen((event) => later.push(event.second));
     await manager.setResolution(0);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventually(() => expect(later).toContain(0));
     expect(controller.rows.get()).toBe(last);
   });
 });

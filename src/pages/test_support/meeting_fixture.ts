@@ -3,6 +3,7 @@ import { DEFAULT_DEV_CONFIG } from '../../../devserver/dev_config';
 import type { RunningDevServer } from '../../../devserver/dev_server';
 import { EventHandlerImpl } from '../../lumiren/event_handler_impl';
 import { UserJoinInfo, type LocalUserInfo } from '../../lumiren/model';
+import { AccountManagerEvents } from '../../manager/account_manager';
 import { AccountManagerImpl } from '../../manager/account_manager_impl';
 import type { ManagerEvent } from '../../manager/base_manager';
 import type { CallContact } from '../../manager/call/call_client';
@@ -151,8 +152,10 @@ export async function meetingTab(options: { server?: RunningDevServer } = {}) {
     /** An internal user (role 3) by the development e-mail code. */
     async signInWithEmail(email: string): Promise<LocalUserInfo> {
       if (account.localUserInfo === undefined) await this.signInAsTourist();
+      // The code is asked for first, and the sign-in sent once the engine has answered.
+      const answers = heard(account.dataStream);
       account.getLoginCode(email, '', 1, 2);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await vi.waitFor(() => expect(answers.map((e) => e.first)).toContain(AccountManagerEvents.authCodeResult), WAIT);
       account.loginAccount(DEFAULT_DEV_CONFIG.emailCode, email, 5, '');
       return signedIn(3);
     },

@@ -5,7 +5,3 @@ export enum PopDirection {
   right = 'right',
   bottom = 'bottom',
 }
-
-export function popDirectionText(direction: PopDirection): string {
-  return `PopDirection.${direction}`;
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PopDirection, popDirectionText } from './pop_direction';
+import { PopDirection } from './pop_direction';
 import { placePopup, type Rect } from './popup_placement';
 
 const screen = { width: 390, height: 844 };
@@ -38,7 +38,7 @@ describe('placePopup', () => {
     expect(placePopup({ left: 100, top: 100, width: 40, height: 40 }, { width: 0, height: 0 }, screen, PopDirection.bottom, 0)).toEqual({ left: 120, top: 140 });
   });
 
-  it('names its directions', () => {
-    expect(Object.values(PopDirection).map(popDirectionText)).toEqual(['PopDirection.left', 'PopDirection.top', 'PopDirection.right', 'PopDirection.bottom']);
+  it('has its directions in order', () => {
+    expect(Object.values(PopDirection)).toEqual(['left', 'top', 'right', 'bottom']);
   });
 });

@@ -59,13 +59,6 @@ export function numericValue(value: JsonValue | undefined): number | undefined {
   return undefined;
 }
 
-/** Integer as bigint (for 64-bit fields), or undefined when not an integer. */
-export function integerAsBigInt(value: JsonValue | undefined): bigint | undefined {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
-  return undefined;
-}
-
 /**
  * Plain JS data for app code that does not care about order or number kinds.
  * Reals become numbers; bigints that fit stay bigint (callers decide).

@@ -226,8 +226,3 @@ export function sharedPreferencesStore(): Promise<PreferencesStore> {
   );
   return shared;
 }
-
-/** For tests: the next `sharedPreferencesStore()` opens over this backing. */
-export function resetSharedPreferencesStore(backing?: PreferencesBacking): void {
-  shared = backing ? PreferencesStore.open(backing) : undefined;
-}

@@ -86,10 +86,25 @@ describe('the push channel', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('ignores a missing plugin', async () => {
+  it('ignores a missing plugin, and reaches one that comes later', async () => {
     const hub = new ChannelHub();
-    const client = new MethodChannelPushClient(new MethodChannel(PUSH_CHANNEL, hub));
-    expect(() => client.regToken()).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const channel = new MethodChannel(PUSH_CHANNEL, hub);
+    const client = new MethodChannelPushClient(channel);
+    const unhandled: unknown[] = [];
+    const hear = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', hear);
+    try {
+      client.regToken();
+      // Node reports a refusal nobody handled before its next macrotask.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', hear);
+    }
+    // The channel refused the call for want of a plugin; the client kept that to itself.
+    expect(unhandled).toEqual([]);
+    const plugin = registerPushPlatform(hub);
+    client.regToken();
+    client.checkNotification();
+    await eventually(() => expect(plugin.calls).toEqual(['method_reg_token', 'method_check_notification']));
   });
 });

@@ -8,12 +8,16 @@ export class BrowserConnections {
   private readonly queued = new Map<string, (() => void)[]>();
   /** The most requests that waited for a connection at one time. */
   longestQueue = 0;
+  /** Requests that asked the server to hold them until there is news ("wait" above 0). */
+  heldAsked = 0;
 
   /** `latencyMs` is each request's time on the network, beside the server's own. */
   constructor(private readonly perHost = 6, private readonly latencyMs = 0) {}
 
   readonly fetch: typeof fetch = async (input, init) => {
-    const host = new URL(input instanceof Request ? input.url : String(input)).host;
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const host = url.host;
+    if (Number(url.searchParams.get('wait') ?? 0) > 0) this.heldAsked++;
     await this.connection(host);
     try {
       if (this.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.latencyMs));

@@ -49,6 +49,8 @@ export class FakeHostTab {
   private readonly fetch: typeof fetch;
   /** The attendee list as the app would rebuild it from the list events. */
   readonly attendees: Plain[] = [];
+  /** Every HTTP request in the order it was sent, and whether the server has answered it. */
+  readonly requests: { path: string; answered: boolean }[] = [];
   private readonly request: LumirenEngineRequest;
   private readonly ui: LumirenBindings;
   private readonly uiContext: ThreadContext;
@@ -163,9 +165,12 @@ export class FakeHostTab {
       const headers = message.headers as string[];
       const pairs: [string, string][] = [];
       for (let i = 0; i + 1 < headers.length; i += 2) pairs.push([headers[i]!, headers[i + 1]!]);
+      const sent = { path: new URL(String(message.url)).pathname, answered: false };
+      this.requests.push(sent);
       try {
         const response = await this.fetch(String(message.url), { method: post ? 'POST' : 'GET', headers: pairs, body: post ? String(message.data) : undefined });
         const body = await response.text();
+        sent.answered = true;
         this.send('onResponse', { seq: message.seq, url: message.url, body: body === '' ? '""' : JSON.stringify(JSON.parse(body)), code: response.status, protocal: '', message: '{}' });
       } catch {
         // No response at all: the adapter's failure record.

@@ -23,12 +23,12 @@ export interface StartOptions extends FakeHostOptions {
  * before the file's tests and closed after them. After each test, every
  * event its tabs heard must have read with the app's own decoder.
  */
-export function devServerTabs(config: Partial<DevConfig> = {}, engine: Partial<EngineSettings> = {}) {
+export function devServerTabs(config: Partial<DevConfig> = {}, engine: Partial<EngineSettings> = {}, now?: () => number) {
   let server: RunningDevServer;
   const tabs: FakeHostTab[] = [];
   let checked = 0;
   beforeAll(async () => {
-    server = await startDevServer({ config: { ...devConfig(), ...config } });
+    server = await startDevServer({ config: { ...devConfig(), ...config }, now });
   });
   afterEach(() => {
     const fresh = tabs.slice(checked);

@@ -23,6 +23,8 @@ export function invitation(changes: Readonly<Record<string, string | undefined>>
   return new Map(Object.entries(merged).filter((entry): entry is [string, string] => entry[1] !== undefined));
 }
 
+const isCallCommand = (c: { method: string }) => c.method === 'doAnswerIncoming' || c.method === 'doInviteContacts';
+
 /**
  * The call manager over the real facade and a fake engine thread (`commands`
  * reads what reached it), with small fakes of everything else writing to `trace`.
@@ -89,6 +91,8 @@ export async function callFixture(options: { failingNotifications?: boolean } = 
     withoutNavigator: () => void (hasContext = false),
     answerSreWith: (answer: HttpResponse) => void (sreAnswer = answer),
     /** Commands of the call clients, as {method, data}. */
-    callCommands: () => setup.commands().filter((c) => c.method === 'doAnswerIncoming' || c.method === 'doInviteContacts'),
+    callCommands: () => setup.commands().filter(isCallCommand),
+    /** The call clients' commands among all sent so far, once they have reached the engine thread. */
+    callCommandsSent: async () => (await setup.commandsSent()).filter(isCallCommand),
   };
 }

@@ -2,6 +2,7 @@ import { LocalUserInfo } from '../../../lumiren/model';
 import type { ManagerEvent, ManagerEventStream } from '../../../manager/base_manager';
 import { Pair } from '../../../models/pair';
 import { BroadcastStream } from '../../../platform/state/broadcast_stream';
+import { addDelivered } from '../../../platform/state/test_support/delivered';
 import { observedNavigator } from '../../../navigation/test_support/navigator_fixture';
 import { NavigatorKey } from '../../../navigation/navigator_key';
 import type { ScreenDialogs, Toasts } from '../mine_sources';
@@ -12,8 +13,9 @@ export class FakeStream {
   private readonly events = new BroadcastStream<ManagerEvent>();
   readonly dataStream: ManagerEventStream = { listen: (onData, handlers) => this.events.listen(onData, handlers) };
 
-  emit(key: string, value: unknown = null): void {
-    this.events.add(new Pair(key, value));
+  /** Settles once the listeners there now have heard the event. */
+  emit(key: string, value: unknown = null): Promise<void> {
+    return addDelivered(this.events, new Pair(key, value));
   }
 }
 
