@@ -11,7 +11,8 @@ export type BoundEntry = (...args: readonly NativeArgument[]) => unknown;
 
 function toInt32(value: unknown): number {
   if (typeof value === 'bigint') return Number(BigInt.asIntN(32, value));
-  if (typeof value === 'number') return Number.isFinite(value) ? Number(BigInt.asIntN(32, BigInt(Math.trunc(value)))) : 0;
+  // ToInt32 wraps the truncated value modulo 2^32, as the C conversion does.
+  if (typeof value === 'number') return Number.isFinite(value) ? value | 0 : 0;
   throw new TypeError(`Expected an integer, got ${typeof value}`);
 }
 

@@ -9,6 +9,8 @@ export const NULL: Pointer = 0;
 const ALIGN = 16;
 /** Texts up to this many code units take the plain-ASCII path when they are ASCII. */
 const SHORT_TEXT = 512;
+/** Texts up to this many bytes are read byte by byte; longer ones cost less through the decoder. */
+const TINY_TEXT = 16;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
@@ -27,8 +29,8 @@ export class NativeHeap {
   /** Live blocks, sorted by address: [address, size] pairs. */
   private readonly starts: number[] = [];
   private readonly sizes = new Map<number, number>();
-  /** Free chunks by address -> capacity, for first-fit reuse. */
-  private readonly freeChunks = new Map<number, number>();
+  /** Free chunks by capacity, most recently freed last: a block of a size seen before is reused at once. */
+  private readonly freeChunks = new Map<number, number[]>();
   private readonly capacities = new Map<number, number>();
 
   constructor(initialSize = 64 * 1024) {
@@ -69,7 +71,10 @@ export class NativeHeap {
     if (!this.sizes.has(address)) throw new NativeHeapError(`free of ${address}: not a live block (double free?)`);
     this.sizes.delete(address);
     this.starts.splice(this.indexOf(address), 1);
-    this.freeChunks.set(address, this.capacities.get(address)!);
+    const capacity = this.capacities.get(address)!;
+    const chunks = this.freeChunks.get(capacity);
+    if (chunks === undefined) this.freeChunks.set(capacity, [address]);
+    else chunks.push(address);
   }
 
   /** Size the block at `address` was allocated with. */
@@ -160,9 +165,9 @@ export class NativeHeap {
 
   /** Reads a zero-terminated UTF-8 text that starts at `address` (must lie in one block). */
   readUtf8(address: Pointer): string {
-    const block = this.blockAt(address);
-    if (block === undefined) throw new NativeHeapError(`Text at ${address} is not in a live block`);
-    const end = block[0] + block[1];
+    const start = this.blockStart(address);
+    if (start < 0) throw new NativeHeapError(`Text at ${address} is not in a live block`);
+    const end = start + this.sizes.get(start)!;
     const stop = this.zeroBetween(address, end);
     if (stop === end) throw new NativeHeapError(`Text at ${address} has no terminating 0`);
     return this.decodeRange(address, stop);
@@ -176,12 +181,13 @@ export class NativeHeap {
   }
 
   private zeroBetween(start: number, end: number): number {
-    const found = this.bytes.subarray(start, end).indexOf(0);
-    return found < 0 ? end : start + found;
+    const bytes = this.bytes;
+    for (let i = start; i < end; i++) if (bytes[i] === 0) return i;
+    return end;
   }
 
   private decodeRange(start: number, stop: number): string {
-    if (stop - start <= SHORT_TEXT) {
+    if (stop - start <= TINY_TEXT) {
       let ascii = '';
       for (let i = start; i < stop; i++) {
         const byte = this.bytes[i]!;
@@ -200,14 +206,15 @@ export class NativeHeap {
 
   private at(address: Pointer, offset: number, length: number): number {
     const start = address + offset;
-    const block = this.blockAt(start);
-    if (block === undefined || start + length > block[0] + block[1]) {
+    const block = this.blockStart(start);
+    if (block < 0 || start + length > block + this.sizes.get(block)!) {
       throw new NativeHeapError(`Access of ${length} bytes at ${address}+${offset} is outside any live block`);
     }
     return start;
   }
 
-  private blockAt(address: number): [number, number] | undefined {
+  /** The start of the live block that holds `address`, or -1. */
+  private blockStart(address: number): number {
     const s = this.starts;
     let lo = 0;
     let hi = s.length - 1;
@@ -216,10 +223,9 @@ export class NativeHeap {
       if (s[mid]! <= address) lo = mid + 1;
       else hi = mid - 1;
     }
-    if (hi < 0) return undefined;
+    if (hi < 0) return -1;
     const start = s[hi]!;
-    const size = this.sizes.get(start)!;
-    return address < start + Math.max(size, 1) ? [start, size] : undefined;
+    return address < start + Math.max(this.sizes.get(start)!, 1) ? start : -1;
   }
 
   private indexOf(address: number): number {
@@ -238,11 +244,11 @@ export class NativeHeap {
   }
 
   private takeFreeChunk(need: number): number | undefined {
-    for (const [address, capacity] of this.freeChunks) {
-      if (capacity >= need) {
-        this.freeChunks.delete(address);
-        return address;
-      }
+    const exact = this.freeChunks.get(need);
+    if (exact !== undefined && exact.length > 0) return exact.pop();
+    // Else the first larger chunk, so that a heap of mixed sizes does not only grow.
+    for (const [capacity, chunks] of this.freeChunks) {
+      if (capacity >= need && chunks.length > 0) return chunks.pop();
     }
     return undefined;
   }
