@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DynamicLibrary, LibraryRegistry, NativeHeap, NativeHeapError, NativePortRegistry, SymbolLookupError, ThreadContext, createNativeMessaging } from './index';
+import fc from 'fast-check';
+import { BATCH_TEXTS, DynamicLibrary, LibraryRegistry, NativeHeap, NativeHeapError, NativePortRegistry, SymbolLookupError, TextBatchWriter, ThreadContext, createNativeMessaging, forEachMessage, isTextBatch } from './index';
 
 describe('NativeHeap', () => {
   it('reads back every width at its offset, little-endian', () => {
@@ -107,5 +108,42 @@ describe('native ports', () => {
     expect(await received).toBe('{"method":"x"}');
     expect(messaging.postToPort(id + 1n, 'lost')).toBe(false);
     port1.close();
+  });
+});
+
+describe('text batches', () => {
+  /** A port that keeps what it is given, and what a reader on its other end would take out of it. */
+  function recordingPort() {
+    const posted: unknown[] = [];
+    return { posted, postMessage: (message: unknown) => void posted.push(message), read: () => posted.flatMap((m) => { const out: unknown[] = []; forEachMessage(m, (x) => out.push(x)); return out; }) };
+  }
+
+  it('delivers every text and every other message once, in posting order, whatever the mix', async () => {
+    const message = fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: fc.constantFrom('a', '\ud800', '中', '\u0000') }), fc.constant({ other: 1 }), fc.constant(''));
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.array(message, { maxLength: 40 }), { maxLength: 4 }), async (tasks) => {
+        const port = recordingPort();
+        const writer = new TextBatchWriter(port);
+        for (const task of tasks) {
+          for (const m of task) writer.postMessage(m);
+          await Promise.resolve();
+        }
+        expect(port.read()).toEqual(tasks.flat());
+      }),
+    );
+  });
+
+  it('posts a lone text as itself, a burst in few messages, and nothing until the task is done', async () => {
+    const port = recordingPort();
+    const writer = new TextBatchWriter(port);
+    writer.postMessage('{"method":"leaveRoom"}');
+    expect(port.posted).toEqual([]);
+    await Promise.resolve();
+    expect(port.posted).toEqual(['{"method":"leaveRoom"}']);
+    port.posted.length = 0;
+    for (let i = 0; i < 3 * BATCH_TEXTS; i++) writer.postMessage(`text ${i}`);
+    expect(port.posted).toHaveLength(3);
+    expect(port.posted.every(isTextBatch)).toBe(true);
+    expect(port.read()).toEqual(Array.from({ length: 3 * BATCH_TEXTS }, (_, i) => `text ${i}`));
   });
 });
