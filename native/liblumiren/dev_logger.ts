@@ -3,6 +3,7 @@ import { LineBuffer } from './line_buffer';
 import { LogLineFormat, levelText } from './log_line_format';
 
 const MAX_EARLY_LINES = 2000;
+const utf8 = new TextDecoder();
 /** Lines wait at most this long for the next write. */
 export const BATCH_DELAY_MS = 50;
 /** A batch this large is written at once. */
@@ -71,6 +72,22 @@ export class DevLogger {
       return;
     }
     buffer.add(this.format.timePrefix(), levelText(level), text);
+    this.added();
+  }
+
+  /** `write` of a UTF-8 text: an ASCII one is copied as it is, without a JS text in between. */
+  writeUtf8(level: number, text: Uint8Array): void {
+    const buffer = this.buffer;
+    if (this.directory === null && buffer.lines >= MAX_EARLY_LINES) return;
+    if (!buffer.addAscii(this.format.timePrefix(), levelText(level), text)) {
+      this.write(level, utf8.decode(text));
+      return;
+    }
+    if (this.directory !== null) this.added();
+  }
+
+  private added(): void {
+    const buffer = this.buffer;
     if (buffer.chars > this.maxBufferedChars) this.dropped += buffer.dropOldestUntil(this.maxBufferedChars / 2);
     if (buffer.chars >= BATCH_CHARS) this.flush();
     else this.timer ??= setTimeout(() => this.flush(), this.batchDelayMs);

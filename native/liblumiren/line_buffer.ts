@@ -32,6 +32,39 @@ export class LineBuffer {
     this.part(first);
     this.part(second);
     this.part(third);
+    this.endLine();
+  }
+
+  /**
+   * One line of two texts, ASCII bytes and a line feed, the bytes copied as
+   * they are. False, and nothing added, when the bytes are not all ASCII.
+   */
+  addAscii(first: string, second: string, bytes: Uint8Array): boolean {
+    const mark = this.used;
+    const markChars = this.charCount;
+    this.part(first);
+    this.part(second);
+    this.reserve(bytes.length);
+    const into = this.bytes;
+    let at = this.used;
+    for (let i = 0; i < bytes.length; i++) {
+      const byte = bytes[i]!;
+      if (byte > 0x7f) {
+        this.used = mark;
+        this.charCount = markChars;
+        this.lineChars = 0;
+        return false;
+      }
+      into[at++] = byte;
+    }
+    this.used = at;
+    this.charCount += bytes.length;
+    this.lineChars += bytes.length;
+    this.endLine();
+    return true;
+  }
+
+  private endLine(): void {
     this.part('\n');
     if (this.count === this.ends.length) {
       this.ends = grown(this.ends);

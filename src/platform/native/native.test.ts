@@ -47,6 +47,33 @@ describe('NativeHeap', () => {
     expect(heap.liveBlocks).toBe(0);
   });
 
+  it.each([
+    ['an ASCII text that just fits', 'abc', 4, 3],
+    ['an ASCII text one byte too long', 'abcd', 4, -1],
+    ['a text whose last character does not fit', 'ab中', 5, -1],
+    ['a text whose last character just fits', 'ab中', 6, 5],
+    ['the empty text', '', 1, 0],
+  ])('writes %s into a block, zero-terminated, or says it does not fit', (_case, text, capacity, expected) => {
+    const heap = new NativeHeap();
+    const block = heap.malloc(capacity);
+    expect(heap.writeUtf8(block, 0, text, capacity)).toBe(expected);
+    if (expected >= 0) expect(heap.readUtf8(block)).toBe(text);
+    expect(heap.writeUtf8(block, 0, text, capacity + 100)).toBe(expected);
+  });
+
+  it('writes and reads pointers as the 64-bit little-endian values they are', () => {
+    const heap = new NativeHeap();
+    const p = heap.calloc(2, 8);
+    for (const value of [0, 1, 0x1234, 2 ** 32 - 1, 2 ** 32, 2 ** 40 + 5, Number.MAX_SAFE_INTEGER]) {
+      heap.writePointer(p, 0, value);
+      heap.writeU64(p, 8, BigInt(value));
+      expect([...heap.readBytes(p, 0, 8)]).toEqual([...heap.readBytes(p, 8, 8)]);
+      expect(heap.readPointer(p, 0)).toBe(value);
+    }
+    heap.writeU64(p, 0, 2n ** 64n - 1n);
+    expect(heap.readPointer(p, 0)).toBe(Number(2n ** 64n - 1n));
+  });
+
   it('zero-fills calloc even when it reuses a freed block', () => {
     const heap = new NativeHeap();
     const a = heap.malloc(16);

@@ -9,8 +9,6 @@ export const NULL: Pointer = 0;
 const ALIGN = 16;
 /** Texts up to this many code units take the plain-ASCII path when they are ASCII. */
 const SHORT_TEXT = 512;
-/** Texts up to this many bytes are read byte by byte; longer ones cost less through the decoder. */
-const TINY_TEXT = 16;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
@@ -100,7 +98,11 @@ export class NativeHeap {
   readU64(address: Pointer, offset = 0): bigint { return this.view.getBigUint64(this.at(address, offset, 8), true); }
   readF32(address: Pointer, offset = 0): number { return this.view.getFloat32(this.at(address, offset, 4), true); }
   readF64(address: Pointer, offset = 0): number { return this.view.getFloat64(this.at(address, offset, 8), true); }
-  readPointer(address: Pointer, offset = 0): Pointer { return Number(this.readU64(address, offset)); }
+  readPointer(address: Pointer, offset = 0): Pointer {
+    // Two halves instead of a bigint per read: the same value, rounded once as Number(bigint) rounds it.
+    const at = this.at(address, offset, 8);
+    return this.view.getUint32(at, true) + this.view.getUint32(at + 4, true) * 0x1_0000_0000;
+  }
 
   writeU8(address: Pointer, offset: number, value: number): void { this.view.setUint8(this.at(address, offset, 1), value); }
   writeI8(address: Pointer, offset: number, value: number): void { this.view.setInt8(this.at(address, offset, 1), value); }
@@ -113,7 +115,15 @@ export class NativeHeap {
   writeU64(address: Pointer, offset: number, value: bigint): void { this.view.setBigUint64(this.at(address, offset, 8), BigInt.asUintN(64, value), true); }
   writeF32(address: Pointer, offset: number, value: number): void { this.view.setFloat32(this.at(address, offset, 4), value, true); }
   writeF64(address: Pointer, offset: number, value: number): void { this.view.setFloat64(this.at(address, offset, 8), value, true); }
-  writePointer(address: Pointer, offset: number, value: Pointer): void { this.writeU64(address, offset, BigInt(value)); }
+  writePointer(address: Pointer, offset: number, value: Pointer): void {
+    if (!Number.isSafeInteger(value) || value < 0) {
+      this.writeU64(address, offset, BigInt(value));
+      return;
+    }
+    const at = this.at(address, offset, 8);
+    this.view.setUint32(at, value % 0x1_0000_0000, true);
+    this.view.setUint32(at + 4, Math.floor(value / 0x1_0000_0000), true);
+  }
 
   /** Copies `data` into the block at `address` + `offset`. */
   writeBytes(address: Pointer, offset: number, data: Uint8Array): void {
@@ -156,6 +166,34 @@ export class NativeHeap {
     return address;
   }
 
+  /**
+   * Encodes `text` as UTF-8 with a terminating 0 into the block at `address` +
+   * `offset`, using at most `capacity` bytes (the 0 included). Answers the
+   * bytes of the text, or -1 (and leaves the block as it may be) when it does not fit.
+   */
+  writeUtf8(address: Pointer, offset: number, text: string, capacity: number): number {
+    const start = this.at(address, offset, 1);
+    const block = this.blockStart(start);
+    capacity = Math.min(capacity, block + this.sizes.get(block)! - start);
+    const bytes = this.bytes;
+    const length = text.length;
+    let i = 0;
+    for (; i < length && i < capacity - 1; i++) {
+      const unit = text.charCodeAt(i);
+      if (unit > 0x7f) break;
+      bytes[start + i] = unit;
+    }
+    let written = i;
+    if (i < length) {
+      if (i === capacity - 1 && text.charCodeAt(i) <= 0x7f) return -1;
+      const rest = encoder.encodeInto(text.slice(i), bytes.subarray(start + i, start + capacity - 1));
+      if (rest.read < length - i) return -1;
+      written += rest.written;
+    }
+    bytes[start + written] = 0;
+    return written;
+  }
+
   /** Allocates a copy of `data` (at least one byte, so the address is never NULL). */
   allocBytes(data: Uint8Array): Pointer {
     const address = this.malloc(Math.max(1, data.length));
@@ -173,6 +211,20 @@ export class NativeHeap {
     return this.decodeRange(address, stop);
   }
 
+  /**
+   * The bytes of the zero-terminated text at `address`, without the 0, as a
+   * view into the heap: valid until the next allocation or free, for a reader
+   * that wants no JS text. Checked as `readUtf8` checks.
+   */
+  textBytes(address: Pointer): Uint8Array {
+    const start = this.blockStart(address);
+    if (start < 0) throw new NativeHeapError(`Text at ${address} is not in a live block`);
+    const end = start + this.sizes.get(start)!;
+    const stop = this.zeroBetween(address, end);
+    if (stop === end) throw new NativeHeapError(`Text at ${address} has no terminating 0`);
+    return this.bytes.subarray(address, stop);
+  }
+
   /** The UTF-8 text at `address` up to its first 0, and never past `length` bytes (a reply buffer). */
   readUtf8Within(address: Pointer, length: number): string {
     if (length === 0) return '';
@@ -187,16 +239,14 @@ export class NativeHeap {
   }
 
   private decodeRange(start: number, stop: number): string {
-    if (stop - start <= TINY_TEXT) {
-      let ascii = '';
-      for (let i = start; i < stop; i++) {
-        const byte = this.bytes[i]!;
-        if (byte > 0x7f) return decoder.decode(this.bytes.subarray(start, stop));
-        ascii += String.fromCharCode(byte);
-      }
-      return ascii;
+    const bytes = this.bytes;
+    if (stop - start <= SHORT_TEXT) {
+      // A short ASCII text becomes one string in one step: the decoder costs more per call, a text built by characters more garbage.
+      let i = start;
+      while (i < stop && bytes[i]! <= 0x7f) i++;
+      if (i === stop) return String.fromCharCode.apply(null, bytes.subarray(start, stop) as unknown as number[]);
     }
-    return decoder.decode(this.bytes.subarray(start, stop));
+    return decoder.decode(bytes.subarray(start, stop));
   }
 
   /** Byte length of the UTF-8 form of a text (without the terminating 0). */
