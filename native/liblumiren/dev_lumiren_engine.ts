@@ -43,6 +43,7 @@ const ALL_ENTRY_POINTS: Readonly<Record<string, string>> = { ...LUMIREN_ENTRY_PO
  */
 export class DevLumirenEngine {
   private readonly recentCalls = new RecentCalls<LiblumirenCall | LoggedLine>(CALLS_KEPT);
+  private readonly recordBytes = new BytePool();
   /** The first address argument of the latest call, for checks on the block itself. */
   lastPointerArgument: number | undefined;
   readonly logger: DevLogger;
@@ -140,7 +141,7 @@ export class DevLumirenEngine {
     if (this.behaviours.get('spdlog_log') !== this.writeLogLine || typeof level !== 'number' || typeof text !== 'number' || text === 0) return call(level, text);
     const bytes = this.context.heap.textBytes(text);
     this.lastPointerArgument = text;
-    this.recentCalls.push(new LoggedLine(level, bytes.slice()));
+    this.recentCalls.push(new LoggedLine(level, this.recordBytes.copyOf(bytes)));
     this.logger.writeUtf8(level, bytes);
     return undefined;
   }
@@ -356,6 +357,29 @@ export class DevLumirenEngine {
 }
 
 const utf8 = new TextDecoder();
+const POOL_BYTES = 64 * 1024;
+
+/**
+ * Small copies cut from one larger buffer: a buffer of its own for each copy
+ * costs the engine far more than the bytes do. A full pool is left to the
+ * copies cut from it and a fresh one started.
+ */
+class BytePool {
+  private pool = new Uint8Array(POOL_BYTES);
+  private used = 0;
+
+  copyOf(bytes: Uint8Array): Uint8Array {
+    if (bytes.length > POOL_BYTES / 16) return bytes.slice();
+    if (this.used + bytes.length > POOL_BYTES) {
+      this.pool = new Uint8Array(POOL_BYTES);
+      this.used = 0;
+    }
+    const start = this.used;
+    this.pool.set(bytes, start);
+    this.used += bytes.length;
+    return this.pool.subarray(start, this.used);
+  }
+}
 
 /** A logger call as recorded: its text stays bytes until the record is read. */
 class LoggedLine {
