@@ -74,6 +74,45 @@ describe('NativeHeap', () => {
     expect(heap.readPointer(p, 0)).toBe(Number(2n ** 64n - 1n));
   });
 
+  it('hands out zero-filled calloc blocks whatever was written, freed and reused before', () => {
+    const op = fc.oneof(
+      fc.tuple(fc.constant('calloc' as const), fc.integer({ min: 0, max: 300 })),
+      fc.tuple(fc.constant('malloc' as const), fc.integer({ min: 0, max: 300 })),
+      fc.tuple(fc.constant('text' as const), fc.string({ unit: fc.constantFrom('a', 'é', '中', '😀'), maxLength: 80 })),
+      fc.tuple(fc.constant('write' as const), fc.nat(), fc.integer({ min: 1, max: 255 })),
+      fc.tuple(fc.constant('utf8' as const), fc.nat(), fc.string({ unit: fc.constantFrom('b', 'ü', '中'), maxLength: 40 })),
+      fc.tuple(fc.constant('free' as const), fc.nat()),
+    );
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 80 }), (ops) => {
+        const heap = new NativeHeap(256);
+        const live: number[] = [];
+        for (const o of ops) {
+          const pick = (n: number) => live[n % live.length]!;
+          if (o[0] === 'calloc') {
+            const p = heap.calloc(1, o[1]);
+            expect(heap.readBytes(p, 0, o[1]).every((b) => b === 0)).toBe(true);
+            live.push(p);
+          } else if (o[0] === 'malloc') live.push(heap.malloc(o[1]));
+          else if (o[0] === 'text') live.push(heap.allocUtf8(o[1]));
+          else if (live.length === 0) continue;
+          else if (o[0] === 'write') {
+            const p = pick(o[1]);
+            const size = heap.sizeOf(p);
+            if (size > 0) heap.writeU8(p, o[1] % size, o[2]);
+          } else if (o[0] === 'utf8') {
+            const p = pick(o[1]);
+            if (heap.sizeOf(p) > 0) heap.writeUtf8(p, 0, o[2], heap.sizeOf(p));
+          } else {
+            const p = pick(o[1]);
+            heap.free(p);
+            live.splice(live.indexOf(p), 1);
+          }
+        }
+      }),
+    );
+  });
+
   it('zero-fills calloc even when it reuses a freed block', () => {
     const heap = new NativeHeap();
     const a = heap.malloc(16);

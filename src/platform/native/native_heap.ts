@@ -30,6 +30,8 @@ export class NativeHeap {
   /** Free chunks by capacity, most recently freed last: a block of a size seen before is reused at once. */
   private readonly freeChunks = new Map<number, number[]>();
   private readonly capacities = new Map<number, number>();
+  /** Per chunk, how far from its start it may hold bytes other than 0; a chunk without an entry is all 0. */
+  private readonly dirtyEnds = new Map<number, number>();
 
   constructor(initialSize = 64 * 1024) {
     this.buffer = new ArrayBuffer(initialSize);
@@ -60,7 +62,12 @@ export class NativeHeap {
   calloc(count: number, size: number): Pointer {
     const total = count * size;
     const address = this.malloc(total);
-    this.bytes.fill(0, address, address + total);
+    // Only what was ever written needs clearing: a large block that took a short text costs a short fill.
+    const dirty = this.dirtyEnds.get(address);
+    if (dirty !== undefined) {
+      this.bytes.fill(0, address, address + Math.min(dirty, total));
+      if (dirty <= total) this.dirtyEnds.delete(address);
+    }
     return address;
   }
 
@@ -104,23 +111,23 @@ export class NativeHeap {
     return this.view.getUint32(at, true) + this.view.getUint32(at + 4, true) * 0x1_0000_0000;
   }
 
-  writeU8(address: Pointer, offset: number, value: number): void { this.view.setUint8(this.at(address, offset, 1), value); }
-  writeI8(address: Pointer, offset: number, value: number): void { this.view.setInt8(this.at(address, offset, 1), value); }
+  writeU8(address: Pointer, offset: number, value: number): void { this.view.setUint8(this.atWrite(address, offset, 1), value); }
+  writeI8(address: Pointer, offset: number, value: number): void { this.view.setInt8(this.atWrite(address, offset, 1), value); }
   writeBool(address: Pointer, offset: number, value: boolean): void { this.writeU8(address, offset, value ? 1 : 0); }
-  writeI16(address: Pointer, offset: number, value: number): void { this.view.setInt16(this.at(address, offset, 2), value, true); }
-  writeU16(address: Pointer, offset: number, value: number): void { this.view.setUint16(this.at(address, offset, 2), value, true); }
-  writeI32(address: Pointer, offset: number, value: number): void { this.view.setInt32(this.at(address, offset, 4), value, true); }
-  writeU32(address: Pointer, offset: number, value: number): void { this.view.setUint32(this.at(address, offset, 4), value, true); }
-  writeI64(address: Pointer, offset: number, value: bigint): void { this.view.setBigInt64(this.at(address, offset, 8), BigInt.asIntN(64, value), true); }
-  writeU64(address: Pointer, offset: number, value: bigint): void { this.view.setBigUint64(this.at(address, offset, 8), BigInt.asUintN(64, value), true); }
-  writeF32(address: Pointer, offset: number, value: number): void { this.view.setFloat32(this.at(address, offset, 4), value, true); }
-  writeF64(address: Pointer, offset: number, value: number): void { this.view.setFloat64(this.at(address, offset, 8), value, true); }
+  writeI16(address: Pointer, offset: number, value: number): void { this.view.setInt16(this.atWrite(address, offset, 2), value, true); }
+  writeU16(address: Pointer, offset: number, value: number): void { this.view.setUint16(this.atWrite(address, offset, 2), value, true); }
+  writeI32(address: Pointer, offset: number, value: number): void { this.view.setInt32(this.atWrite(address, offset, 4), value, true); }
+  writeU32(address: Pointer, offset: number, value: number): void { this.view.setUint32(this.atWrite(address, offset, 4), value, true); }
+  writeI64(address: Pointer, offset: number, value: bigint): void { this.view.setBigInt64(this.atWrite(address, offset, 8), BigInt.asIntN(64, value), true); }
+  writeU64(address: Pointer, offset: number, value: bigint): void { this.view.setBigUint64(this.atWrite(address, offset, 8), BigInt.asUintN(64, value), true); }
+  writeF32(address: Pointer, offset: number, value: number): void { this.view.setFloat32(this.atWrite(address, offset, 4), value, true); }
+  writeF64(address: Pointer, offset: number, value: number): void { this.view.setFloat64(this.atWrite(address, offset, 8), value, true); }
   writePointer(address: Pointer, offset: number, value: Pointer): void {
     if (!Number.isSafeInteger(value) || value < 0) {
       this.writeU64(address, offset, BigInt(value));
       return;
     }
-    const at = this.at(address, offset, 8);
+    const at = this.atWrite(address, offset, 8);
     this.view.setUint32(at, value % 0x1_0000_0000, true);
     this.view.setUint32(at + 4, Math.floor(value / 0x1_0000_0000), true);
   }
@@ -128,7 +135,7 @@ export class NativeHeap {
   /** Copies `data` into the block at `address` + `offset`. */
   writeBytes(address: Pointer, offset: number, data: Uint8Array): void {
     if (data.length === 0) return;
-    this.bytes.set(data, this.at(address, offset, data.length));
+    this.bytes.set(data, this.atWrite(address, offset, data.length));
   }
 
   /** A copy of `length` bytes from the block. */
@@ -153,8 +160,10 @@ export class NativeHeap {
       }
       if (i === length) {
         bytes[address + length] = 0;
+        this.markDirty(address, length + 1);
         return address;
       }
+      this.markDirty(address, i);
       this.free(address);
     }
     const most = length * 3;
@@ -163,6 +172,7 @@ export class NativeHeap {
     this.bytes[address + written] = 0;
     // The block is as long as the text and its 0; the rest of what was taken stays with it unused.
     this.sizes.set(address, written + 1);
+    this.markDirty(address, written + 1);
     return address;
   }
 
@@ -184,20 +194,22 @@ export class NativeHeap {
       bytes[start + i] = unit;
     }
     let written = i;
+    let fits = true;
     if (i < length) {
-      if (i === capacity - 1 && text.charCodeAt(i) <= 0x7f) return -1;
       const rest = encoder.encodeInto(text.slice(i), bytes.subarray(start + i, start + capacity - 1));
-      if (rest.read < length - i) return -1;
       written += rest.written;
+      fits = rest.read === length - i;
     }
-    bytes[start + written] = 0;
-    return written;
+    if (fits) bytes[start + written] = 0;
+    this.markDirty(block, start - block + written + 1);
+    return fits ? written : -1;
   }
 
   /** Allocates a copy of `data` (at least one byte, so the address is never NULL). */
   allocBytes(data: Uint8Array): Pointer {
     const address = this.malloc(Math.max(1, data.length));
     this.bytes.set(data, address);
+    this.markDirty(address, data.length);
     return address;
   }
 
@@ -261,6 +273,22 @@ export class NativeHeap {
       throw new NativeHeapError(`Access of ${length} bytes at ${address}+${offset} is outside any live block`);
     }
     return start;
+  }
+
+  /** `at` for a write: the block remembers how far it has been written. */
+  private atWrite(address: Pointer, offset: number, length: number): number {
+    const start = address + offset;
+    const block = this.blockStart(start);
+    if (block < 0 || start + length > block + this.sizes.get(block)!) {
+      throw new NativeHeapError(`Access of ${length} bytes at ${address}+${offset} is outside any live block`);
+    }
+    this.markDirty(block, start + length - block);
+    return start;
+  }
+
+  private markDirty(chunk: number, end: number): void {
+    const known = this.dirtyEnds.get(chunk);
+    if (known === undefined || end > known) this.dirtyEnds.set(chunk, end);
   }
 
   /** The start of the live block that holds `address`, or -1. */
