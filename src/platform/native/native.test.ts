@@ -199,6 +199,19 @@ describe('text batches', () => {
     );
   });
 
+  it('goes on with the later texts of a batch when one of them fails, and then reports the failure', async () => {
+    const port = recordingPort();
+    const writer = new TextBatchWriter(port);
+    ['a', 'bad', 'c'].forEach((t) => writer.postMessage(t));
+    await Promise.resolve();
+    const handled: unknown[] = [];
+    expect(() => forEachMessage(port.posted[0], (m) => {
+      if (m === 'bad') throw new Error('bad text');
+      handled.push(m);
+    })).toThrow('bad text');
+    expect(handled).toEqual(['a', 'c']);
+  });
+
   it('posts a lone text as itself, a burst in few messages, and nothing until the task is done', async () => {
     const port = recordingPort();
     const writer = new TextBatchWriter(port);

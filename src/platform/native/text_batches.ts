@@ -20,19 +20,29 @@ export function isTextBatch(message: unknown): message is TextBatch {
   return typeof message === 'object' && message !== null && (message as Partial<TextBatch>).kind === TEXT_BATCH;
 }
 
-/** Hands every text of a batch to `each` in posting order; any other message is handed over as it is. */
+/**
+ * Hands every text of a batch to `each` in posting order; any other message
+ * is handed over as it is. As with one message per text, a text whose
+ * handling throws costs no later text: the first error is thrown at the end.
+ */
 export function forEachMessage(message: unknown, each: (message: unknown) => void): void {
   if (!isTextBatch(message)) {
     each(message);
     return;
   }
   const { text, lengths } = message;
+  let failure: { error: unknown } | undefined;
   let at = 0;
   for (let i = 0; i < lengths.length; i++) {
     const end = at + lengths[i]!;
-    each(text.slice(at, end));
+    try {
+      each(text.slice(at, end));
+    } catch (error) {
+      failure ??= { error };
+    }
     at = end;
   }
+  if (failure !== undefined) throw failure.error;
 }
 
 /**
