@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { BATCH_TEXTS, DynamicLibrary, LibraryRegistry, NativeHeap, NativeHeapError, NativePortRegistry, SymbolLookupError, TextBatchWriter, ThreadContext, createNativeMessaging, forEachMessage, isTextBatch } from './index';
+import { BATCH_TEXTS, DynamicLibrary, SINGLE_TEXTS, LibraryRegistry, NativeHeap, NativeHeapError, NativePortRegistry, SymbolLookupError, TextBatchWriter, ThreadContext, createNativeMessaging, forEachMessage, isTextBatch } from './index';
 
 describe('NativeHeap', () => {
   it('reads back every width at its offset, little-endian', () => {
@@ -202,8 +202,10 @@ describe('text batches', () => {
   it('goes on with the later texts of a batch when one of them fails, and then reports the failure', async () => {
     const port = recordingPort();
     const writer = new TextBatchWriter(port);
+    for (let i = 0; i < SINGLE_TEXTS; i++) writer.postMessage('first');
     ['a', 'bad', 'c'].forEach((t) => writer.postMessage(t));
     await Promise.resolve();
+    port.posted.splice(0, SINGLE_TEXTS);
     const handled: unknown[] = [];
     expect(() => forEachMessage(port.posted[0], (m) => {
       if (m === 'bad') throw new Error('bad text');
@@ -212,17 +214,19 @@ describe('text batches', () => {
     expect(handled).toEqual(['a', 'c']);
   });
 
-  it('posts a lone text as itself, a burst in few messages, and nothing until the task is done', async () => {
+  it('posts the first texts of a task at once and one by one, and the rest of a burst in few messages', async () => {
     const port = recordingPort();
     const writer = new TextBatchWriter(port);
-    writer.postMessage('{"method":"leaveRoom"}');
-    expect(port.posted).toEqual([]);
+    const texts = Array.from({ length: SINGLE_TEXTS + 3 * BATCH_TEXTS + 1 }, (_, i) => `text ${i}`);
+    for (const text of texts.slice(0, SINGLE_TEXTS)) writer.postMessage(text);
+    expect(port.posted).toEqual(texts.slice(0, SINGLE_TEXTS));
+    for (const text of texts.slice(SINGLE_TEXTS)) writer.postMessage(text);
+    expect(port.posted).toHaveLength(SINGLE_TEXTS + 3);
     await Promise.resolve();
-    expect(port.posted).toEqual(['{"method":"leaveRoom"}']);
-    port.posted.length = 0;
-    for (let i = 0; i < 3 * BATCH_TEXTS; i++) writer.postMessage(`text ${i}`);
-    expect(port.posted).toHaveLength(3);
-    expect(port.posted.every(isTextBatch)).toBe(true);
-    expect(port.read()).toEqual(Array.from({ length: 3 * BATCH_TEXTS }, (_, i) => `text ${i}`));
+    // The one text left over goes as itself, and the next task starts one by one again.
+    expect(port.posted.slice(SINGLE_TEXTS).map(isTextBatch)).toEqual([true, true, true, false]);
+    expect(port.read()).toEqual(texts);
+    writer.postMessage('{"method":"leaveRoom"}');
+    expect(port.posted.at(-1)).toBe('{"method":"leaveRoom"}');
   });
 });

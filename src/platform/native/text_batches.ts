@@ -12,6 +12,13 @@ export interface TextBatch {
 }
 
 const TEXT_BATCH = 'parlune.textBatch';
+/**
+ * The first texts of a task go one message each, as they always have: the
+ * app's own traffic (a command, the few events of a room change) keeps its
+ * timing, and the page can render between them. Only a burst past these is
+ * gathered into batches.
+ */
+export const SINGLE_TEXTS = 64;
 /** A batch is posted at once when it holds this many texts or characters. */
 export const BATCH_TEXTS = 1024;
 export const BATCH_CHARS = 256 * 1024;
@@ -46,16 +53,18 @@ export function forEachMessage(message: unknown, each: (message: unknown) => voi
 }
 
 /**
- * A port that gathers the texts posted to it during one task and posts them
- * as one batch once the task's synchronous work is done (or at once when
- * the batch is full). A lone text goes as itself; anything that is not a
- * text first sends what is gathered, so the order on the port stays the
- * posting order.
+ * A port that posts the first texts of a task as they come and gathers the
+ * rest of a burst, posting them as one batch once the task's synchronous
+ * work is done (or at once when the batch is full). A lone gathered text
+ * goes as itself; anything that is not a text first sends what is gathered,
+ * so the order on the port stays the posting order.
  */
 export class TextBatchWriter implements PostablePort {
   private readonly texts: string[] = [];
   private readonly lengths: Uint32Array = new Uint32Array(BATCH_TEXTS);
   private chars = 0;
+  /** Texts posted since the task began. */
+  private posted = 0;
   private scheduled = false;
 
   constructor(private readonly port: PostablePort) {}
@@ -67,18 +76,26 @@ export class TextBatchWriter implements PostablePort {
       else this.port.postMessage(message, transfer);
       return;
     }
+    this.schedule();
+    if (++this.posted <= SINGLE_TEXTS) {
+      this.port.postMessage(message);
+      return;
+    }
     this.lengths[this.texts.length] = message.length;
     this.texts.push(message);
     this.chars += message.length;
-    if (this.texts.length >= BATCH_TEXTS || this.chars >= BATCH_CHARS) {
+    if (this.texts.length >= BATCH_TEXTS || this.chars >= BATCH_CHARS) this.flush();
+  }
+
+  /** At the end of the task's synchronous work: what is gathered goes, and the next task starts afresh. */
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.posted = 0;
       this.flush();
-    } else if (!this.scheduled) {
-      this.scheduled = true;
-      queueMicrotask(() => {
-        this.scheduled = false;
-        this.flush();
-      });
-    }
+    });
   }
 
   /** Posts what is gathered now. */
