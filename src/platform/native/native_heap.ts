@@ -75,7 +75,10 @@ export class NativeHeap {
     if (address === NULL) return;
     if (!this.sizes.has(address)) throw new NativeHeapError(`free of ${address}: not a live block (double free?)`);
     this.sizes.delete(address);
-    this.starts.splice(this.indexOf(address), 1);
+    // Most blocks live for one call: the newest goes first, and the end of the list is the cheap place to take it from.
+    const starts = this.starts;
+    if (starts[starts.length - 1] === address) starts.pop();
+    else starts.splice(this.indexOf(address), 1);
     const capacity = this.capacities.get(address)!;
     const chunks = this.freeChunks.get(capacity);
     if (chunks === undefined) this.freeChunks.set(capacity, [address]);
@@ -318,7 +321,9 @@ export class NativeHeap {
   }
 
   private insertStart(address: number): void {
-    this.starts.splice(this.indexOf(address), 0, address);
+    const starts = this.starts;
+    if (starts.length === 0 || starts[starts.length - 1]! < address) starts.push(address);
+    else starts.splice(this.indexOf(address), 0, address);
   }
 
   private takeFreeChunk(need: number): number | undefined {
