@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DynamicLibrary, ThreadContext } from '../platform/native';
+import { DynamicLibrary, TextBatchWriter, ThreadContext, forEachMessage } from '../platform/native';
 import { LumirenBindings } from './binding/lumiren_engine_bindings';
 import { handleEngineMessage } from './engine_thread_entry';
 import { engineThreadFixture } from './test_support/engine_fixture';
@@ -61,6 +61,35 @@ describe('engine thread', () => {
     expect(names).toEqual(['InitNativeApi', 'registNativePort', 'InitNativeApi', 'registNativePort']);
     const ids = fixture.library().calls.filter((c) => c.name === 'registNativePort').map((c) => c.args.port);
     expect(ids[0]).toBe(ids[1]);
+  });
+
+  it('executes a burst of commands in order, and a burst of engine events reaches the UI port in order', async () => {
+    const { ui, command } = await start();
+    const linked = nextMessage(ui);
+    command.postMessage('init_linker');
+    await linked;
+    const engine = fixture.library();
+    const count = 3000;
+    const heard: unknown[] = [];
+    const allHeard = new Promise<void>((resolve) => {
+      ui.onmessage = (event) => forEachMessage(event.data, (m) => {
+        heard.push(m);
+        if (heard.length === count) resolve();
+      });
+    });
+    engine.setBehaviour('engine_setResolution', (self, args) => {
+      self.post(new Map([['method', 'engine_onAudioRoutingChanged'], ['route', args.resolution as number]]));
+    });
+    // As the UI thread's linker sends them: through one batching writer.
+    const writer = new TextBatchWriter(command);
+    for (let i = 0; i < count; i++) writer.postMessage(`{"method":"setResolution","data":{"resolution":${i}}}`);
+    await allHeard;
+    expect(heard).toEqual(Array.from({ length: count }, (_, i) => `{"method":"engine_onAudioRoutingChanged","route":${i}}`));
+    expect(fixture.log.lines.filter((l) => l.message.startsWith('request msg:')).map((l) => l.message).slice(-2)).toEqual([
+      `request msg:{"method":"setResolution","data":{"resolution":${count - 2}}}`,
+      `request msg:{"method":"setResolution","data":{"resolution":${count - 1}}}`,
+    ]);
+    expect(fixture.context.heap.liveBlocks).toBe(0);
   });
 
   it('mirrors the local user and token to the UI thread and carries resolveCall answers to the engine', async () => {
