@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonValue } from '../platform/json';
 import { DynamicLibrary, TextBatchWriter, ThreadContext, forEachMessage } from '../platform/native';
 import { LumirenBindings } from './binding/lumiren_engine_bindings';
 import { handleEngineMessage } from './engine_thread_entry';
@@ -28,6 +29,15 @@ async function start() {
   const command = (await commandPortArrives) as MessagePort;
   ports.push(command);
   return { ui: ui.port1, command, encrypted: () => encrypted };
+}
+
+/** Starts the engine thread and links it; returns the ports and the engine thread's library. */
+async function startLinked() {
+  const started = await start();
+  const linked = nextMessage(started.ui);
+  started.command.postMessage('init_linker');
+  await linked;
+  return { ...started, engine: fixture.library() };
 }
 
 describe('engine thread', () => {
@@ -64,11 +74,7 @@ describe('engine thread', () => {
   });
 
   it('executes a burst of commands in order, and a burst of engine events reaches the UI port in order', async () => {
-    const { ui, command } = await start();
-    const linked = nextMessage(ui);
-    command.postMessage('init_linker');
-    await linked;
-    const engine = fixture.library();
+    const { ui, command, engine } = await startLinked();
     const count = 3000;
     const heard: unknown[] = [];
     const allHeard = new Promise<void>((resolve) => {
@@ -78,7 +84,7 @@ describe('engine thread', () => {
       });
     });
     engine.setBehaviour('engine_setResolution', (self, args) => {
-      self.post(new Map([['method', 'engine_onAudioRoutingChanged'], ['route', args.resolution as number]]));
+      self.post(new Map<string, JsonValue>([['method', 'engine_onAudioRoutingChanged'], ['route', args.resolution as number]]));
     });
     // As the UI thread's linker sends them: through one batching writer.
     const writer = new TextBatchWriter(command);
@@ -93,11 +99,7 @@ describe('engine thread', () => {
   });
 
   it('mirrors the local user and token to the UI thread and carries resolveCall answers to the engine', async () => {
-    const { ui, command } = await start();
-    const linked = nextMessage(ui);
-    command.postMessage('init_linker');
-    await linked;
-    const engine = fixture.library();
+    const { ui, engine } = await startLinked();
     engine.setLocalUser(new Map([['uid', 'u1']]));
     engine.setEncryptionToken('tok');
 
