@@ -10,7 +10,6 @@ export const ORVIX_RTC_WRAPPER_LIBRARY = 'libOrvixRtcWrapper.so';
 /** The ApiParam record as this core reads it. */
 const Param = { apiName: 0, params: 8, paramsLength: 16, resultBuffer: 24, bufferAddresses: 32, bufferCount: 48 } as const;
 const RESULT_CAPACITY = 65_536;
-const encoder = new TextEncoder();
 
 /**
  * The simulated RTC core of one thread. Every handle it gives out (engines,
@@ -57,10 +56,7 @@ export function createOrvixRtcWrapperLibrary(context: ThreadContext): SymbolTabl
   };
 
   const writeReply = (apiParam: Pointer, reply: string) => {
-    const bytes = encoder.encode(reply);
-    if (bytes.length >= RESULT_CAPACITY) throw new RangeError('reply too long');
-    heap.writeBytes(heap.readPointer(apiParam, Param.resultBuffer), 0, bytes);
-    heap.writeU8(heap.readPointer(apiParam, Param.resultBuffer), bytes.length, 0);
+    if (heap.writeUtf8(heap.readPointer(apiParam, Param.resultBuffer), 0, reply, RESULT_CAPACITY) < 0) throw new RangeError('reply too long');
   };
 
   const isDumpTarget = (handle: Pointer) => engines.has(handle) || renderings.has(handle);

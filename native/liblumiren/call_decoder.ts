@@ -49,11 +49,23 @@ function decodePointer(heap: NativeHeap, type: string, address: Pointer, count: 
   return decodeRecord(heap, layout, address, args, signature);
 }
 
+/** What decoding needs of a prototype beyond its parameters, worked out once per signature. */
+const countIndexes = new WeakMap<CSignature, number>();
+
+function countIndexOf(signature: CSignature): number {
+  let index = countIndexes.get(signature);
+  if (index === undefined) countIndexes.set(signature, (index = signature.params.findIndex((p) => p.name === 'count' || p.name === 'length')));
+  return index;
+}
+
 /** Decodes every argument of one call by the entry point's prototype (parsed once by the caller where it can). */
 export function decodeArguments(heap: NativeHeap, prototype: string | CSignature, args: readonly unknown[]): DecodedArguments {
   const signature = typeof prototype === 'string' ? parseCSignature(prototype) : prototype;
+  const params = signature.params;
+  const countIndex = countIndexOf(signature);
   const out: DecodedArguments = {};
-  signature.params.forEach((param, i) => {
+  for (let i = 0; i < params.length; i++) {
+    const param = params[i]!;
     const value = args[i];
     switch (param.type) {
       case 'int':
@@ -64,16 +76,19 @@ export function decodeArguments(heap: NativeHeap, prototype: string | CSignature
       case 'float':
       case 'double':
         out[param.name] = value as DecodedValue;
-        return;
+        break;
       case 'void*':
         out[param.name] = '[host interface]';
-        return;
+        break;
+      case 'char*':
+        out[param.name] = text(heap, Number(value));
+        break;
       case 'bytes':
         out[param.name] = decodePointer(heap, 'bytes', Number(value), Number(args[i + 1]), args, signature);
-        return;
+        break;
       default:
-        out[param.name] = decodePointer(heap, param.type, Number(value), countArgument(args, signature), args, signature);
+        out[param.name] = decodePointer(heap, param.type, Number(value), countIndex < 0 ? 0 : Number(args[countIndex]), args, signature);
     }
-  });
+  }
   return out;
 }

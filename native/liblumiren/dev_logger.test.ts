@@ -29,6 +29,29 @@ describe('development logger', () => {
   });
 });
 
+describe('development logger entry', () => {
+  it('writes ASCII and other texts alike, and records each call with its text', async () => {
+    const fixture = engineThreadFixture('main');
+    const heap = fixture.context.heap;
+    const logger = new LoggerBindings(DynamicLibrary.open('liblumiren.so', fixture.context));
+    const texts = ['plain ascii', '[聊天] 李伟 said "héllo" 😀', '', 'tab\tand\u0001control'];
+    const path = heap.allocUtf8('app/logs');
+    logger.init_logger(path);
+    heap.free(path);
+    for (const text of texts) {
+      const native = heap.allocUtf8(text);
+      logger.spdlog_log(3, native);
+      heap.free(native);
+    }
+    await fixture.library().logger.flushed();
+    const lines = (await fixture.files.readText('app/logs/lumiren_main.log')).split('\n').slice(0, -1);
+    expect(lines.map((l) => l.replace(/^\[[^\]]+\] /, ''))).toEqual(texts.map((t) => `[warn] ${t}`));
+    expect(fixture.library().calls.slice(-texts.length)).toEqual(texts.map((text) => ({ name: 'spdlog_log', args: { level: 3, text } })));
+    expect(heap.liveBlocks).toBe(0);
+    fixture.registration.instances.forEach((e) => e.close());
+  });
+});
+
 /** Memory files whose appends wait for the test to let them through, as a slow disk does. */
 class SlowDisk extends MemoryFiles {
   appends: string[] = [];

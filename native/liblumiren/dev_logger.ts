@@ -1,7 +1,9 @@
 import type { AppFiles } from '../../src/platform/files';
-import { LogLineFormat } from './log_line_format';
+import { LineBuffer } from './line_buffer';
+import { LogLineFormat, levelText } from './log_line_format';
 
 const MAX_EARLY_LINES = 2000;
+const utf8 = new TextDecoder();
 /** Lines wait at most this long for the next write. */
 export const BATCH_DELAY_MS = 50;
 /** A batch this large is written at once. */
@@ -28,9 +30,8 @@ export interface DevLoggerOptions {
  */
 export class DevLogger {
   private directory: string | null = null;
-  private early: string[] = [];
-  private buffer: string[] = [];
-  private bufferedChars = 0;
+  /** Lines not yet handed to the file layer; before the directory is known, the early lines. */
+  private readonly buffer = new LineBuffer();
   private dropped = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> | undefined;
@@ -60,26 +61,35 @@ export class DevLogger {
 
   setDirectory(path: string): void {
     if (path === '' || path === this.directory) return;
-    const first = this.directory === null;
     this.directory = path;
-    if (first) {
-      this.buffer = this.early.concat(this.buffer);
-      this.bufferedChars = this.buffer.reduce((n, line) => n + line.length, 0);
-      this.early = [];
-    }
     this.flush();
   }
 
   write(level: number, text: string): void {
-    const line = this.format.line(level, text);
+    const buffer = this.buffer;
     if (this.directory === null) {
-      if (this.early.length < MAX_EARLY_LINES) this.early.push(line);
+      if (buffer.lines < MAX_EARLY_LINES) buffer.add(this.format.timePrefix(), levelText(level), text);
       return;
     }
-    this.buffer.push(line);
-    this.bufferedChars += line.length;
-    if (this.bufferedChars > this.maxBufferedChars) this.dropOldest();
-    if (this.bufferedChars >= BATCH_CHARS) this.flush();
+    buffer.add(this.format.timePrefix(), levelText(level), text);
+    this.added();
+  }
+
+  /** `write` of a UTF-8 text: an ASCII one is copied as it is, without a JS text in between. */
+  writeUtf8(level: number, text: Uint8Array): void {
+    const buffer = this.buffer;
+    if (this.directory === null && buffer.lines >= MAX_EARLY_LINES) return;
+    if (!buffer.addAscii(this.format.timePrefix(), levelText(level), text)) {
+      this.write(level, utf8.decode(text));
+      return;
+    }
+    if (this.directory !== null) this.added();
+  }
+
+  private added(): void {
+    const buffer = this.buffer;
+    if (buffer.chars > this.maxBufferedChars) this.dropped += buffer.dropOldestUntil(this.maxBufferedChars / 2);
+    if (buffer.chars >= BATCH_CHARS) this.flush();
     else this.timer ??= setTimeout(() => this.flush(), this.batchDelayMs);
   }
 
@@ -101,7 +111,7 @@ export class DevLogger {
     try {
       if (directory === null) return;
       await this.files.ensureDir(directory).catch((error: unknown) => this.failed(error));
-      while (this.buffer.length > 0) {
+      while (this.buffer.lines > 0) {
         const batch = this.takeBatch();
         await this.files.appendText(this.filePath(directory), batch).catch((error: unknown) => this.failed(error));
       }
@@ -111,24 +121,12 @@ export class DevLogger {
   }
 
   private takeBatch(): string {
-    const lines = this.buffer;
-    this.buffer = [];
-    this.bufferedChars = 0;
-    if (this.dropped > 0) {
-      // Said where the lines went missing: before the oldest line still held.
-      lines.unshift(this.format.line(3, `liblumiren: ${this.dropped} log lines dropped, the disk could not keep up`));
-      this.dropped = 0;
-    }
-    return lines.join('');
-  }
-
-  private dropOldest(): void {
-    let drop = 0;
-    let chars = this.bufferedChars;
-    while (drop < this.buffer.length - 1 && chars > this.maxBufferedChars / 2) chars -= this.buffer[drop++]!.length;
-    this.buffer.splice(0, drop);
-    this.bufferedChars = chars;
-    this.dropped += drop;
+    const lines = this.buffer.take();
+    if (this.dropped === 0) return lines;
+    // Said where the lines went missing: before the oldest line still held.
+    const dropLine = this.format.line(3, `liblumiren: ${this.dropped} log lines dropped, the disk could not keep up`);
+    this.dropped = 0;
+    return dropLine + lines;
   }
 
   private failed(error: unknown): void {

@@ -42,7 +42,8 @@ const ALL_ENTRY_POINTS: Readonly<Record<string, string>> = { ...LUMIREN_ENTRY_PO
  * `CALLS_KEPT` of them); behaviour per entry point comes from `setBehaviour`.
  */
 export class DevLumirenEngine {
-  private readonly recentCalls = new RecentCalls<LiblumirenCall>(CALLS_KEPT);
+  private readonly recentCalls = new RecentCalls<LiblumirenCall | LoggedLine>(CALLS_KEPT);
+  private readonly recordBytes = new BytePool();
   /** The first address argument of the latest call, for checks on the block itself. */
   lastPointerArgument: number | undefined;
   readonly logger: DevLogger;
@@ -110,7 +111,7 @@ export class DevLumirenEngine {
 
   /** The latest calls, oldest first. */
   get calls(): readonly LiblumirenCall[] {
-    return this.recentCalls.toArray();
+    return this.recentCalls.toArray().map((call) => (call instanceof LoggedLine ? call.decoded() : call));
   }
 
   setBehaviour(name: string, behaviour: EntryBehaviour): void {
@@ -126,7 +127,7 @@ export class DevLumirenEngine {
       const signature = parseCSignature(prototype);
       const returnsInt = signature.result === 'int';
       const addressIndex = firstAddressIndex(signature);
-      table[name] = (...args: unknown[]) => {
+      const call = (...args: unknown[]) => {
         if (name === 'InitNativeApi') this.messaging = args[0] as NativeMessaging;
         const decoded = decodeArguments(this.context.heap, signature, args);
         this.lastPointerArgument = addressIndex < 0 || addressIndex >= args.length ? undefined : Number(args[addressIndex]);
@@ -134,9 +135,26 @@ export class DevLumirenEngine {
         const result = this.behaviours.get(name)?.(this, decoded);
         return result === undefined && returnsInt ? 0 : result;
       };
+      table[name] = name === 'spdlog_log' ? (level: unknown, text: unknown) => this.logLine(level, text, call) : call;
     }
     return table;
   }
+
+  /**
+   * The logger's entry, the busiest of all: its text goes from the heap to
+   * the log as bytes, and the call record keeps a copy of them that is read
+   * as a text only when someone asks for the calls.
+   */
+  private logLine(level: unknown, text: unknown, call: (...args: unknown[]) => unknown): unknown {
+    if (this.behaviours.get('spdlog_log') !== this.writeLogLine || typeof level !== 'number' || typeof text !== 'number' || text === 0) return call(level, text);
+    const bytes = this.context.heap.textBytes(text);
+    this.lastPointerArgument = text;
+    this.recentCalls.push(new LoggedLine(level, this.recordBytes.copyOf(bytes)));
+    this.logger.writeUtf8(level, bytes);
+    return undefined;
+  }
+
+  private readonly writeLogLine: EntryBehaviour = (_engine, args) => this.logger.write(Number(args.level), String(args.text ?? ''));
 
   get threadName(): string {
     return this.context.name;
@@ -360,7 +378,47 @@ export class DevLumirenEngine {
       this.logger.setDirectory(path);
       this.send({ kind: 'logDirectory', path });
     });
-    this.behaviours.set('spdlog_log', (_engine, args) => this.logger.write(Number(args.level), String(args.text ?? '')));
+    this.behaviours.set('spdlog_log', this.writeLogLine);
+  }
+}
+
+const utf8 = new TextDecoder();
+const POOL_BYTES = 64 * 1024;
+
+/**
+ * Small copies cut from one larger buffer: a buffer of its own for each copy
+ * costs the engine far more than the bytes do. A full pool is left to the
+ * copies cut from it and a fresh one started.
+ */
+class BytePool {
+  private pool = new Uint8Array(POOL_BYTES);
+  private used = 0;
+
+  copyOf(bytes: Uint8Array): Uint8Array {
+    if (bytes.length > POOL_BYTES / 16) return bytes.slice();
+    if (this.used + bytes.length > POOL_BYTES) {
+      this.pool = new Uint8Array(POOL_BYTES);
+      this.used = 0;
+    }
+    const start = this.used;
+    this.pool.set(bytes, start);
+    this.used += bytes.length;
+    return this.pool.subarray(start, this.used);
+  }
+}
+
+/** A logger call as recorded: its text stays bytes until the record is read. */
+class LoggedLine {
+  private record: LiblumirenCall | undefined;
+
+  constructor(
+    private readonly level: number,
+    private readonly text: Uint8Array,
+  ) {}
+
+  decoded(): LiblumirenCall {
+    this.record ??= { name: 'spdlog_log', args: { level: this.level, text: utf8.decode(this.text) } };
+    return this.record;
   }
 }
 

@@ -5,6 +5,13 @@ function timestamp(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
+const LEVEL_TEXTS: readonly string[] = Object.values(LEVEL_NAMES).map((name) => `[${name}] `);
+
+/** "[level] " for a level number. */
+export function levelText(level: number): string {
+  return LEVEL_TEXTS[level] ?? `[${LEVEL_NAMES[level] ?? `level ${level}`}] `;
+}
+
 /**
  * "[time] [level] text\n". A burst logs thousands of lines in one
  * millisecond, so the time text is built at most once per millisecond.
@@ -13,15 +20,21 @@ export class LogLineFormat {
   private lastMillis = Number.NaN;
   private lastPrefix = '';
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  /** @param now the clock; the system clock, read without a Date per line, by default. */
+  constructor(private readonly now?: () => Date) {}
 
-  line(level: number, text: string): string {
-    const date = this.now();
-    const millis = date.getTime();
+  /** "[time] " of this moment. */
+  timePrefix(): string {
+    const date = this.now?.();
+    const millis = date === undefined ? Date.now() : date.getTime();
     if (millis !== this.lastMillis) {
       this.lastMillis = millis;
-      this.lastPrefix = `[${timestamp(date)}] `;
+      this.lastPrefix = `[${timestamp(date ?? new Date(millis))}] `;
     }
-    return `${this.lastPrefix}[${LEVEL_NAMES[level] ?? `level ${level}`}] ${text}\n`;
+    return this.lastPrefix;
+  }
+
+  line(level: number, text: string): string {
+    return `${this.timePrefix()}${levelText(level)}${text}\n`;
   }
 }

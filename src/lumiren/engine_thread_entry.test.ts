@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DynamicLibrary, ThreadContext } from '../platform/native';
+import type { JsonValue } from '../platform/json';
+import { DynamicLibrary, TextBatchWriter, ThreadContext, forEachMessage } from '../platform/native';
 import { LumirenBindings } from './binding/lumiren_engine_bindings';
 import { handleEngineMessage } from './engine_thread_entry';
 import { engineThreadFixture } from './test_support/engine_fixture';
@@ -28,6 +29,15 @@ async function start() {
   const command = (await commandPortArrives) as MessagePort;
   ports.push(command);
   return { ui: ui.port1, command, encrypted: () => encrypted };
+}
+
+/** Starts the engine thread and links it; returns the ports and the engine thread's library. */
+async function startLinked() {
+  const started = await start();
+  const linked = nextMessage(started.ui);
+  started.command.postMessage('init_linker');
+  await linked;
+  return { ...started, engine: fixture.library() };
 }
 
 describe('engine thread', () => {
@@ -63,12 +73,33 @@ describe('engine thread', () => {
     expect(ids[0]).toBe(ids[1]);
   });
 
+  it('executes a burst of commands in order, and a burst of engine events reaches the UI port in order', async () => {
+    const { ui, command, engine } = await startLinked();
+    const count = 3000;
+    const heard: unknown[] = [];
+    const allHeard = new Promise<void>((resolve) => {
+      ui.onmessage = (event) => forEachMessage(event.data, (m) => {
+        heard.push(m);
+        if (heard.length === count) resolve();
+      });
+    });
+    engine.setBehaviour('engine_setResolution', (self, args) => {
+      self.post(new Map<string, JsonValue>([['method', 'engine_onAudioRoutingChanged'], ['route', args.resolution as number]]));
+    });
+    // As the UI thread's linker sends them: through one batching writer.
+    const writer = new TextBatchWriter(command);
+    for (let i = 0; i < count; i++) writer.postMessage(`{"method":"setResolution","data":{"resolution":${i}}}`);
+    await allHeard;
+    expect(heard).toEqual(Array.from({ length: count }, (_, i) => `{"method":"engine_onAudioRoutingChanged","route":${i}}`));
+    expect(fixture.log.lines.filter((l) => l.message.startsWith('request msg:')).map((l) => l.message).slice(-2)).toEqual([
+      `request msg:{"method":"setResolution","data":{"resolution":${count - 2}}}`,
+      `request msg:{"method":"setResolution","data":{"resolution":${count - 1}}}`,
+    ]);
+    expect(fixture.context.heap.liveBlocks).toBe(0);
+  });
+
   it('mirrors the local user and token to the UI thread and carries resolveCall answers to the engine', async () => {
-    const { ui, command } = await start();
-    const linked = nextMessage(ui);
-    command.postMessage('init_linker');
-    await linked;
-    const engine = fixture.library();
+    const { ui, engine } = await startLinked();
     engine.setLocalUser(new Map([['uid', 'u1']]));
     engine.setEncryptionToken('tok');
 

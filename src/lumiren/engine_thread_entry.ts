@@ -1,4 +1,4 @@
-import { currentThreadContext, type ThreadContext } from '../platform/native';
+import { TextBatchWriter, currentThreadContext, forEachMessage, type PostablePort, type ThreadContext } from '../platform/native';
 import { LumirenEngineRequest } from './lumiren_engine_request';
 import type { EngineLog } from './request/engine_log';
 import { NativeLineLog } from './request/native_line_log';
@@ -27,9 +27,9 @@ export function handleEngineMessage(uiPort: MessagePort, options: EngineThreadOp
   log.i('lumiren engine thread started');
 
   let request: LumirenEngineRequest | undefined;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = (event: MessageEvent<unknown>) => {
-    const message = event.data;
+  // The native engine's events, the loop-back and "init_linker" share one writer and so keep their order.
+  const toUi = new TextBatchWriter(uiPort);
+  const handle = (message: unknown) => {
     if (message !== INIT_LINKER) {
       request?.dispatch(message);
       return;
@@ -38,20 +38,22 @@ export function handleEngineMessage(uiPort: MessagePort, options: EngineThreadOp
     // Not caught: a library that cannot be opened or lacks its start-up entries
     // goes to the thread's error report, and "init_linker" stays unanswered.
     request = new LumirenEngineRequest(log, context);
-    request.setUiPort(uiPort);
-    request.link(portIdOf(context, uiPort));
-    uiPort.postMessage(INIT_LINKER);
+    request.setUiPort(toUi);
+    request.link(portIdOf(context, uiPort, toUi));
+    toUi.postMessage(INIT_LINKER);
   };
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (event: MessageEvent<unknown>) => forEachMessage(event.data, handle);
   uiPort.postMessage(channel.port2, [channel.port2]);
 }
 
 const registeredPorts = new WeakMap<ThreadContext, WeakMap<MessagePort, bigint>>();
 
-/** The UI port's native id: registered once per thread, so a second link names the same port. */
-function portIdOf(context: ThreadContext, port: MessagePort): bigint {
+/** The UI port's native id: registered once per thread (as its writer), so a second link names the same port. */
+function portIdOf(context: ThreadContext, port: MessagePort, writer: PostablePort): bigint {
   let ids = registeredPorts.get(context);
   if (ids === undefined) registeredPorts.set(context, (ids = new WeakMap()));
   let id = ids.get(port);
-  if (id === undefined) ids.set(port, (id = context.ports.register(port)));
+  if (id === undefined) ids.set(port, (id = context.ports.register(writer)));
   return id;
 }

@@ -1,4 +1,4 @@
-import { currentThreadContext, type PostablePort, type ThreadContext } from '../platform/native';
+import { TextBatchWriter, currentThreadContext, forEachMessage, type PostablePort, type ThreadContext } from '../platform/native';
 import { spawnWorkerThread, type SpawnOptions, type ThreadHandle } from '../platform/thread/thread';
 import { INIT_LINKER } from './engine_thread_entry';
 import type { HttpResponseData } from './http_adapter/http_response_data';
@@ -75,7 +75,7 @@ export class LumirenEngineLinker {
     const context = this.context ?? currentThreadContext();
     if (context.appInstance === '') context.appInstance = crypto.randomUUID();
     const enginePort = new MessageChannel();
-    enginePort.port1.onmessage = (event: MessageEvent<unknown>) => this._handleNativeMessage(event.data);
+    enginePort.port1.onmessage = (event: MessageEvent<unknown>) => forEachMessage(event.data, (message) => this._handleNativeMessage(message));
     this.thread = await this.spawnThread({
       name: 'lumiren',
       startPort: enginePort.port2,
@@ -137,13 +137,15 @@ export class LumirenEngineLinker {
     if (this.threadEnded) return;
     if (message instanceof MessagePort) {
       this.log.i('create native handler to dispatch response msg');
+      // Commands and adapter events share one writer, so they keep their order on the port.
+      const commandPort = new TextBatchWriter(message);
       // Not caught: without the library there is no response side and no "init_linker".
-      const response = new LumirenEngineResponse(this.engine, message, {
+      const response = new LumirenEngineResponse(this.engine, commandPort, {
         context: this.context ?? currentThreadContext(),
         log: this.log,
       });
       this.response = response;
-      message.postMessage(INIT_LINKER);
+      commandPort.postMessage(INIT_LINKER);
       return;
     }
     if (message === INIT_LINKER) {

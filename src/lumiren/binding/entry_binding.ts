@@ -7,11 +7,12 @@ export interface SymbolLookup {
 
 export type NativeArgument = number | bigint | boolean | object;
 type RawEntry = (...args: unknown[]) => unknown;
-export type BoundEntry = (...args: readonly NativeArgument[]) => unknown;
+export type BoundEntry = (args: readonly NativeArgument[]) => unknown;
 
 function toInt32(value: unknown): number {
   if (typeof value === 'bigint') return Number(BigInt.asIntN(32, value));
-  if (typeof value === 'number') return Number.isFinite(value) ? Number(BigInt.asIntN(32, BigInt(Math.trunc(value)))) : 0;
+  // ToInt32 wraps the truncated value modulo 2^32, as the C conversion does.
+  if (typeof value === 'number') return Number.isFinite(value) ? value | 0 : 0;
   throw new TypeError(`Expected an integer, got ${typeof value}`);
 }
 
@@ -62,12 +63,12 @@ function convertResult(signature: CSignature, value: unknown): unknown {
 /** Binds a raw entry point as a C function of `signature`. */
 export function bindEntry(raw: RawEntry, signature: CSignature): BoundEntry {
   const types = signature.params.map((p) => p.type);
-  return (...args) => {
+  return (args) => {
     if (args.length !== types.length) throw new TypeError(`Expected ${types.length} arguments, got ${args.length}`);
-    // The rest array is this call's own: converted in place, no second array per call.
-    const converted = args as unknown[];
-    for (let i = 0; i < converted.length; i++) converted[i] = convertArgument(types[i]!, converted[i]);
-    return convertResult(signature, raw(...converted));
+    // One array per call: the converted arguments, handed over as they are.
+    const converted = new Array<unknown>(args.length);
+    for (let i = 0; i < args.length; i++) converted[i] = convertArgument(types[i]!, args[i]);
+    return convertResult(signature, raw.apply(undefined, converted));
   };
 }
 
@@ -90,7 +91,7 @@ export class EntryPointTable<Name extends string> {
 
   /** Calls the entry point `name` with host arguments. */
   call(name: Name, args: readonly NativeArgument[]): unknown {
-    return this.entry(name)(...args);
+    return (this.bound.get(name) ?? this.entry(name))(args);
   }
 
   isBound(name: Name): boolean {

@@ -44,8 +44,9 @@ export abstract class KeywordLineEncryption extends EncryptionMixin implements E
   }
 
   encrypt(line: string): string {
-    const match = this.keywords.find(({ keyword }) => line.includes(keyword));
-    if (match === undefined) return line;
-    return this.packEncrypted(match.marker, encodeBase64(this.fernet.encrypt(utf8.encode(line))));
+    for (const { keyword, marker } of this.keywords) {
+      if (line.includes(keyword)) return this.packEncrypted(marker, encodeBase64(this.fernet.encrypt(utf8.encode(line))));
+    }
+    return line;
   }
 }

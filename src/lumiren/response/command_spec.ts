@@ -1,4 +1,4 @@
-import { jsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../platform/json';
+import { jsonObject, quoteJson, stringifyJson, type JsonValue } from '../../platform/json';
 
 /** One "data" member: its name and value, in the order written. */
 export type DataMember = readonly [name: string, value: JsonValue];
@@ -24,9 +24,9 @@ export function command<A extends readonly unknown[], R = void>(spec: CommandSpe
 
 /** The JSON text of a message: "method" first, then "data" when the message has one. */
 export function encodeMessage(method: string, data: readonly DataMember[] | null): string {
-  const message: JsonObject = jsonObject([['method', method]]);
-  if (data !== null) message.set('data', jsonObject(data));
-  return stringifyJson(message);
+  // Written as the writer writes {"method", "data"}, without building the outer object.
+  const head = `{"method":${quoteJson(method)}`;
+  return data === null ? `${head}}` : `${head},"data":${stringifyJson(jsonObject(data))}}`;
 }
 
 export function encodeCommand<A extends readonly unknown[], R>(spec: CommandSpec<A, R>, args: A): string {

@@ -1,3 +1,4 @@
+import { forEachMessage } from '../../platform/native';
 import type { ThreadEntry } from '../../platform/thread/thread';
 
 /**
@@ -22,7 +23,7 @@ export class FakeEngineThread {
     this.trace.push('engine thread started');
     const channel = new MessageChannel();
     this.commandPort = channel.port1;
-    channel.port1.onmessage = (event: MessageEvent<unknown>) => this.receive(event.data);
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => forEachMessage(event.data, (message) => this.receive(message));
     uiPort.postMessage(channel.port2, [channel.port2]);
   };
 

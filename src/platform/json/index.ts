@@ -1,3 +1,3 @@
 export * from './json_value';
 export { parseJson, JsonSyntaxError } from './json_reader';
-export { stringifyJson, formatReal } from './json_writer';
+export { stringifyJson, formatReal, quoteJson } from './json_writer';

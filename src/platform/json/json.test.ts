@@ -16,7 +16,29 @@ const jsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie)
   ),
 })).value;
 
+/** The writer as it was before its fast paths: a part list and one replacement pass per text. */
+function referenceWriter(value: JsonValue): string {
+  const escapes: Record<string, string> = { '"': '\\"', '\\': '\\\\', '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+  // eslint-disable-next-line no-control-regex
+  const quote = (text: string) => `"${text.replace(/["\\\u0000-\u001f]/g, (c) => escapes[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
+  const realText = (n: number) => (/[.eE]/.test(String(n)) ? String(n) : `${String(n)}.0`);
+  if (value === null) return 'null';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'string') return quote(value);
+  if (typeof value === 'number') return Number.isInteger(value) ? (Object.is(value, -0) ? '0' : String(value)) : realText(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (value instanceof JsonReal) return realText(value.value);
+  if (Array.isArray(value)) return `[${value.map(referenceWriter).join(',')}]`;
+  return `{${[...value].map(([key, item]) => `${quote(key)}:${referenceWriter(item)}`).join(',')}}`;
+}
+
 describe('engine JSON', () => {
+  it('writes exactly what the plain writer wrote, for any value and any text', () => {
+    const anyText = fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: fc.constantFrom('a', '"', '\\', '\n', '\u0000', '\u001f', '\u007f', 'é', '\ud800') }));
+    fc.assert(fc.property(jsonValue, (value) => stringifyJson(value) === referenceWriter(value)));
+    fc.assert(fc.property(anyText, anyText, (key, text) => stringifyJson(new Map([[key, text]])) === referenceWriter(new Map([[key, text]]))));
+  });
+
   it('round-trips any value with order and number kinds intact', () => {
     fc.assert(
       fc.property(jsonValue, (value) => {

@@ -1,7 +1,7 @@
 import { notInitializedResult, type CallApiResult } from './tavi_method_call';
 import type { TaviMethodCallRequest } from './tavi_method_call_request';
 import type { ReplyQueue } from './reply_queue';
-import { decodeCallApiResult, encodeCallApiResult } from './transport_messages';
+import { decodeCallApiResult, encodeCallApiResult, encodeRequest } from './transport_messages';
 
 /** The UI thread's end of the transport: requests out, replies paired by order alone. */
 export class _Messenger {
@@ -14,7 +14,7 @@ export class _Messenger {
 
   send(request: TaviMethodCallRequest): Promise<CallApiResult> {
     if (this.disposed) return Promise.resolve(notInitializedResult());
-    this.requestPort.postMessage(request);
+    this.requestPort.postMessage(encodeRequest(request));
     // Taken synchronously, so the k-th request posted waits for the k-th reply.
     return this.replies.next().then(decodeCallApiResult);
   }

@@ -3,7 +3,7 @@ import { createPlatformBindingsProvider, type PlatformBindingsProvider } from '.
 import { callApiResult, type CallApiResult } from './tavi_method_call';
 import type { TaviMethodCallRequest } from './tavi_method_call_request';
 import { _TaviMethodChannelNative } from './tavi_method_channel_native';
-import { encodeCallApiResult, InitilizationResultIO, type TransportStartFailure } from './transport_messages';
+import { decodeRequest, encodeCallApiResult, InitilizationResultIO, type TransportStartFailure } from './transport_messages';
 
 /** Extra start-up arguments; the system passes none and the thread does not read them. */
 export type InitilizationArgProvider = unknown;
@@ -40,7 +40,15 @@ export function _execute(args: _InitilizationArgs): Promise<void> {
 
   return new Promise((ended) => {
     requestPort.onmessage = (event: MessageEvent<unknown>) => {
-      const request = event.data as TaviMethodCallRequest | null;
+      let request: TaviMethodCallRequest | null;
+      try {
+        request = decodeRequest(event.data);
+      } catch (error) {
+        // Still one reply, so that the replies stay paired with the requests.
+        console.error(`[_TaviMethodChannelNative] ${error instanceof Error ? error.message : String(error)}`);
+        args.replyPort.postMessage(encodeCallApiResult(callApiResult(-1)));
+        return;
+      }
       if (request === null) {
         requestPort.onmessage = null;
         requestPort.close();
