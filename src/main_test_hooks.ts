@@ -6,11 +6,14 @@ export interface AppTestHooks {
   openLink(text: string): void;
   /** Opens a route by name on the root navigator, as the app's code does. */
   pushNamed(name: string): void;
+  /** Settles once the idle lobby has fetched the other screens' code: true, or false when a fetch failed. */
+  screensFetched(): Promise<boolean>;
 }
 
 /** Development and test builds only: what a browser test cannot do by touch. */
-export function installAppTestHooks(target: Window & { parluneApp?: AppTestHooks }): void {
+export function installAppTestHooks(target: Window & { parluneApp?: AppTestHooks }, screensFetched: Promise<boolean>): void {
   target.parluneApp = {
+    screensFetched: () => screensFetched,
     openLink: (text) => deliverLink(text, target),
     pushNamed: (name) => void navigatorKey.currentState?.pushNamed(name),
   };
