@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signedInLobby, type AppHooks } from './support/app_page';
+import { devConfig } from '../devserver/dev_config';
+import { openApp, type AppHooks } from './support/app_page';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 90_000 });
@@ -38,7 +39,18 @@ test('once the lobby is idle, the first taps into booking, the address book and 
     await page.waitForTimeout(400);
     await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   };
-  await signedInLobby(page, 'chen.jing@parlune.dev');
+  // A user of its own (another device signing in as the same user would sign this one out): a new account names itself first.
+  await openApp(page);
+  await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
+  await page.getByRole('checkbox').check();
+  const email = `first.taps.${Date.now()}@parlune.dev`;
+  await page.getByLabel('Enter email address').fill(email);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText(`A 4-digit code was sent to ${email}`)).toBeVisible();
+  await page.keyboard.type(devConfig().emailCode);
+  await page.getByRole('textbox', { name: 'Enter your nickname' }).fill('First Taps');
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'More Events' })).toBeVisible({ timeout: 10_000 });
   // The idle lobby has fetched the other screens' code.
   expect(await page.evaluate(() => (window as unknown as AppHooks).parluneApp.screensFetched())).toBe(true);
   await page.evaluate(watchScreens);
