@@ -3,9 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium, CHROMIUM_MISSING } from '../scripts/find_chromium';
 import type { BenchPage } from './page/bench_page';
+import { startDevServer } from '../devserver/dev_server';
+import { devServerPorts } from '../scripts/dev_ports';
 import { bundleSizes } from './bundle_sizes';
 import { chatFigures } from './chat_figures';
 import { meetingFigures } from './meeting_figures';
+import { APP_START, BLANK_START, measureStart, medianStart, type StartFigures } from './first_screen';
+import { measureJoinCycles, type CycleFigures } from './join_cycles';
 import { serveFolder } from './static_server';
 import { median, quantile, renderTable, type FigureRow } from './stats';
 
@@ -19,8 +23,8 @@ const quick = args.includes('--quick');
 const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : quick ? 1 : 3;
 const counts = quick
-  ? { commands: 2_000, rtcBlocks: 5, rtcBlockSize: 20, events: 2_000, logWaitMs: 10_000, loads: 1, closeBurst: 200 }
-  : { commands: 100_000, rtcBlocks: 30, rtcBlockSize: 200, events: 20_000, logWaitMs: 20_000, loads: 5, closeBurst: 5_000 };
+  ? { commands: 2_000, rtcBlocks: 5, rtcBlockSize: 20, events: 2_000, logWaitMs: 10_000, loads: 1, closeBurst: 200, joinCycles: 12, dwellMs: 50 }
+  : { commands: 100_000, rtcBlocks: 30, rtcBlockSize: 200, events: 20_000, logWaitMs: 20_000, loads: 5, closeBurst: 5_000, joinCycles: 100, dwellMs: 200 };
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -190,60 +194,61 @@ async function measureEngine(browser: Browser, probe: HeapProbe, benchUrl: strin
   };
 }
 
-async function measureLoad(browser: Browser, url: string): Promise<{ fcp: number; dcl: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load' });
-  const figures = await page.evaluate(async () => {
-    for (let i = 0; i < 50 && performance.getEntriesByName('first-contentful-paint').length === 0; i++) await new Promise((r) => setTimeout(r, 20));
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return { fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN, dcl: nav.domContentLoadedEventEnd };
-  });
-  await context.close();
-  return figures;
-}
-
 const app = await serveFolder(`${root}dist`);
 const benchSite = await serveFolder(here('./dist/page'));
 const blank = await serveFolder(here('./dist/blank'));
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+// The app was built against these API ports; another checkout's bench uses its own. The app's
+// origin here is the only one the API server lets call it.
+const api = await startDevServer({ ...devServerPorts(), previewPort: Number(new URL(app.url).port) }).catch((error: unknown) => {
+  throw new Error(`The bench's API server could not start (${String(error)}); set PARLUNE_API_MAIN_PORT and PARLUNE_API_BACKUP_PORT to free ports and build again`);
+});
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+});
 const probe = await HeapProbe.open(browser);
 
 const perRun: RunFigures[] = [];
-const loads = { appFcp: [] as number[], blankFcp: [] as number[], appDcl: [] as number[], blankDcl: [] as number[] };
+const starts = { app: [] as StartFigures[], blank: [] as StartFigures[] };
+const joinCycles: CycleFigures[] = [];
 try {
   for (let run = 0; run < runs; run++) {
     console.log(`== Run ${run + 1} of ${runs}`);
     perRun.push(await measureEngine(browser, probe, `${benchSite.url}index.html`));
-    const appLoads: { fcp: number; dcl: number }[] = [];
-    const blankLoads: { fcp: number; dcl: number }[] = [];
+    const appStarts: StartFigures[] = [];
+    const blankStarts: StartFigures[] = [];
     for (let i = 0; i < counts.loads; i++) {
-      appLoads.push(await measureLoad(browser, app.url));
-      blankLoads.push(await measureLoad(browser, blank.url));
+      appStarts.push(await measureStart(browser, app, APP_START));
+      blankStarts.push(await measureStart(browser, blank, BLANK_START));
     }
-    loads.appFcp.push(median(appLoads.map((l) => l.fcp)));
-    loads.blankFcp.push(median(blankLoads.map((l) => l.fcp)));
-    loads.appDcl.push(median(appLoads.map((l) => l.dcl)));
-    loads.blankDcl.push(median(blankLoads.map((l) => l.dcl)));
+    starts.app.push(medianStart(appStarts));
+    starts.blank.push(medianStart(blankStarts));
+    joinCycles.push(await measureJoinCycles(browser, app, counts.joinCycles, counts.dwellMs));
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), benchSite.close(), blank.close()]);
+  await Promise.all([app.close(), benchSite.close(), blank.close(), api.close()]);
 }
 
 const ours = bundleSizes(`${root}dist`);
 const reference = bundleSizes(here('./dist/blank'));
 const each = <K extends keyof RunFigures>(key: K) => perRun.map((r) => r[key]);
 const KB = 1024;
+const cycle = (key: keyof CycleFigures, unit = 1) => joinCycles.map((c) => c[key] / unit);
+const start = (site: keyof typeof starts, key: keyof StartFigures, unit = 1) => starts[site].map((s) => s[key] / unit);
 const rows: FigureRow[] = [
   { figure: 'command path (logging on)', unit: 'msg/s', ours: each('commandOurs'), reference: each('commandRaw'), target: '>= 0.8' },
   { figure: 'RTC round trip, median', unit: 'µs', ours: perRun.map((r) => r.rtcMedian[0]), reference: perRun.map((r) => r.rtcMedian[1]), target: '<= 1.4' },
   { figure: 'RTC round trip, p95', unit: 'µs', ours: perRun.map((r) => r.rtcP95[0]), reference: perRun.map((r) => r.rtcP95[1]), target: '' },
   { figure: 'events to 10 handler records', unit: 'ev/s', ours: each('eventsOurs'), reference: each('eventsRaw'), target: '>= 0.8' },
-  { figure: 'first contentful paint', unit: 'ms', ours: loads.appFcp, reference: loads.blankFcp, target: '<= 1.2' },
-  { figure: 'DOMContentLoaded', unit: 'ms', ours: loads.appDcl, reference: loads.blankDcl, target: '' },
-  { figure: 'initial JS, raw', unit: 'KiB', ours: [ours.initialRaw / KB], reference: [reference.initialRaw / KB], target: '' },
-  { figure: 'initial JS, gzip', unit: 'KiB', ours: [ours.initialGzip / KB], reference: [reference.initialGzip / KB], target: '<= 1.3' },
+  { figure: 'cold start to "Agree" (blank: heading)', unit: 'ms', ours: start('app', 'coldMs'), reference: start('blank', 'coldMs'), target: '<= 2.0' },
+  { figure: 'warm start to "Join" (blank: heading)', unit: 'ms', ours: start('app', 'warmMs'), reference: start('blank', 'warmMs'), target: '<= 2.5' },
+  { figure: 'JS fetched before "Agree", gzip', unit: 'KiB', ours: start('app', 'coldJs', KB), reference: start('blank', 'coldJs', KB), target: '' },
+  { figure: 'JS fetched before the lobby works, gzip', unit: 'KiB', ours: start('app', 'readyJs', KB), reference: start('blank', 'readyJs', KB), target: '<= 2.0' },
+  { figure: `join and leave x${counts.joinCycles}: DOM nodes per cycle after 10`, unit: 'nodes', ours: cycle('nodesPerCycle'), reference: [], target: '<= 0.1', noReference: true },
+  { figure: `join and leave x${counts.joinCycles}: listeners per cycle after 10`, unit: 'listeners', ours: cycle('listenersPerCycle'), reference: [], target: '<= 0.1', noReference: true },
+  { figure: `join and leave x${counts.joinCycles}: app objects per cycle after 10`, unit: 'KB', ours: cycle('programPerCycle', 1000), reference: [], target: '<= 1', noReference: true },
+  { figure: `join and leave x${counts.joinCycles}: JS heap (with compiled code) per cycle`, unit: 'KB', ours: cycle('heapPerCycle', 1000), reference: [], target: '', noReference: true },
   { figure: 'total JS, raw', unit: 'KiB', ours: [ours.totalRaw / KB], reference: [reference.totalRaw / KB], target: '' },
   { figure: 'total JS, gzip', unit: 'KiB', ours: [ours.totalGzip / KB], reference: [reference.totalGzip / KB], target: '' },
   { figure: `JS heap growth, page, ${counts.commands} cmds`, unit: 'MB', ours: each('heapGrowthPage'), reference: [], target: '<= 2', noReference: true },

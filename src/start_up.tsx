@@ -3,9 +3,12 @@ import type { Root } from 'react-dom/client';
 import { AppProviderObserver } from './app_provider_observer';
 import { configDI } from './config_di';
 import { setErrorLog } from './error_hook';
+import { prefetchWhenLobbyIdle } from './lobby_prefetch';
 import { LogUtils } from './lumiren/log_utils';
 import { MainPage } from './main_page';
 import { MyApp, rootNavigator } from './my_app';
+import { routeObserver } from './navigation/navigation_globals';
+import { AppRoute } from './pages/app_route';
 import { startNativeStandIns } from './native_stand_ins';
 import { allowAllOrientations } from './platform/app_orientation';
 import { browserDeepLinks } from './platform/deep_links';
@@ -29,6 +32,11 @@ export function startUp(root: Root, wrap: (app: ReactNode) => ReactNode): void {
   configDI();
   const deepLinks = browserDeepLinks();
   const navigator = rootNavigator(() => <MainPage locator={locator} deepLinks={deepLinks} />);
+  // A screen whose code did not come in is fetched again when it is opened.
+  const screensFetched = prefetchWhenLobbyIdle(routeObserver, () => AppRoute.prefetch()).then(
+    () => true,
+    () => false,
+  );
   root.render(
     wrap(
       <StateScope observers={[new AppProviderObserver()]}>
@@ -36,5 +44,5 @@ export function startUp(root: Root, wrap: (app: ReactNode) => ReactNode): void {
       </StateScope>,
     ),
   );
-  if (import.meta.env.MODE !== 'production') void import('./main_test_hooks').then(({ installAppTestHooks }) => installAppTestHooks(window));
+  if (import.meta.env.MODE !== 'production') void import('./main_test_hooks').then(({ installAppTestHooks }) => installAppTestHooks(window, screensFetched));
 }

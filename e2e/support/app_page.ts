@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { devConfig } from '../../devserver/dev_config';
 
 /** The test build's hooks on the app's own page. */
-export type AppHooks = { parluneApp: { pushNamed(name: string): void; openLink(text: string): void; endEngineThread(): void } };
+export type AppHooks = { parluneApp: { pushNamed(name: string): void; openLink(text: string): void; endEngineThread(): void; screensFetched(): Promise<boolean> } };
 
 /** Starts the app to the lobby, agreeing to the terms when it asks. */
 export async function openApp(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ChinesePinyinConverter } from './chinese_pinyin_converter';
 
 const converter = new ChinesePinyinConverter();
+beforeAll(() => converter.load());
 
 describe('ChinesePinyinConverter', () => {
   it.each([
@@ -17,5 +18,18 @@ describe('ChinesePinyinConverter', () => {
   ])('%j gives %j and %j', (name, initials, full) => {
     expect(converter.initials(name)).toBe(initials);
     expect(converter.fullPinyin(name)).toBe(full);
+  });
+});
+
+describe('ChinesePinyinConverter before its dictionaries', () => {
+  it('has loaded nothing when made, refuses to convert until loaded, and loads once', async () => {
+    const fresh = new ChinesePinyinConverter();
+    expect(fresh.loaded).toBe(false);
+    expect(() => fresh.initials('张三')).toThrow('not loaded');
+    const first = fresh.load();
+    expect(fresh.load()).toBe(first);
+    await first;
+    expect(fresh.loaded).toBe(true);
+    expect(fresh.initials('张三')).toBe('zs');
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { IncomingData } from '../lumiren/model';
 import { jsonObject } from '../platform/json';
 import { AppRoute } from './app_route';
@@ -8,6 +8,7 @@ import { CallingPage } from './calling/calling_page';
 import { JoinPage } from './join/join_page';
 import { LaboratoryPage } from './laboratory/laboratory_page';
 import { LoginCodePage } from './login/login_code_page';
+import { MinePage } from './mine/mine_page';
 import { NameSettingPage } from './mine/name_setting_page';
 import { ScheduleDetailPage } from './schedule/schedule_detail_page';
 import { AINSSettingPage } from './setting/ains_setting_page';
@@ -24,7 +25,21 @@ function screen(name: string, argument?: unknown): ReactElement<Record<string, u
 
 const invitation = { rid: '8812', pwd: '4711', ticket: 't-1', requestId: 'r-9', inviterName: 'Ada', inviterAvatar: 'https://a/b.png' };
 
+describe('AppRoute screens fetched on demand', () => {
+  it('builds a stand-in until the code is in, then every screen at once', async () => {
+    expect(screen('/mine').type).not.toBe(MinePage);
+    expect(screen('/join').type).toBe(JoinPage);
+    await AppRoute.prefetch();
+    expect(screen('/mine').type).toBe(MinePage);
+    // The prefetch leaves no screen out.
+    const deferred = [...AppRoute.routes.keys()].filter((name) => 'chunk' in screen(name).props);
+    expect(deferred).toEqual([]);
+  });
+});
+
 describe('AppRoute.routes', () => {
+  beforeAll(() => AppRoute.prefetch());
+
   it('holds the 28 screens in their order, "/" not among them', () => {
     expect([...AppRoute.routes.keys()]).toEqual([
       '/home', '/login', '/login/code', '/web', '/webLogin', '/nameSetting', '/join', '/mine', '/mineSetting',

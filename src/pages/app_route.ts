@@ -1,33 +1,8 @@
 import { createElement, type ReactNode } from 'react';
-import { AddressBookPage } from './address/address_book_page';
-import { AddressBookSearchPage } from './address/address_book_search_page';
-import { AttendeesPage } from './attendees/attendees_page';
-import { AudioModePage } from './audio/audio_mode_page';
-import { MeetingBookingPage } from './booking/meeting_booking_page';
-import { BulletinBoardPage } from './bulletin/bulletin_board_page';
-import { CallingPage } from './calling/calling_page';
-import { ChatPage } from './chat/chat_page';
-import { ChatSendPage } from './chat/chat_send_page';
+import { chunkScreen, screenChunk, type ScreenChunk } from '../navigation/screen_chunk';
 import { incomingDataArgument, integerArgument, mapArgument, textArgument } from './comm/route_arguments';
 import { JoinPage } from './join/join_page';
-import { LaboratoryPage } from './laboratory/laboratory_page';
-import { LogUploadPage } from './log/log_upload_page';
-import { LoginCodePage } from './login/login_code_page';
-import { LoginPage } from './login/login_page';
-import { MeetingPage } from './meeting/meeting_page';
-import { MeetingSettingPage } from './meeting/meeting_setting_page';
-import { AccountSettingPage } from './mine/account_setting_page';
-import { MinePage } from './mine/mine_page';
-import { MineSettingPage } from './mine/mine_setting_page';
-import { NameSettingPage } from './mine/name_setting_page';
-import { ProblemReportPage } from './report/problem_report_page';
-import { ScheduleDetailPage } from './schedule/schedule_detail_page';
-import { SchedulePage } from './schedule/schedule_page';
-import { AINSSettingPage } from './setting/ains_setting_page';
-import { ResolutionSettingPage } from './setting/resolution_setting_page';
 import { HomePage } from './splash/home_page';
-import { WebLoginPage } from './web/web_login_page';
-import { WebPage } from './web/web_page';
 
 /** Makes a route's screen from the route's argument, read into the screen's props. */
 export type ScreenBuilder = (argument: unknown) => ReactNode;
@@ -37,36 +12,76 @@ const DEFAULT_ADDRESS_BOOK_MODE = 1;
 
 const plain = (page: () => ReactNode): ScreenBuilder => () => createElement(page);
 
+/**
+ * Every screen but the lobby and the home page is fetched when it is first
+ * opened, or earlier by `AppRoute.prefetch`.
+ */
+const chunks = {
+  login: screenChunk(() => import('./login/login_page')),
+  loginCode: screenChunk(() => import('./login/login_code_page')),
+  web: screenChunk(() => import('./web/web_page')),
+  webLogin: screenChunk(() => import('./web/web_login_page')),
+  nameSetting: screenChunk(() => import('./mine/name_setting_page')),
+  mine: screenChunk(() => import('./mine/mine_page')),
+  mineSetting: screenChunk(() => import('./mine/mine_setting_page')),
+  accountSetting: screenChunk(() => import('./mine/account_setting_page')),
+  resolutionSetting: screenChunk(() => import('./setting/resolution_setting_page')),
+  meeting: screenChunk(() => import('./meeting/meeting_page')),
+  meetingSetting: screenChunk(() => import('./meeting/meeting_setting_page')),
+  attendees: screenChunk(() => import('./attendees/attendees_page')),
+  chat: screenChunk(() => import('./chat/chat_page')),
+  chatSend: screenChunk(() => import('./chat/chat_send_page')),
+  laboratory: screenChunk(() => import('./laboratory/laboratory_page')),
+  logUpload: screenChunk(() => import('./log/log_upload_page')),
+  problemReport: screenChunk(() => import('./report/problem_report_page')),
+  addressBook: screenChunk(() => import('./address/address_book_page')),
+  addressBookSearch: screenChunk(() => import('./address/address_book_search_page')),
+  calling: screenChunk(() => import('./calling/calling_page')),
+  audioMode: screenChunk(() => import('./audio/audio_mode_page')),
+  meetingBooking: screenChunk(() => import('./booking/meeting_booking_page')),
+  schedule: screenChunk(() => import('./schedule/schedule_page')),
+  scheduleDetail: screenChunk(() => import('./schedule/schedule_detail_page')),
+  ainsSetting: screenChunk(() => import('./setting/ains_setting_page')),
+  bulletinBoard: screenChunk(() => import('./bulletin/bulletin_board_page')),
+} satisfies Record<string, ScreenChunk<unknown>>;
+
+/** The order the idle lobby fetches them in: what a first tap most likely opens first. */
+const PREFETCH_ORDER: readonly (keyof typeof chunks)[] = [
+  'meeting', 'attendees', 'chat', 'chatSend', 'mine', 'mineSetting', 'meetingBooking', 'addressBook', 'addressBookSearch', 'schedule',
+  'scheduleDetail', 'bulletinBoard', 'calling', 'login', 'loginCode', 'audioMode', 'meetingSetting', 'accountSetting', 'nameSetting',
+  'resolutionSetting', 'ainsSetting', 'laboratory', 'logUpload', 'problemReport', 'web', 'webLogin',
+];
+
 function screens(): ReadonlyMap<string, ScreenBuilder> {
   return new Map<string, ScreenBuilder>([
     ['/home', plain(HomePage)],
-    ['/login', plain(LoginPage)],
-    ['/login/code', (argument) => createElement(LoginCodePage, { loginData: mapArgument(argument) })],
-    ['/web', (argument) => createElement(WebPage, { logTag: 'WebPage', url: textArgument(argument) })],
-    ['/webLogin', () => createElement(WebLoginPage, { logTag: 'WebLoginPage' })],
-    ['/nameSetting', (argument) => createElement(NameSettingPage, { name: textArgument(argument), requestCode: integerArgument(argument) })],
+    ['/login', () => chunkScreen(chunks.login, (m) => createElement(m.LoginPage))],
+    ['/login/code', (argument) => chunkScreen(chunks.loginCode, (m) => createElement(m.LoginCodePage, { loginData: mapArgument(argument) }))],
+    ['/web', (argument) => chunkScreen(chunks.web, (m) => createElement(m.WebPage, { logTag: 'WebPage', url: textArgument(argument) }))],
+    ['/webLogin', () => chunkScreen(chunks.webLogin, (m) => createElement(m.WebLoginPage, { logTag: 'WebLoginPage' }))],
+    ['/nameSetting', (argument) => chunkScreen(chunks.nameSetting, (m) => createElement(m.NameSettingPage, { name: textArgument(argument), requestCode: integerArgument(argument) }))],
     ['/join', plain(JoinPage)],
-    ['/mine', plain(MinePage)],
-    ['/mineSetting', plain(MineSettingPage)],
-    ['/accountSetting', plain(AccountSettingPage)],
-    ['/resolutionSetting', (argument) => createElement(ResolutionSettingPage, { resolution: integerArgument(argument) })],
-    ['/meeting', plain(MeetingPage)],
-    ['/meetingSetting', plain(MeetingSettingPage)],
-    ['/meeting/attendees', plain(AttendeesPage)],
-    ['/meeting/chat', plain(ChatPage)],
-    ['/meeting/chat/send', plain(ChatSendPage)],
-    ['/laboratory', plain(LaboratoryPage)],
-    ['/logUpload', plain(LogUploadPage)],
-    ['/problemReport', plain(ProblemReportPage)],
-    ['/addressBook', (argument) => createElement(AddressBookPage, { mode: integerArgument(argument) ?? DEFAULT_ADDRESS_BOOK_MODE })],
-    ['/addressBookSearch', plain(AddressBookSearchPage)],
-    ['/calling', (argument) => createElement(CallingPage, { incoming: incomingDataArgument(argument) })],
-    ['/audioMode', plain(AudioModePage)],
-    ['/meetingBooking', plain(MeetingBookingPage)],
-    ['/schedule', plain(SchedulePage)],
-    ['/scheduleDetail', (argument) => createElement(ScheduleDetailPage, { meetingJson: textArgument(argument) })],
-    ['/ainsSetting', (argument) => createElement(AINSSettingPage, { ains: integerArgument(argument) })],
-    ['/bulletinBoard', plain(BulletinBoardPage)],
+    ['/mine', () => chunkScreen(chunks.mine, (m) => createElement(m.MinePage))],
+    ['/mineSetting', () => chunkScreen(chunks.mineSetting, (m) => createElement(m.MineSettingPage))],
+    ['/accountSetting', () => chunkScreen(chunks.accountSetting, (m) => createElement(m.AccountSettingPage))],
+    ['/resolutionSetting', (argument) => chunkScreen(chunks.resolutionSetting, (m) => createElement(m.ResolutionSettingPage, { resolution: integerArgument(argument) }))],
+    ['/meeting', () => chunkScreen(chunks.meeting, (m) => createElement(m.MeetingPage))],
+    ['/meetingSetting', () => chunkScreen(chunks.meetingSetting, (m) => createElement(m.MeetingSettingPage))],
+    ['/meeting/attendees', () => chunkScreen(chunks.attendees, (m) => createElement(m.AttendeesPage))],
+    ['/meeting/chat', () => chunkScreen(chunks.chat, (m) => createElement(m.ChatPage))],
+    ['/meeting/chat/send', () => chunkScreen(chunks.chatSend, (m) => createElement(m.ChatSendPage))],
+    ['/laboratory', () => chunkScreen(chunks.laboratory, (m) => createElement(m.LaboratoryPage))],
+    ['/logUpload', () => chunkScreen(chunks.logUpload, (m) => createElement(m.LogUploadPage))],
+    ['/problemReport', () => chunkScreen(chunks.problemReport, (m) => createElement(m.ProblemReportPage))],
+    ['/addressBook', (argument) => chunkScreen(chunks.addressBook, (m) => createElement(m.AddressBookPage, { mode: integerArgument(argument) ?? DEFAULT_ADDRESS_BOOK_MODE }))],
+    ['/addressBookSearch', () => chunkScreen(chunks.addressBookSearch, (m) => createElement(m.AddressBookSearchPage))],
+    ['/calling', (argument) => chunkScreen(chunks.calling, (m) => createElement(m.CallingPage, { incoming: incomingDataArgument(argument) }))],
+    ['/audioMode', () => chunkScreen(chunks.audioMode, (m) => createElement(m.AudioModePage))],
+    ['/meetingBooking', () => chunkScreen(chunks.meetingBooking, (m) => createElement(m.MeetingBookingPage))],
+    ['/schedule', () => chunkScreen(chunks.schedule, (m) => createElement(m.SchedulePage))],
+    ['/scheduleDetail', (argument) => chunkScreen(chunks.scheduleDetail, (m) => createElement(m.ScheduleDetailPage, { meetingJson: textArgument(argument) }))],
+    ['/ainsSetting', (argument) => chunkScreen(chunks.ainsSetting, (m) => createElement(m.AINSSettingPage, { ains: integerArgument(argument) }))],
+    ['/bulletinBoard', () => chunkScreen(chunks.bulletinBoard, (m) => createElement(m.BulletinBoardPage))],
   ]);
 }
 
@@ -82,5 +97,10 @@ export class AppRoute {
   static get routes(): ReadonlyMap<string, ScreenBuilder> {
     AppRoute.table ??= screens();
     return AppRoute.table;
+  }
+
+  /** Fetches every screen's code, one after another, so a first tap builds its screen at once. */
+  static async prefetch(): Promise<void> {
+    for (const name of PREFETCH_ORDER) await chunks[name].load();
   }
 }

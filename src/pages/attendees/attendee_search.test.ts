@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ChinesePinyinConverter } from '../../converter/chinese_pinyin_converter';
 import { RoomUser } from '../../lumiren/model';
 import { filterAttendees, nameMatches } from './attendee_search';
 import { AttendeesPageUser } from './attendees_page_data';
 
 const converter = new ChinesePinyinConverter();
+beforeAll(() => converter.load());
 
 describe('the attendee search', () => {
   // Key, names it finds, names it does not.

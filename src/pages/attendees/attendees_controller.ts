@@ -68,6 +68,7 @@ export class AttendeesController extends BaseController {
     if (key !== undefined) this.key = key;
     if (type !== undefined) this.tab = type;
     const rows = this.rowsOf(await this.collaborators.roomManager.queryAttendees());
+    await this.searchReady();
     this.publish((data) => ({ ...data, userList: filterAttendees(rows, this.key, this.tab, this.collaborators.pinyin) }));
   }
 
@@ -101,6 +102,15 @@ export class AttendeesController extends BaseController {
     super.dispose();
   }
 
+  /** A key that is not blank is matched through pinyin, whose dictionaries come on first use. */
+  private needsDictionaries(): boolean {
+    return this.key.trim() !== '' && !this.collaborators.pinyin.loaded;
+  }
+
+  private async searchReady(): Promise<void> {
+    if (this.needsDictionaries()) await this.collaborators.pinyin.load();
+  }
+
   private async refresh(): Promise<void> {
     const rooms = this.collaborators.roomManager;
     const attendees = await rooms.queryAttendees();
@@ -115,7 +125,9 @@ export class AttendeesController extends BaseController {
       case RoomManagerEvents.attendeesChanged: {
         if (!Array.isArray(event.second)) return;
         const rows = this.rowsOf(event.second as readonly RoomUser[]);
-        this.publish((data) => ({ ...data, userList: filterAttendees(rows, this.key, this.tab, this.collaborators.pinyin), tabs: this.tabsOf(rows) }));
+        const publishRows = () => this.publish((data) => ({ ...data, userList: filterAttendees(rows, this.key, this.tab, this.collaborators.pinyin), tabs: this.tabsOf(rows) }));
+        if (this.needsDictionaries()) void this.searchReady().then(() => this.disposed || publishRows());
+        else publishRows();
         return;
       }
       case RoomManagerEvents.roomInfoChanged: {
