@@ -14,12 +14,17 @@ import { serveFolder } from './static_server';
 import { median, quantile, renderTable, type FigureRow } from './stats';
 
 /**
- * npm run bench [-- --quick] [--runs N] [--no-app-build]: builds the app, the
- * bench page and a blank React + MUI page, measures each figure against its
- * raw or blank reference in the same browser, and prints one table.
+ * npm run bench [-- --quick] [--runs N] [--no-app-build] [--only first-screen]:
+ * builds the app, the bench page and a blank React + MUI page, measures each
+ * figure against its raw or blank reference in the same browser, and prints
+ * one table. --only first-screen measures the starts alone, to iterate on them.
  */
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
+const onlyArg = args.indexOf('--only');
+const only = onlyArg >= 0 ? args[onlyArg + 1] : undefined;
+if (only !== undefined && only !== 'first-screen') throw new Error(`--only takes "first-screen", not ${String(only)}`);
+const firstScreenOnly = only === 'first-screen';
 const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : quick ? 1 : 3;
 const counts = quick
@@ -214,7 +219,7 @@ const joinCycles: CycleFigures[] = [];
 try {
   for (let run = 0; run < runs; run++) {
     console.log(`== Run ${run + 1} of ${runs}`);
-    perRun.push(await measureEngine(browser, probe, `${benchSite.url}index.html`));
+    if (!firstScreenOnly) perRun.push(await measureEngine(browser, probe, `${benchSite.url}index.html`));
     const appStarts: StartFigures[] = [];
     const blankStarts: StartFigures[] = [];
     for (let i = 0; i < counts.loads; i++) {
@@ -223,7 +228,7 @@ try {
     }
     starts.app.push(medianStart(appStarts));
     starts.blank.push(medianStart(blankStarts));
-    joinCycles.push(await measureJoinCycles(browser, app, counts.joinCycles, counts.dwellMs));
+    if (!firstScreenOnly) joinCycles.push(await measureJoinCycles(browser, app, counts.joinCycles, counts.dwellMs));
   }
 } finally {
   await browser.close();
@@ -259,6 +264,7 @@ const rows: FigureRow[] = [
   { figure: 'burst lines missing from log files', unit: 'lines', ours: each('linesMissing'), reference: [], target: '<= 0', noReference: true },
   { figure: 'line 200 ms before close kept', unit: '1 = yes', ours: each('closeLineKept'), reference: [], target: '>= 1', noReference: true },
 ];
-rows.push(...(await chatFigures(executablePath, quick, runs)), ...(await meetingFigures(executablePath, quick, runs)));
+if (!firstScreenOnly) rows.push(...(await chatFigures(executablePath, quick, runs)), ...(await meetingFigures(executablePath, quick, runs)));
+const shown = firstScreenOnly ? rows.filter((r) => / start to |JS fetched before/.test(r.figure)) : rows;
 console.log(`\nParlune bench${quick ? ' (quick: small counts, figures not meaningful)' : ''}, ${runs} run(s); median [min..max]\n`);
-console.log(renderTable(rows));
+console.log(renderTable(shown));
