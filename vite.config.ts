@@ -3,12 +3,13 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { apiHosts, devServerPorts } from './scripts/dev_ports';
+import { startUpPreload } from './scripts/start_up_preload';
 
 // The app (and the engine thread) reach only the API hosts the ports name.
 const api = apiHosts(devServerPorts());
 
 export default defineConfig({
-  plugins: [react(), devHarness()],
+  plugins: [react(), devHarness(), startUpPreload()],
   define: {
     'import.meta.env.PARLUNE_API_MAIN_URL': JSON.stringify(api.main),
     'import.meta.env.PARLUNE_API_BACKUP_URL': JSON.stringify(api.backup),
