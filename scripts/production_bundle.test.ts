@@ -23,5 +23,12 @@ describe('the production build', () => {
     expect(scripts.length).toBeGreaterThan(0);
     const hooks = scripts.flatMap((file) => readFileSync(file, 'utf8').match(/parlune(Diagnostics|Engine|Rtc|Rtm|Video|Files|Rest|Calls|Harness|App)\b/g) ?? []);
     expect(hooks).toEqual([]);
+    // The start-up chunk downloads beside the entry; only the entry runs from the head.
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    expect(preloads.some((href) => /\/assets\/start_up-[\w-]+\.js$/.test(href))).toBe(true);
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toMatch(/\/assets\/index-[\w-]+\.js$/);
+    expect(preloads).not.toContain(entry);
   }, 120_000);
 });
