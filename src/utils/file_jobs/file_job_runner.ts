@@ -1,6 +1,6 @@
 import type { AppFiles } from '../../platform/files';
 import { spawnInProcess, spawnWorkerThread, type SpawnOptions, type ThreadHandle } from '../../platform/thread/thread';
-import { fileJobEntry, type FileJob, type FileJobAnswer } from './file_job';
+import type { FileJob, FileJobAnswer } from './file_job';
 
 export type FileJobRunner = (job: FileJob) => Promise<FileJobAnswer>;
 
@@ -30,7 +30,14 @@ export const workerFileJobs: FileJobRunner = (job) =>
     job,
   );
 
-/** The same jobs in this process, where there is no Worker (Node tests). */
+/**
+ * The same jobs in this process, where there is no Worker (Node tests). The
+ * jobs' code (and its zip library) comes in on the first job, so a page that
+ * runs them on Workers never downloads it.
+ */
 export function inProcessFileJobs(files: AppFiles): FileJobRunner {
-  return (job) => runOnThread((options) => spawnInProcess(fileJobEntry(() => files), options), job);
+  return async (job) => {
+    const { fileJobEntry } = await import('./file_job');
+    return runOnThread((options) => spawnInProcess(fileJobEntry(() => files), options), job);
+  };
 }
