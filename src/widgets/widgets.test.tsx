@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { createTheme, ThemeProvider } from '@mui/material';
+import { createTheme, InputAdornment, TextField, ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import { KYVThemeData, kyvDark, kyvLight } from './kyv_theme_data';
 import { KYVThemeWidget } from './kyv_theme_widget';
 import { LocalImage } from './local_image';
 import { NetworkImageProvider } from './network_image_context';
+import { OutlinedTextField } from './outlined_text_field';
 import { SettingItemWidget } from './setting_item_widget';
 import { SignalWidget } from './signal_widget';
 import { WifiDesWidget } from './wifi_des_widget';
@@ -150,5 +151,42 @@ describe('image controls', () => {
   ])('LocalImage draws %s as a %s', (path, kind) => {
     const { container } = render(<LocalImage kind="svg" assetPath={path} color={0xff00d6c6} width={20} height={20} />);
     expect((container.firstElementChild as HTMLElement).dataset.kind).toBe(kind);
+  });
+});
+
+describe('OutlinedTextField', () => {
+  // Emotion's class names (hash and label: TextField's root is an empty styled FormControl) and React's ids differ; the rest must not.
+  const markup = (node: ReactNode) => {
+    const { container, unmount } = render(inApp(node));
+    const html = container.innerHTML.replace(/css-[a-z0-9]+(-[\w-]+)?/g, 'css').replace(/_r_[a-z0-9]+_/g, 'id');
+    unmount();
+    return html;
+  };
+
+  it.each([
+    ['empty', false, undefined, undefined],
+    ['in error with a helper text and adornments', true, 'Too short', <InputAdornment position="end">x</InputAdornment>],
+  ])('renders what TextField renders: %s', (_case, error, helperText, adornment) => {
+    const onChange = vi.fn();
+    const htmlInput = { maxLength: 18, autoComplete: 'off', spellCheck: false };
+    const ours = markup(
+      <OutlinedTextField label="Room" value="AB" onChange={onChange} error={error} helperText={helperText} htmlInput={htmlInput} startAdornment={adornment} endAdornment={adornment} sx={{ width: '80%' }} />,
+    );
+    const theirs = markup(
+      <TextField label="Room" value="AB" onChange={onChange} error={error} helperText={helperText} sx={{ width: '80%' }} slotProps={{ htmlInput, input: { startAdornment: adornment, endAdornment: adornment } }} />,
+    );
+    expect(ours).toBe(theirs);
+  });
+
+  it('labels its input, describes it by the helper text and passes typing and keys on', () => {
+    const onChange = vi.fn();
+    const onKeyDown = vi.fn();
+    render(inApp(<OutlinedTextField label="Room" value="" onChange={onChange} onKeyDown={onKeyDown} error helperText="Too short" />));
+    const input = screen.getByLabelText('Room');
+    expect(input.getAttribute('aria-describedby')).toBe(screen.getByText('Too short').id);
+    fireEvent.change(input, { target: { value: 'ABC' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onKeyDown.mock.calls[0]?.[0].key).toBe('Enter');
   });
 });

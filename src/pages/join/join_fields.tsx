@@ -1,6 +1,7 @@
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { IconButton, InputAdornment } from '@mui/material';
 import { useS } from '../../generated/l10n_scope';
 import { LocalImage } from '../../widgets/local_image';
+import { OutlinedTextField } from '../../widgets/outlined_text_field';
 import { INTERNAL_ROOM_PREFIX, PASSCODE_MAX_LENGTH, ROOM_NAME_MAX_LENGTH } from './join_input_rules';
 import { joinButtonLabels } from './join_labels';
 import type { JoinPageData } from './join_page_data';
@@ -16,7 +17,7 @@ interface FieldProps {
 export function RoomNameField({ data, layout, width }: FieldProps) {
   const s = useS();
   return (
-    <TextField
+    <OutlinedTextField
       label={s.join_room_name_input}
       value={layout.roomName}
       onChange={(event) => layout.onRoomNameChange(event.target.value, ROOM_NAME_MAX_LENGTH)}
@@ -29,19 +30,15 @@ export function RoomNameField({ data, layout, width }: FieldProps) {
         layout.passcodeInput.current?.focus();
       }}
       sx={{ width }}
-      slotProps={{
-        htmlInput: { maxLength: ROOM_NAME_MAX_LENGTH, autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false, enterKeyHint: 'next' },
-        input: {
-          startAdornment: data.roomMode ? <InputAdornment position="start">{INTERNAL_ROOM_PREFIX}</InputAdornment> : undefined,
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={joinButtonLabels(s).clearRoomName} edge="end" onClick={layout.clearRoomName}>
-                <LocalImage kind="svg" assetPath="assets/images/ic_close01.svg" width={20} height={20} />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      htmlInput={{ maxLength: ROOM_NAME_MAX_LENGTH, autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false, enterKeyHint: 'next' }}
+      startAdornment={data.roomMode ? <InputAdornment position="start">{INTERNAL_ROOM_PREFIX}</InputAdornment> : undefined}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton aria-label={joinButtonLabels(s).clearRoomName} edge="end" onClick={layout.clearRoomName}>
+            <LocalImage kind="svg" assetPath="assets/images/ic_close01.svg" width={20} height={20} />
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }
@@ -51,7 +48,7 @@ export function PasscodeField({ data, layout, width, limited }: FieldProps & { r
   const s = useS();
   const maxLength = limited ? PASSCODE_MAX_LENGTH : undefined;
   return (
-    <TextField
+    <OutlinedTextField
       label={s.join_passcode_input_hint}
       value={layout.passcode}
       onChange={(event) => layout.onPasscodeChange(event.target.value, maxLength)}
@@ -63,18 +60,14 @@ export function PasscodeField({ data, layout, width, limited }: FieldProps & { r
         layout.doJoinRoom(data.roomMode, layout.roomName, layout.passcode);
       }}
       sx={{ width }}
-      slotProps={{
-        htmlInput: { maxLength, autoComplete: 'off', spellCheck: false, enterKeyHint: 'go' },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton ref={layout.passcodeTipsAnchor} aria-label={joinButtonLabels(s).passcodeTips} edge="end" onClick={layout.showPwdTips}>
-                <LocalImage kind="svg" assetPath="assets/images/ic_icon.svg" width={20} height={20} />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      htmlInput={{ maxLength, autoComplete: 'off', spellCheck: false, enterKeyHint: 'go' }}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton ref={layout.passcodeTipsAnchor} aria-label={joinButtonLabels(s).passcodeTips} edge="end" onClick={layout.showPwdTips}>
+            <LocalImage kind="svg" assetPath="assets/images/ic_icon.svg" width={20} height={20} />
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }
