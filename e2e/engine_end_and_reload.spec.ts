@@ -23,9 +23,8 @@ test('a dead engine thread is told at once, the meeting gives way to the lobby, 
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText(ENGINE_STOPPED, { exact: true })).toBeVisible({ timeout: 2_000 });
     await expect(page.getByTestId('meeting-top-bar')).toHaveCount(0);
-    // Lets the dialog finish its transition.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: info.outputPath('01-engine-stopped.png') });
+    // The dialog's fade is run to its end, so the picture shows it settled.
+    await page.screenshot({ path: info.outputPath('01-engine-stopped.png'), animations: 'disabled' });
     // A tap beside the dialog does not take it away.
     await page.mouse.click(20, 20);
     await expect(dialog.getByText(ENGINE_STOPPED, { exact: true })).toBeVisible();

@@ -36,8 +36,7 @@ test('once the lobby is idle, the first taps into booking, the address book and 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const shot = async (name: string) => {
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
   };
   // A user of its own (another device signing in as the same user would sign this one out): a new account names itself first.
   await openApp(page);

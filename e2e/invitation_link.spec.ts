@@ -12,9 +12,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 test('the copied invitation link opens the join prompt in another browser, and joins the same room', async ({ browser }, info) => {
   const shot = async (page: Page, name: string) => {
     await page.bringToFront();
-    // Lets dialogs and toasts finish their transitions.
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: info.outputPath(`${name}.png`) });
+    // Dialogs and toasts are shown at the end of their transitions.
+    await page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
   };
 
   // Tab A opens the room with a passcode.

@@ -18,8 +18,7 @@ test('two people stay in their room while the API server is down for 20 s and co
   const server = await ownApiServer([a.context, b.context]);
   const shot = async (page: Page, name: string) => {
     await page.bringToFront();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: info.outputPath(`${name}.png`) });
+    await page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
   };
   try {
     await openApp(a.page);
