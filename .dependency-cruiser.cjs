@@ -151,6 +151,7 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.base.json' },
-    exclude: { path: '^dist/' },
+    // Build output (the app's, the bench's pages') is not source.
+    exclude: { path: '(^|/)dist/' },
   },
 };
