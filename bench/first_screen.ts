@@ -13,10 +13,15 @@ export interface Awaited {
 type Marks = Record<string, number>;
 type MarkedWindow = { parluneBenchMarks: Marks };
 
+/** The console text that tells the bench a control's moment was noted. */
+const MARKED = 'parlune-bench-marked';
+
 /**
  * Runs in the page before its own scripts: notes, on the page's clock, the
  * moment each awaited control is first in the DOM, shown and enabled (React
- * has attached its handlers by then).
+ * has attached its handlers by then), and says so on the console, so the bench
+ * need not run its own scripts in the page (and take its main thread) while it
+ * waits.
  */
 function watchControls(awaited: Record<string, Awaited>): void {
   const marks: Marks = {};
@@ -29,6 +34,7 @@ function watchControls(awaited: Record<string, Awaited>): void {
       for (const el of Array.from(document.querySelectorAll(selector))) {
         if (el.textContent?.trim() === text && usable(el)) {
           marks[name] = performance.now();
+          console.debug(`parlune-bench-marked ${name}`);
           break;
         }
       }
@@ -55,13 +61,17 @@ export function scriptBytesUntil(served: readonly ServedFile[], until: number, s
   return total;
 }
 
+/** Pages whose console said which marks were noted. */
+const markedNames = new WeakMap<Page, Set<string>>();
+
 async function markOf(page: Page, name: string, limitMs = 30_000): Promise<{ ms: number; epoch: number }> {
-  const handle = await page.waitForFunction((n) => {
-    const marks = (window as unknown as MarkedWindow).parluneBenchMarks;
-    const at = marks?.[n];
-    return at === undefined ? undefined : { ms: at, epoch: performance.timeOrigin + at };
-  }, name, { timeout: limitMs, polling: 50 });
-  return (await handle.jsonValue())!;
+  if (!markedNames.get(page)?.has(name)) {
+    await page.waitForEvent('console', { predicate: (message) => message.text() === `${MARKED} ${name}`, timeout: limitMs });
+  }
+  return page.evaluate((n) => {
+    const at = (window as unknown as MarkedWindow).parluneBenchMarks[n]!;
+    return { ms: at, epoch: performance.timeOrigin + at };
+  }, name);
 }
 
 /** Until the site has sent nothing for `quietMs`: the earlier start's loading (and prefetching) is over. */
@@ -96,6 +106,12 @@ export interface StartPlan {
 async function openPage(context: BrowserContext, plan: StartPlan): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`bench start: ${error.message}`));
+  const marked = new Set<string>();
+  markedNames.set(page, marked);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(`${MARKED} `)) marked.add(text.slice(MARKED.length + 1));
+  });
   // As source, with a stand-in for the helper the TypeScript runner adds to named functions.
   await page.addInitScript({ content: `((__name) => (${watchControls.toString()})(${JSON.stringify({ first: plan.first, ready: plan.ready })}))((f) => f);` });
   return page;

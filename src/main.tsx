@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { afterFirstPaint } from './after_first_paint';
 import { AppFrame } from './app_frame';
 import { errorHook } from './error_hook';
+import { prestartEngineWorker } from './lumiren/engine_worker_prestart';
 import { S } from './generated/l10n';
 import { SplashPage } from './pages/splash/splash_page';
 import { errorReport, runGuarded } from './platform/crash_guard';
@@ -38,6 +39,8 @@ const guarded = (app: ReactNode) => <ErrorBoundary>{app}</ErrorBoundary>;
  */
 export function main(): void {
   runGuarded(() => {
+    // The engine thread's code loads beside the app's, not after it.
+    prestartEngineWorker();
     // The app shows English only.
     S.load({ languageCode: 'en' });
     const root = createRoot(document.getElementById('root')!, { onCaughtError: reactErrorReport, onUncaughtError: reactErrorReport });

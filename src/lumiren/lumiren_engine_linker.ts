@@ -1,6 +1,7 @@
 import { TextBatchWriter, currentThreadContext, forEachMessage, type PostablePort, type ThreadContext } from '../platform/native';
 import { spawnWorkerThread, type SpawnOptions, type ThreadHandle } from '../platform/thread/thread';
 import { INIT_LINKER } from './engine_thread_entry';
+import { takeEngineWorker } from './engine_worker_prestart';
 import type { HttpResponseData } from './http_adapter/http_response_data';
 import { LogUtils, type LineLog } from './log_utils';
 import { LumirenEngineResponse, type NativeMessageSink } from './lumiren_engine_response';
@@ -14,12 +15,9 @@ const THREAD_ERROR_PREFIX = 'lumiren thread start reported an error:';
 /** Starts the engine thread; resolves once it runs. Tests hand in an in-process spawner. */
 export type EngineThreadSpawner = (options: SpawnOptions) => ThreadHandle | Promise<ThreadHandle>;
 
-/** The engine thread as a module Worker named "lumiren". */
+/** The engine thread as a module Worker named "lumiren" (the one started ahead, when there is one). */
 export function spawnEngineWorker(options: SpawnOptions): ThreadHandle {
-  return spawnWorkerThread(
-    () => new Worker(new URL('./lumiren.worker.ts', import.meta.url), { type: 'module', name: 'lumiren' }),
-    options,
-  );
+  return spawnWorkerThread(takeEngineWorker, options);
 }
 
 export interface LumirenEngineLinkerOptions {

@@ -42,21 +42,41 @@ const ICON_RESOURCES: Readonly<Record<string, string>> = {
   'resource://drawable/icon_launcher': 'favicon.svg',
 };
 
+const browserNotification = (): NotificationConstructor | undefined => (typeof Notification === 'function' ? Notification : undefined);
+
+/**
+ * Asked through the Permissions API where there is one: reading
+ * `Notification.permission` holds the page until the browser answers, which
+ * on a busy start takes milliseconds of the first screen's time.
+ */
+async function browserAllows(): Promise<boolean> {
+  const permissions = typeof navigator === 'object' ? navigator.permissions : undefined;
+  if (typeof permissions?.query === 'function') {
+    try {
+      return (await permissions.query({ name: 'notifications' })).state === 'granted';
+    } catch {
+      // A browser that does not know the name: the Notification API answers.
+    }
+  }
+  return browserNotification()?.permission === 'granted';
+}
+
 export class BrowserLocalNotifications implements LocalNotifications {
   private channels = new Map<string, NotificationChannel>();
   private readonly shown = new Map<number, { notification: Notification; timer: ReturnType<typeof setTimeout> }>();
 
   constructor(
-    private readonly api: () => NotificationConstructor | undefined = () => (typeof Notification === 'function' ? Notification : undefined),
+    private readonly api: () => NotificationConstructor | undefined = browserNotification,
     private readonly baseUrl: string = import.meta.env?.BASE_URL ?? '/',
+    private readonly allowed: () => Promise<boolean> = api === browserNotification ? browserAllows : async () => api()?.permission === 'granted',
   ) {}
 
   initialize(channels: readonly NotificationChannel[]): void {
     this.channels = new Map(channels.map((channel) => [channel.channelKey, channel]));
   }
 
-  async isNotificationAllowed(): Promise<boolean> {
-    return this.api()?.permission === 'granted';
+  isNotificationAllowed(): Promise<boolean> {
+    return this.allowed();
   }
 
   async requestPermissionToSendNotifications(): Promise<boolean> {
