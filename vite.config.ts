@@ -3,18 +3,19 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { apiHosts, devServerPorts } from './scripts/dev_ports';
+import { compileHints } from './scripts/compile_hints';
 import { startUpPreload } from './scripts/start_up_preload';
 
 // The app (and the engine thread) reach only the API hosts the ports name.
 const api = apiHosts(devServerPorts());
 
 export default defineConfig({
-  plugins: [react(), devHarness(), startUpPreload()],
+  plugins: [react(), devHarness(), startUpPreload(), compileHints()],
   define: {
     'import.meta.env.PARLUNE_API_MAIN_URL': JSON.stringify(api.main),
     'import.meta.env.PARLUNE_API_BACKUP_URL': JSON.stringify(api.backup),
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [compileHints()] },
   // The SQLite build finds its .wasm beside itself; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },

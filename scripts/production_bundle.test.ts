@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { COMPILE_EVERYTHING } from './compile_hints';
 
 const outDir = mkdtempSync(join(tmpdir(), 'parlune-production-'));
 
@@ -30,5 +31,13 @@ describe('the production build', () => {
     const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
     expect(entry).toMatch(/\/assets\/index-[\w-]+\.js$/);
     expect(preloads).not.toContain(entry);
+    // What every start runs is compiled as it loads; a screen loaded on demand is not.
+    const firstLine = (name: RegExp) => readFileSync(scripts.find((file) => name.test(file))!, 'utf8').split('\n', 1)[0];
+    expect([/\/index-[\w-]+\.js$/, /\/start_up-[\w-]+\.js$/, /\/lumiren\.worker-[\w-]+\.js$/, /\/chat_page-[\w-]+\.js$/].map(firstLine)).toEqual([
+      COMPILE_EVERYTHING,
+      COMPILE_EVERYTHING,
+      COMPILE_EVERYTHING,
+      expect.not.stringContaining(COMPILE_EVERYTHING),
+    ]);
   }, 120_000);
 });
