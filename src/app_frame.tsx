@@ -1,3 +1,5 @@
+import type { EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { LocalizationScope } from './generated/l10n_scope';
@@ -19,10 +21,16 @@ function usePrefersDark(): boolean {
   return useSyncExternalStore(subscribeDark, () => window.matchMedia(DARK_QUERY).matches, () => false);
 }
 
+export interface AppFrameProps {
+  readonly children: ReactNode;
+  /** The style cache the screens draw with; without one, the toolkit's own. */
+  readonly styleCache?: EmotionCache;
+}
+
 /** What every screen sits in: the theme by the device's light or dark setting and its orientation, English texts, the extra colours. */
-export function AppFrame({ children }: { readonly children: ReactNode }) {
+export function AppFrame({ children, styleCache }: AppFrameProps) {
   const theme = AppTheme.forDevice(usePrefersDark(), useScreenOrientation());
-  return (
+  const frame = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationScope locale={ENGLISH}>
@@ -32,4 +40,5 @@ export function AppFrame({ children }: { readonly children: ReactNode }) {
       </LocalizationScope>
     </ThemeProvider>
   );
+  return styleCache === undefined ? frame : <CacheProvider value={styleCache}>{frame}</CacheProvider>;
 }

@@ -7,6 +7,8 @@ import { prestartEngineWorker } from './lumiren/engine_worker_prestart';
 import { S } from './generated/l10n';
 import { SplashPage } from './pages/splash/splash_page';
 import { errorReport, runGuarded } from './platform/crash_guard';
+import { localStorageOrNone } from './platform/local_storage';
+import { styleMemory } from './widgets/style_memory';
 
 /** The UI's own error reports: those with a stack go to the hook, the others to the console only. */
 function reactErrorReport(error: unknown, info: ErrorInfo): void {
@@ -28,7 +30,6 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
-
 const guarded = (app: ReactNode) => <ErrorBoundary>{app}</ErrorBoundary>;
 
 /**
@@ -39,16 +40,19 @@ const guarded = (app: ReactNode) => <ErrorBoundary>{app}</ErrorBoundary>;
  */
 export function main(): void {
   runGuarded(() => {
+    const storage = localStorageOrNone();
     // The engine thread's code loads beside the app's, not after it.
-    prestartEngineWorker();
+    prestartEngineWorker(storage);
     // The app shows English only.
     S.load({ languageCode: 'en' });
+    // The entry's address changes with every build's code, so it names the build.
+    const styles = styleMemory({ build: import.meta.url, storage });
     const root = createRoot(document.getElementById('root')!, { onCaughtError: reactErrorReport, onUncaughtError: reactErrorReport });
-    root.render(guarded(<AppFrame><SplashPage /></AppFrame>));
+    root.render(guarded(<AppFrame styleCache={styles.cache}><SplashPage /></AppFrame>));
     // The rest of the app loads once the splash has been painted, so its
     // download and evaluation never hold the first frame back. A failure to
     // load or run it reaches the guard as an unhandled rejection.
-    afterFirstPaint(() => void import('./start_up').then(({ startUp }) => startUp(root, guarded)));
+    afterFirstPaint(() => void import('./start_up').then(({ startUp }) => startUp(root, guarded, styles)));
   }, errorHook);
 }
 

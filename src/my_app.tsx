@@ -1,3 +1,4 @@
+import type { EmotionCache } from '@emotion/cache';
 import type { ReactNode } from 'react';
 import { AppFrame } from './app_frame';
 import { AppRoute } from './pages/app_route';
@@ -29,9 +30,9 @@ export function rootNavigator(mainPage: () => ReactNode): Navigator {
 }
 
 /** The root app: the root navigator and the toasts in the app's frame. */
-export function MyApp({ navigator }: { readonly navigator: Navigator }) {
+export function MyApp({ navigator, styleCache }: { readonly navigator: Navigator; readonly styleCache?: EmotionCache }) {
   return (
-    <AppFrame>
+    <AppFrame styleCache={styleCache}>
       <div style={{ height: '100dvh' }}>
         <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
       </div>

@@ -14,6 +14,7 @@ import { allowAllOrientations } from './platform/app_orientation';
 import { browserDeepLinks } from './platform/deep_links';
 import { locator } from './platform/locator/service_locator';
 import { StateScope } from './platform/state/state_scope';
+import type { StyleMemory } from './widgets/style_memory';
 
 /** Allows the four orientations; the platform's answer is not awaited, a refusal changes nothing. */
 export function configApp(): void {
@@ -25,7 +26,7 @@ export function configApp(): void {
  * the native side, the orientations, the services, then the root app in
  * place of the launch screen.
  */
-export function startUp(root: Root, wrap: (app: ReactNode) => ReactNode): void {
+export function startUp(root: Root, wrap: (app: ReactNode) => ReactNode, styles?: StyleMemory): void {
   startNativeStandIns();
   setErrorLog(() => LogUtils.getInstance());
   configApp();
@@ -37,10 +38,12 @@ export function startUp(root: Root, wrap: (app: ReactNode) => ReactNode): void {
     () => true,
     () => false,
   );
+  // By then the first screens have drawn; the next start takes their styles over.
+  void screensFetched.then(() => styles?.keep());
   root.render(
     wrap(
       <StateScope observers={[new AppProviderObserver()]}>
-        <MyApp navigator={navigator} />
+        <MyApp navigator={navigator} styleCache={styles?.cache} />
       </StateScope>,
     ),
   );

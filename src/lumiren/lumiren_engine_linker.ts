@@ -17,7 +17,7 @@ export type EngineThreadSpawner = (options: SpawnOptions) => ThreadHandle | Prom
 
 /** The engine thread as a module Worker named "lumiren" (the one started ahead, when there is one). */
 export function spawnEngineWorker(options: SpawnOptions): ThreadHandle {
-  return spawnWorkerThread(takeEngineWorker, options);
+  return spawnWorkerThread(() => takeEngineWorker(), options);
 }
 
 export interface LumirenEngineLinkerOptions {

@@ -68,8 +68,9 @@ export class AccountSession {
    * the origin signed in as last.
    */
   async restore(): Promise<void> {
-    const tabUid = await this.tabUser();
-    let stored = readStoredUser(await this.host.getString(STORED_USER_KEY));
+    // Asked together: each answer crosses to the UI thread and back.
+    const [tabUid, storedText] = await Promise.all([this.tabUser(), this.host.getString(STORED_USER_KEY)]);
+    let stored = readStoredUser(storedText);
     if (tabUid !== '' && stored?.user.uid !== tabUid) {
       stored = readStoredUsers(await this.host.getString(TAB_USERS_KEY)).find((u) => u.user.uid === tabUid) ?? stored;
     }
