@@ -10,12 +10,12 @@ import { startUpPreload } from './scripts/start_up_preload';
 const api = apiHosts(devServerPorts());
 
 export default defineConfig({
-  plugins: [react(), devHarness(), startUpPreload(), compileHints()],
+  plugins: [react(), devHarness(), startUpPreload(), compileHints({ entries: false })],
   define: {
     'import.meta.env.PARLUNE_API_MAIN_URL': JSON.stringify(api.main),
     'import.meta.env.PARLUNE_API_BACKUP_URL': JSON.stringify(api.backup),
   },
-  worker: { format: 'es', plugins: () => [compileHints()] },
+  worker: { format: 'es', plugins: () => [compileHints({ entries: true })] },
   // The SQLite build finds its .wasm beside itself; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },

@@ -31,10 +31,10 @@ describe('the production build', () => {
     const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
     expect(entry).toMatch(/\/assets\/index-[\w-]+\.js$/);
     expect(preloads).not.toContain(entry);
-    // What every start runs is compiled as it loads; a screen loaded on demand is not.
+    // The start-up body and the engine thread compile as they load; the entry and a screen loaded on demand do not.
     const firstLine = (name: RegExp) => readFileSync(scripts.find((file) => name.test(file))!, 'utf8').split('\n', 1)[0];
     expect([/\/index-[\w-]+\.js$/, /\/start_up-[\w-]+\.js$/, /\/lumiren\.worker-[\w-]+\.js$/, /\/chat_page-[\w-]+\.js$/].map(firstLine)).toEqual([
-      COMPILE_EVERYTHING,
+      expect.not.stringContaining(COMPILE_EVERYTHING),
       COMPILE_EVERYTHING,
       COMPILE_EVERYTHING,
       expect.not.stringContaining(COMPILE_EVERYTHING),
