@@ -119,3 +119,49 @@ test('opened by a meeting link: the link leaves the address bar, so no passcode 
   await page.goBack();
   expect(page.url()).toBe(`${baseURL}/`);
 });
+
+test('a later start draws the lobby with the styles the first start kept: hardly a rule inserted, every element styled the same', async ({ context }) => {
+  // Counts the style rules the page inserts until the lobby's "Join" shows.
+  await context.addInitScript(() => {
+    const counts = { inserted: 0, atJoin: -1 };
+    (window as unknown as { styleCounts: typeof counts }).styleCounts = counts;
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      counts.inserted++;
+      return insertRule.call(this, rule, index);
+    };
+    new MutationObserver((_, observer) => {
+      if (Array.from(document.querySelectorAll('button')).some((button) => button.textContent?.trim() === 'Join')) {
+        counts.atJoin = counts.inserted;
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const lobbyStyles = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('#root *')).map((element) => {
+        const style = getComputedStyle(element);
+        // Custom properties are listed in the order their rules came in; their values are what counts.
+        return `${element.tagName} ${Array.from(style, (name) => `${name}:${style.getPropertyValue(name)}`).sort().join(';')}`;
+      }),
+    );
+  const insertedAtJoin = (page: Page) => page.evaluate(() => (window as unknown as { styleCounts: { atJoin: number } }).styleCounts.atJoin);
+
+  const first = await context.newPage();
+  await first.goto('/');
+  await first.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect(first.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
+  // The styles are kept once the lobby is idle, with the other screens fetched.
+  await first.evaluate(() => (window as unknown as { parluneApp: { screensFetched(): Promise<boolean> } }).parluneApp.screensFetched());
+  await expect.poll(() => first.evaluate(() => localStorage.getItem('parlune.style_memory') !== null)).toBe(true);
+  const firstInserted = await insertedAtJoin(first);
+  const firstStyles = await lobbyStyles(first);
+  await first.close();
+
+  const later = await context.newPage();
+  await later.goto('/');
+  await expect(later.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
+  expect(firstInserted).toBeGreaterThan(50);
+  expect(await insertedAtJoin(later)).toBeLessThan(firstInserted / 5);
+  expect(await lobbyStyles(later)).toEqual(firstStyles);
+});
