@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium, CHROMIUM_MISSING } from '../scripts/find_chromium';
 import type { BenchPage } from './page/bench_page';
+import { devConfig } from '../devserver/dev_config';
 import { startDevServer } from '../devserver/dev_server';
 import { devServerPorts } from '../scripts/dev_ports';
 import { bundleSizes } from './bundle_sizes';
@@ -204,7 +205,9 @@ const benchSite = await serveFolder(here('./dist/page'));
 const blank = await serveFolder(here('./dist/blank'));
 // The app was built against these API ports; another checkout's bench uses its own. The app's
 // origin here is the only one the API server lets call it.
-const api = await startDevServer({ ...devServerPorts(), previewPort: Number(new URL(app.url).port) }).catch((error: unknown) => {
+// The join cycles open the same room again and again from one address, well past a flood's budget.
+const config = { ...devConfig(), roomOpensPerMinute: 100_000 };
+const api = await startDevServer({ ...devServerPorts(), previewPort: Number(new URL(app.url).port), config }).catch((error: unknown) => {
   throw new Error(`The bench's API server could not start (${String(error)}); set PARLUNE_API_MAIN_PORT and PARLUNE_API_BACKUP_PORT to free ports and build again`);
 });
 const browser = await chromium.launch({

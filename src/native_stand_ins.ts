@@ -1,4 +1,4 @@
-import '../native/liblumiren/register';
+import '../native/liblumiren/register_ui_thread';
 import '../native/orvix_rtm/register';
 import '../native/orvix_rtc_platform/register';
 import '../native/libtavi_method_channel/register';

@@ -1,6 +1,7 @@
 import { installMeetingEngine } from './engine/entry_behaviours';
 import { registerLiblumiren } from './liblumiren';
 
-// Every thread that opens the library gets the meeting behaviour; only the
-// engine thread's instance is ever started, so the others stay idle.
+// Every thread that opens the library through this registration gets the
+// meeting behaviour (the engine thread, and pages that run the engine in
+// process); only a started instance acts on it.
 registerLiblumiren(undefined, { configure: (library) => installMeetingEngine(library) });
