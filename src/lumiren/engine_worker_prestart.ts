@@ -1,15 +1,14 @@
 import { localStorageOrNone, type KeyValueStorage } from '../platform/local_storage';
 
-/**
- * The engine thread's Worker, which may be started before the engine is: its
- * code then downloads and compiles while the app's own start-up runs, and
- * the engine's start finds it ready. Until it is handed the start port the
- * thread only waits. Only a page whose origin has started the engine before
- * (so the user took the terms) starts it early: a first start runs no engine
- * thread until the terms are agreed.
- */
-export const ENGINE_STARTED_KEY = 'parlune.engine_started';
+// The engine thread's Worker, which may be started before the engine is: its
+// code then downloads and compiles while the app's own start-up runs, and the
+// engine's start finds it ready. Until it is handed the start port the thread
+// only waits. Only a page whose origin has started the engine before (so the
+// user took the terms) starts it early: a first start runs no engine thread
+// until the terms are agreed.
 
+/** Set in local storage once the engine has been started in this origin. */
+export const ENGINE_STARTED_KEY = 'parlune.engine_started';
 
 let early: { worker: Worker; troubled: boolean; trouble: () => void } | undefined;
 
@@ -58,4 +57,3 @@ export function takeEngineWorker(marks: KeyValueStorage | undefined = localStora
   held.worker.terminate();
   return newEngineWorker();
 }
-
