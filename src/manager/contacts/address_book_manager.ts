@@ -6,6 +6,8 @@ import type { DepartmentNode } from './department_node';
 export const AddressBookEvents = {
   /** Value: the `DepartmentNode`. */
   departmentChanged: 'department_changed',
+  /** Value: `Pair` of the department id that was asked for and the failure's result code. */
+  departmentFailed: 'department_failed',
   /** Value: `Pair` of the answer's sequence number and its `ContactNode` list. */
   searchContactsChanged: 'search_contacts_changed',
   /** Value: the pick, `selectedContacts`. */
@@ -21,6 +23,9 @@ export const ContactRequestCode = {
   /** The invitees of a booking. */
   bookingInvitees: 3,
 } as const;
+
+/** The result code of a failed department whose answer the engine reported as good but that does not read. */
+export const DEPARTMENT_UNREADABLE = -1;
 
 /** Browsing and searching the company address book, and the contacts being picked. */
 export interface AddressBookManager {

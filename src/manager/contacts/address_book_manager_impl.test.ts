@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Pair } from '../../models/pair';
+import { RecordingLineLog } from '../../network/test_support/api_fixture';
 import { engineForManagers, eventually } from '../test_support/manager_fixture';
 import { recordEvents } from '../test_support/account_fixture';
 import { AddressBookManagerImpl } from './address_book_manager_impl';
@@ -13,12 +14,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function addressBook() {
   const engine = await engineForManagers();
   closers.push(() => engine.thread.close());
-  const manager = new AddressBookManagerImpl(engine.engine);
+  const managerLog = new RecordingLineLog();
+  const manager = new AddressBookManagerImpl(engine.engine, managerLog);
   manager.onCreate();
-  const answer = (seq: number, operation: number, content: unknown) =>
-    engine.fire('onAddressBookResult', { seq, operation, result: 0, content: typeof content === 'string' ? content : JSON.stringify(content) });
+  const answer = (seq: number, operation: number, content: unknown, result = 0) =>
+    engine.fire('onAddressBookResult', { seq, operation, result, content: typeof content === 'string' ? content : JSON.stringify(content) });
   const signIn = (kyv_uid: string, role: number) => engine.fire('onLocalUserInfo', { data: { kyv_uid, role } });
-  return { ...engine, ...recordEvents(manager.dataStream), manager, answer, signIn };
+  return { ...engine, ...recordEvents(manager.dataStream), manager, managerLog, answer, signIn };
 }
 
 const ann = ContactNode.create({ uid: 'u-ann', name: 'Ann' });
@@ -67,11 +69,38 @@ describe('AddressBookManagerImpl departments and search', () => {
     expect(book.events).toHaveLength(3);
   });
 
-  it('a malformed answer reaches the router\'s error line and caches nothing', async () => {
+  it.each([
+    ['a failure the engine reports', 10, '{}', 10],
+    ['content that is no JSON', 0, 'not json', -1],
+    ['a department whose name is a number', 0, '{"name":5,"deptId":3}', -1],
+    ['a list for a department', 0, '[]', -1],
+  ])('a department answered with %s is a failure of the department asked for: logged, nothing cached, asked again next time', async (_name, result, content, code) => {
     const book = await addressBook();
-    book.answer(1, 0, 'not json');
-    expect(book.log.lines.at(-1)).toMatch(/^E failed to anaysis dispatcher method:engine_onAddressBookResult, error:/);
+    await book.manager.queryDept(3);
+    book.answer(1, 0, content, result);
+    await settle();
+    expect(book.events).toEqual([new Pair('department_failed', new Pair(3, code))]);
+    expect(book.managerLog.lines).toHaveLength(1);
+    // Handled by the manager: the router has nothing to report.
+    expect(book.log.lines.filter((line) => line.includes('failed to anaysis'))).toEqual([]);
+    expect(await book.manager.getDeptInfo(3)).toBeUndefined();
     expect(await book.manager.getDeptInfo(-1)).toBeUndefined();
+
+    await book.manager.queryDept(3);
+    expect((await book.commandsArrived(2)).map((c) => c.data)).toEqual([{ seq: 1, departmentId: '3' }, { seq: 2, departmentId: '3' }]);
+    book.answer(2, 0, { name: '产品部', deptId: 3 });
+    await settle();
+    expect(book.keys()).toEqual(['department_failed', 'department_changed']);
+  });
+
+  it('a failed search is one that was not answered: nothing is sent and nothing is thrown', async () => {
+    const book = await addressBook();
+    book.answer(1, 1, '[]', 12);
+    book.answer(2, 1, '[{"userid":7}]');
+    book.answer(3, 1, '<html>');
+    await settle();
+    expect(book.events).toEqual([]);
+    expect(book.managerLog.lines.map((line) => line.level)).toEqual(['w', 'e', 'e']);
   });
 });
 

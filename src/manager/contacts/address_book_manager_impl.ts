@@ -1,14 +1,17 @@
 import { EventHandlerImpl } from '../../lumiren/event_handler_impl';
 import type { LumirenEngine } from '../../lumiren/lumiren_engine';
+import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import type { LocalUserInfo } from '../../lumiren/model';
 import { isJsonArray, parseJson } from '../../platform/json';
 import { Pair } from '../../models/pair';
 import { BaseManager } from '../base_manager';
-import { AddressBookEvents as Events, type AddressBookManager } from './address_book_manager';
+import { AddressBookEvents as Events, DEPARTMENT_UNREADABLE, type AddressBookManager } from './address_book_manager';
 import { ContactNode } from './contact_node';
 import { DepartmentNode } from './department_node';
 
 const Operation = { department: 0, search: 1 } as const;
+/** The engine's result code of an answer it could use. */
+const RESULT_OK = 0;
 const INTERNAL_ROLE = 3;
 
 /**
@@ -26,9 +29,17 @@ export class AddressBookManagerImpl extends BaseManager implements AddressBookMa
   private owner: { uid: string; internal: boolean } | undefined;
   /** Answers to requests up to this number were asked for a user who has gone. */
   private forgottenUpTo = 0;
+  /** The department each directory request under way asked for, by its number: a failed answer names none. */
+  private readonly askedDepartments = new Map<number, number>();
+  private readonly logOverride: LineLog | undefined;
 
-  constructor(engine?: LumirenEngine) {
+  constructor(engine?: LumirenEngine, log?: LineLog) {
     super(engine);
+    this.logOverride = log;
+  }
+
+  private get log(): LineLog {
+    return this.logOverride ?? LogUtils.getInstance();
   }
 
   get selectedContacts(): readonly ContactNode[] {
@@ -45,7 +56,9 @@ export class AddressBookManagerImpl extends BaseManager implements AddressBookMa
       this.emit(Events.departmentChanged, cached);
       return;
     }
-    this.engine.getAddressBook(++this.requestSeq, String(departmentId));
+    const seq = ++this.requestSeq;
+    this.askedDepartments.set(seq, departmentId);
+    this.engine.getAddressBook(seq, String(departmentId));
   }
 
   async getDeptInfo(departmentId: number): Promise<DepartmentNode | undefined> {
@@ -97,29 +110,54 @@ export class AddressBookManagerImpl extends BaseManager implements AddressBookMa
 
   protected override createEventHandler(): EventHandlerImpl {
     return EventHandlerImpl.create({
-      onAddressBookResult: (seq, operation, _result, content) => this.onAddressBookResult(seq, operation, content),
+      onAddressBookResult: (seq, operation, result, content) => this.onAddressBookResult(seq, operation, result, content),
       onLocalUserInfo: (user) => this.onLocalUser(user),
     });
   }
 
-  private onAddressBookResult(seq: number, operation: number, content: string): void {
+  private onAddressBookResult(seq: number, operation: number, result: number, content: string): void {
     if (seq <= this.forgottenUpTo) return;
     switch (operation) {
-      case Operation.department: {
-        // Cached under the id the answer carries, not the one that was asked for.
-        const department = DepartmentNode.parseJson(parseJson(content));
-        this.departments.set(department.deptId, department);
-        this.emit(Events.departmentChanged, department);
-        return;
-      }
+      case Operation.department:
+        return this.onDepartmentResult(seq, result, content);
       case Operation.search: {
-        const people = content === '' ? null : parseJson(content);
-        const contacts = isJsonArray(people) ? people.map((person, i) => ContactNode.parseJson(person, `contacts[${i}]`)) : [];
-        this.emit(Events.searchContactsChanged, new Pair(seq, contacts));
+        // A search that failed is one that was not answered: the screen keeps what it shows.
+        const contacts = this.readAnswer(seq, result, content, 'search', (text) => {
+          const people = text === '' ? null : parseJson(text);
+          return isJsonArray(people) ? people.map((person, i) => ContactNode.parseJson(person, `contacts[${i}]`)) : [];
+        });
+        if (contacts !== undefined) this.emit(Events.searchContactsChanged, new Pair(seq, contacts));
         return;
       }
       default:
         return;
+    }
+  }
+
+  private onDepartmentResult(seq: number, result: number, content: string): void {
+    const asked = this.askedDepartments.get(seq);
+    this.askedDepartments.delete(seq);
+    const department = this.readAnswer(seq, result, content, 'department', (text) => DepartmentNode.parseJson(parseJson(text)));
+    if (department === undefined) {
+      if (asked !== undefined) this.emit(Events.departmentFailed, new Pair(asked, result === RESULT_OK ? DEPARTMENT_UNREADABLE : result));
+      return;
+    }
+    // Cached under the id the answer carries, not the one that was asked for.
+    this.departments.set(department.deptId, department);
+    this.emit(Events.departmentChanged, department);
+  }
+
+  /** The answer read, or none when the engine reports a failure or sends what does not read; both are logged. */
+  private readAnswer<T>(seq: number, result: number, content: string, what: string, read: (content: string) => T): T | undefined {
+    if (result !== RESULT_OK) {
+      this.log.w(`failed to query address book ${what}, seq:${seq}, result:${result}`);
+      return undefined;
+    }
+    try {
+      return read(content);
+    } catch (error) {
+      this.log.e(`failed to read address book ${what}, seq:${seq}, error:${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
     }
   }
 
@@ -130,6 +168,7 @@ export class AddressBookManagerImpl extends BaseManager implements AddressBookMa
     this.owner = next;
     if (previous !== undefined && previous.uid === next.uid && next.internal) return;
     this.departments.clear();
+    this.askedDepartments.clear();
     this.forgottenUpTo = this.requestSeq;
     if (this._selectedContacts.length > 0) this.clearSelectedContacts();
   }

@@ -172,6 +172,33 @@ describe('a department level', () => {
     expect(rows(level)).toEqual(['u-li+#', 'u-zhang+', '4']);
   });
 
+  it.each([
+    ['a failure the engine reports', 10, '{}'],
+    ['a department that does not read', 0, '{"name":["Engineering"],"deptId":2}'],
+  ])('ends its loading on %s, says so, leaves the frame untitled, and a retry that is answered fills it', async (_name, result, content) => {
+    const w = await world();
+    const { frame, open } = await openBook(w);
+    const level = await open(2);
+    const sibling = await open(5);
+    expect([level.answered.get(), level.failed.get()]).toEqual([false, false]);
+    const [request] = await w.commandsArrived(2);
+    w.fire('onAddressBookResult', { seq: request!.data.seq, operation: 0, result, content });
+    await settle();
+    expect([level.answered.get(), level.failed.get(), level.state.get().contacts]).toEqual([true, true, []]);
+    // Only the level that asked for it fails.
+    expect([sibling.answered.get(), sibling.failed.get()]).toEqual([false, false]);
+    expect(frame.state.get()).toMatchObject({ title: undefined, batchOperation: false });
+
+    // The user pulls to try again: loading again, one more request, and its answer shows.
+    const retried = level.retry();
+    expect([level.answered.get(), level.failed.get()]).toEqual([false, false]);
+    await retried;
+    await w.serveDirectory();
+    expect([level.answered.get(), level.failed.get()]).toEqual([true, false]);
+    expect(rows(level)).toEqual(['u-li', 'u-zhang', '4']);
+    expect(w.directoryRequests().map((c) => c.data.departmentId)).toEqual(['2', '5', '2']);
+  });
+
   it('the locked check compares uids as text and treats no list as nobody locked', () => {
     expect(AddressBookMixin.contactJoined(['u-1', '42'], { ...contact('x'), uid: '42' })).toBe(true);
     expect(AddressBookMixin.contactJoined([42 as unknown as string], { ...contact('x'), uid: '42' })).toBe(true);

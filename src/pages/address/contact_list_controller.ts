@@ -3,6 +3,7 @@ import type { ManagerEvent } from '../../manager/base_manager';
 import { AddressBookEvents, type AddressBookManager } from '../../manager/contacts/address_book_manager';
 import type { ContactNode } from '../../manager/contacts/contact_node';
 import type { DepartmentNode } from '../../manager/contacts/department_node';
+import type { Pair } from '../../models/pair';
 import { StateHolder } from '../../platform/state/state_holder';
 import { AddressBookMixin } from './address_book_mixin';
 import { AddressBookScreenController } from './address_book_screen_controller';
@@ -15,8 +16,10 @@ export type ContactListManager = Pick<AddressBookManager, 'dataStream' | 'select
 /** One level of the address book: the members and sub-departments of one department. */
 export class ContactListController extends AddressBookScreenController<ContactListManager> {
   private deptId = -1;
-  /** False until the level's department has arrived: the page shows it loading, not as empty. */
+  /** False until the level's department has arrived, or its request has failed: the page shows it loading, not as empty. */
   readonly answered = new StateHolder(false);
+  /** The level's request failed: the page says so and offers to ask again. */
+  readonly failed = new StateHolder(false);
 
   constructor(
     addressBook: ContactListManager,
@@ -30,6 +33,13 @@ export class ContactListController extends AddressBookScreenController<ContactLi
   async queryDept(deptId: number): Promise<void> {
     this.deptId = deptId;
     await this.addressBook.queryDept(deptId);
+  }
+
+  /** Asks for the level's department again after its request failed; the level shows it loading until the answer. */
+  retry(): Promise<void> {
+    this.failed.set(false);
+    this.answered.set(false);
+    return this.queryDept(this.deptId);
   }
 
   /** A contact row's tap; department rows are opened by the page. */
@@ -47,6 +57,11 @@ export class ContactListController extends AddressBookScreenController<ContactLi
         if (department.deptId === this.deptId) this.showDepartment(department);
         return;
       }
+      case AddressBookEvents.departmentFailed: {
+        const failure = event.second as Pair<number, number>;
+        if (failure.first === this.deptId) this.showFailure();
+        return;
+      }
       case AddressBookEvents.contactSelectedChanged: {
         const selection = event.second as readonly ContactNode[];
         this.publish((data) => ({ ...data, contacts: AddressBookMixin.followSelection(data.contacts, selection) }));
@@ -61,11 +76,17 @@ export class ContactListController extends AddressBookScreenController<ContactLi
     const unable = this.addressBook.unableContacts;
     const selection = this.addressBook.selectedContacts;
     this.answered.set(true);
+    this.failed.set(false);
     this.publish((data) => ({
       ...data,
       title: department.name,
       contacts: AddressBookMixin.departmentRows(department, (member) => AddressBookMixin.contactRow(member, unable, selection)),
     }));
+  }
+
+  private showFailure(): void {
+    this.failed.set(true);
+    this.answered.set(true);
   }
 
   private publish(change: (data: AddressBookPageData) => AddressBookPageData): void {

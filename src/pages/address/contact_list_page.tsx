@@ -3,6 +3,7 @@ import { Fragment, useEffect } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
 import { AppDivider } from '../../widgets/app_divider';
+import { PullToRetry } from '../../widgets/pull_to_retry';
 import { useScreenController } from '../base/use_screen_controller';
 import { useNavigator } from '../../navigation/route_layer_context';
 import { useAddressBookManager } from './address_book_services';
@@ -19,6 +20,7 @@ export function ContactListPage({ deptId }: { readonly deptId: number }) {
   const controller = useScreenController(() => new ContactListController(manager));
   const data = useStateHolder(controller.state);
   const answered = useStateHolder(controller.answered);
+  const failed = useStateHolder(controller.failed);
   useEffect(() => void controller.queryDept(deptId), [controller, deptId]);
 
   const tap = (row: ContactData) => {
@@ -31,6 +33,15 @@ export function ContactListPage({ deptId }: { readonly deptId: number }) {
       <Box aria-busy="true" sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
         <CircularProgress size={28} />
       </Box>
+    );
+  }
+  if (failed) {
+    return (
+      <PullToRetry onRetry={() => controller.retry()} sx={{ height: '100%' }}>
+        <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 6 }}>
+          {s.request_failed}
+        </Typography>
+      </PullToRetry>
     );
   }
   if (data.contacts.length === 0) {

@@ -1,10 +1,8 @@
 import { Box, CircularProgress, Divider } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useStateHolder } from '../../platform/state/use_state_holder';
+import { PullHeader, usePullDown } from '../../widgets/pull_down';
 import type { RefreshController } from './refresh_controller';
-
-/** How far the list must be pulled down to refresh, in pixels. */
-const PULL_DISTANCE = 64;
 
 export interface PullToRefreshListProps {
   readonly controller: RefreshController;
@@ -19,8 +17,7 @@ export function PullToRefreshList({ controller, onRefresh, onLoad, children }: P
   const { refreshing, footer } = useStateHolder(controller.state);
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  const pullStart = useRef<number | undefined>(undefined);
-  const [pulled, setPulled] = useState(0);
+  const { pulled, handlers } = usePullDown(scroller, onRefresh);
   const latestLoad = useRef(onLoad);
   latestLoad.current = onLoad;
 
@@ -35,33 +32,9 @@ export function PullToRefreshList({ controller, onRefresh, onLoad, children }: P
     // A footer that offers again after a load is watched afresh, so a short list keeps loading.
   }, [footer]);
 
-  const onPointerDown = (event: PointerEvent) => {
-    pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.clientY : undefined;
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (pullStart.current !== undefined) setPulled(Math.max(0, event.clientY - pullStart.current));
-  };
-  const onPointerEnd = () => {
-    if (pullStart.current !== undefined && pulled >= PULL_DISTANCE) onRefresh();
-    pullStart.current = undefined;
-    setPulled(0);
-  };
-
   return (
-    <Box
-      ref={scroller}
-      data-testid="meeting-list"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      sx={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}
-    >
-      {(refreshing || pulled > 0) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 48 : Math.min(pulled, PULL_DISTANCE) }}>
-          <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pulled / PULL_DISTANCE) * 100)} aria-label="Refreshing" />
-        </Box>
-      )}
+    <Box ref={scroller} data-testid="meeting-list" {...handlers} sx={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}>
+      <PullHeader pulled={pulled} refreshing={refreshing} />
       {children}
       <Box ref={footerRef} data-footer={footer} sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 48 }}>
         {footer === 'loading' ? <CircularProgress size={20} aria-label="Loading" /> : footer === 'noMore' ? <Divider sx={{ width: 48 }} /> : null}

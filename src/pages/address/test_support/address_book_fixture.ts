@@ -23,7 +23,7 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 export async function addressBookWorld() {
   const engine = await engineForManagers();
-  const manager = new AddressBookManagerImpl(engine.engine);
+  const manager = new AddressBookManagerImpl(engine.engine, engine.log);
   manager.onCreate();
   const answer = (seq: number, operation: number, content: unknown) =>
     engine.fire('onAddressBookResult', { seq, operation, result: 0, content: JSON.stringify(content) });
