@@ -163,9 +163,9 @@ describe('the bulletin board', () => {
     const asked: string[] = [];
     const saved: number[] = [];
     const bulletin = {
-      queryBulletin: async (chinese: boolean) => {
+      fetchBulletins: async (chinese: boolean) => {
         asked.push(chinese ? 'cn' : 'en');
-        return [{ title: 'First', content: 'one', ts: 1_766_000_000 }, { title: 'Second', content: 'two', ts: 1_765_000_000 }] as AppBulletinData[];
+        return { ok: true, list: [{ title: 'First', content: 'one', ts: 1_766_000_000 }, { title: 'Second', content: 'two', ts: 1_765_000_000 }] as AppBulletinData[] };
       },
       saveLastBulletin: async (entry: AppBulletinData) => (saved.push(entry.ts), true),
     };
@@ -181,10 +181,36 @@ describe('the bulletin board', () => {
 
   it('an empty answer shows "None Announcement" and saves nothing', async () => {
     const saved: number[] = [];
-    const bulletin = { queryBulletin: async () => [], saveLastBulletin: async (entry: AppBulletinData) => (saved.push(entry.ts), true) };
+    const bulletin = { fetchBulletins: async () => ({ ok: true, list: [] }), saveLastBulletin: async (entry: AppBulletinData) => (saved.push(entry.ts), true) };
     const { navigator } = renderScreens({ bulletin: bulletin as unknown as ScreenManagers['bulletin'] });
     act(() => void navigator.pushNamed('/bulletinBoard'));
     await waitFor(() => expect(screen.getByText('None Announcement')).toBeTruthy());
     expect(saved).toEqual([]);
+  });
+
+  it('a failed answer shows "Request Failed" in its place, and pulling it down far enough asks again', async () => {
+    const answers = [{ ok: false }, { ok: false }, { ok: true, list: [{ title: 'First', content: 'one', ts: 1 }] }];
+    const bulletin = { fetchBulletins: async () => answers.shift(), saveLastBulletin: async () => true };
+    const { navigator } = renderScreens({ bulletin: bulletin as unknown as ScreenManagers['bulletin'] });
+    act(() => void navigator.pushNamed('/bulletinBoard'));
+    await waitFor(() => expect(screen.getByText('Request Failed')).toBeTruthy());
+    expect(screen.queryByText('None Announcement')).toBeNull();
+    const pull = (distance: number) => {
+      const area = screen.getByTestId('request-failed');
+      fireEvent.pointerDown(area, { clientY: 100 });
+      fireEvent.pointerMove(area, { clientY: 100 + distance });
+      fireEvent.pointerUp(area, { clientY: 100 + distance });
+    };
+    // A short pull does nothing; a long one asks, and fails again; the next one shows the list.
+    pull(20);
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+    pull(80);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull());
+    expect(answers).toHaveLength(1);
+    expect(screen.getByText('Request Failed')).toBeTruthy();
+    pull(80);
+    await waitFor(() => expect(screen.getByRole('heading', { level: 2, name: 'First' })).toBeTruthy());
+    expect(screen.queryByText('Request Failed')).toBeNull();
   });
 });

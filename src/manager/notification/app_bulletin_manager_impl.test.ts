@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../devserver/dev_server';
+import { ApiClient } from '../../network/api_client';
 import { apiClientOn, RecordingLineLog } from '../../network/test_support/api_fixture';
+import { jsonBody, rawAnswerServer, UNUSABLE_ANSWERS, type RawAnswer } from '../../network/test_support/raw_answer_server';
 import { NetManagerImpl } from '../../network/net_manager_impl';
 import { memoryStorage } from '../test_support/memory_storage';
 import type { ManagerEvent } from '../base_manager';
@@ -58,13 +60,27 @@ describe('AppBulletinManagerImpl over the development API server', () => {
     expect(showsNewBulletinMark(await manager.getLastBulletinTs(), bulletins)).toBe(false);
   });
 
-  it.each([
-    ['an element that is no object', ['text']],
-    ['a ts that is a text', [{ title: 't', content: 'c', ts: '5' }]],
-    ['a title that is a number', [{ title: 1, content: 'c', ts: 5 }]],
-  ])('raises to the refresh on %s', async (_name, bulletins) => {
-    await serveBulletins('en', bulletins);
-    await expect(bulletinManager().manager.queryBulletin(false, 'android')).rejects.toThrow(TypeError);
+  const served = (data: unknown) => jsonBody({ success: true, code: 0, errorMsg: '', data });
+  it.each<[string, RawAnswer]>([
+    ...UNUSABLE_ANSWERS,
+    ['null data', served(null)],
+    ['no data at all', jsonBody({ success: true, code: 0 })],
+    ['data that is an object', served({ title: 't', content: 'c', ts: 5 })],
+    ['an element that is no object', served([{ title: 't', content: 'c', ts: 5 }, 'text'])],
+    ['a ts that is a text', served([{ title: 't', content: 'c', ts: '5' }])],
+    ['a title that is a number', served([{ title: 1, content: 'c', ts: 5 }])],
+  ])('takes %s for a failed request: logged, an empty list for the lobby, a failure for the board, nothing thrown', async (_name, answer) => {
+    const api = await rawAnswerServer(answer);
+    try {
+      const log = new RecordingLineLog();
+      const net = new NetManagerImpl(new ApiClient({ baseUrl: api.url, backupUrl: api.url, log }), log);
+      const manager = new AppBulletinManagerImpl(net, memoryStorage(log), { log, engine: new LumirenEngine({ log }) });
+      expect(await manager.fetchBulletins(false, 'android')).toEqual({ ok: false });
+      expect(await manager.queryBulletin(false, 'android')).toEqual([]);
+      expect(log.lines.filter((line) => line.message === 'failed to query bulletin')).toHaveLength(2);
+    } finally {
+      await api.close();
+    }
   });
 
   it('gives an empty list and its log line when the request fails', async () => {

@@ -3,7 +3,7 @@ import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import type { NetManager } from '../../network/net_manager';
 import type { DataStorage } from '../../storage/data_storage';
 import { AppBulletinData } from './app_bulletin_data';
-import { AppBulletinManager, BULLETIN_TS_CHANGED } from './app_bulletin_manager';
+import { AppBulletinManager, BULLETIN_TS_CHANGED, type BulletinAnswer } from './app_bulletin_manager';
 
 const BULLETIN_TS = 'bulletin_ts';
 
@@ -23,16 +23,38 @@ export class AppBulletinManagerImpl extends AppBulletinManager {
     return this.logOverride ?? LogUtils.getInstance();
   }
 
-  /** In the server's order, null elements skipped; an element of another form throws to the caller. */
   async queryBulletin(chinese: boolean, platform: string): Promise<AppBulletinData[]> {
+    const answer = await this.fetchBulletins(chinese, platform);
+    return answer.ok ? answer.list : [];
+  }
+
+  /**
+   * In the server's order, null elements skipped. An answer whose "data" is
+   * not a list of bulletins fails like a request that got none: logged, and
+   * never thrown at the screen that asked.
+   */
+  async fetchBulletins(chinese: boolean, platform: string): Promise<BulletinAnswer> {
     const response = await this.netManager.queryBulletin(chinese ? 'cn' : 'en', platform);
-    if (!response.ok) {
+    const list = response.ok ? this.readBulletins(response.data?.data) : undefined;
+    if (list === undefined) {
       this.log.i('failed to query bulletin');
-      return [];
+      return { ok: false };
     }
-    const list = response.data?.data;
-    if (!Array.isArray(list)) return [];
-    return list.filter((element) => element !== null).map((element) => AppBulletinData.fromJson(element));
+    return { ok: true, list };
+  }
+
+  private readBulletins(data: unknown): AppBulletinData[] | undefined {
+    if (!Array.isArray(data)) {
+      this.log.w('bulletin answer does not read: data is not a list');
+      return undefined;
+    }
+    try {
+      return data.flatMap((element: unknown, i) => (element === null ? [] : [AppBulletinData.fromJson(element, `data[${i}]`)]));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      this.log.w(`bulletin answer does not read: ${error.message}`);
+      return undefined;
+    }
   }
 
   getLastBulletinTs(): Promise<number | undefined> {

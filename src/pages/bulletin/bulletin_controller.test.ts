@@ -3,9 +3,12 @@ import { startDevServer, type RunningDevServer } from '../../../devserver/dev_se
 import { LumirenEngine } from '../../lumiren/lumiren_engine';
 import type { ManagerEvent } from '../../manager/base_manager';
 import { AppBulletinManagerImpl } from '../../manager/notification/app_bulletin_manager_impl';
+import { texts } from '../../manager/test_support/manager_fixture';
 import { memoryStorage } from '../../manager/test_support/memory_storage';
 import { NetManagerImpl } from '../../network/net_manager_impl';
+import { ApiClient } from '../../network/api_client';
 import { apiClientOn, RecordingLineLog } from '../../network/test_support/api_fixture';
+import { jsonBody, rawAnswerServer, UNUSABLE_ANSWERS } from '../../network/test_support/raw_answer_server';
 import { TimeUtils } from '../../utils/time_utils';
 import { BulletinController } from './bulletin_controller';
 import { BulletinPageData } from './bulletin_page_data';
@@ -26,8 +29,8 @@ function board(options: { serverGone?: boolean } = {}) {
   const events: ManagerEvent[] = [];
   manager.dataStream.listen((event) => events.push(event));
   const requests: string[] = [];
-  const query = manager.queryBulletin.bind(manager);
-  manager.queryBulletin = (chinese, platform) => (requests.push(`${chinese} ${platform}`), query(chinese, platform));
+  const query = manager.fetchBulletins.bind(manager);
+  manager.fetchBulletins = (chinese, platform) => (requests.push(`${chinese} ${platform}`), query(chinese, platform));
   const controller = new BulletinController(manager, engine);
   controller.allocate();
   return { controller, manager, events, requests, log };
@@ -59,10 +62,38 @@ describe('BulletinController over the bulletin manager', () => {
     const { controller, manager, events, log } = board({ serverGone: true });
     await controller.refreshPageData('en');
     expect(controller.pageData.get().list).toEqual([]);
+    expect(controller.failed.get()).toBe(true);
     expect(await manager.getLastBulletinTs()).toBeUndefined();
     expect(events).toEqual([]);
     expect(log.text()).toContain('failed to query bulletin');
   }, 15_000);
+
+  it('an answer that does not read is a failure the board shows; a refresh that reads shows the list, and a later failure keeps it with a toast', async () => {
+    const bulletin = { title: 'Welcome', content: 'Hello', ts: 1_766_000_000 };
+    const api = await rawAnswerServer(jsonBody({ success: true, code: 0, data: [bulletin, { title: 'Bad', content: 'c', ts: 'soon' }] }));
+    try {
+      const log = new RecordingLineLog();
+      const storage = memoryStorage(log);
+      const engine = new LumirenEngine({ log });
+      const manager = new AppBulletinManagerImpl(new NetManagerImpl(new ApiClient({ baseUrl: api.url, backupUrl: api.url, log }), log), storage, { log, engine });
+      const toasts: string[] = [];
+      const controller = new BulletinController(manager, engine, { toasts: { showToast: (text) => toasts.push(text) }, texts });
+      controller.allocate();
+
+      await controller.refreshPageData('en');
+      expect([controller.failed.get(), controller.pageData.get().list, await manager.getLastBulletinTs(), toasts]).toEqual([true, [], undefined, []]);
+      // The user pulls the board down once the server answers well.
+      api.answer(jsonBody({ success: true, code: 0, data: [bulletin] }));
+      await controller.refreshPageData('en');
+      expect([controller.failed.get(), controller.pageData.get().list.map((b) => b.title), await manager.getLastBulletinTs()]).toEqual([false, ['Welcome'], 1_766_000_000]);
+      // A language change refreshes it again, and the server is down: the list stays, a toast says why.
+      api.answer(UNUSABLE_ANSWERS[1]![1]);
+      await controller.refreshPageData('en');
+      expect([controller.failed.get(), controller.pageData.get().list.map((b) => b.title), toasts]).toEqual([true, ['Welcome'], ['Request Failed']]);
+    } finally {
+      await api.close();
+    }
+  });
 
   it('the page record needs its list', () => {
     expect(() => BulletinPageData.fromJson({})).toThrow(TypeError);
