@@ -19,16 +19,18 @@ let apps = 0;
 /**
  * The app's engine facade over the development engine, both in this
  * process: the engine thread runs in-process with its own native context,
- * and the engine's HTTP requests reach a development API server of its own.
+ * and the engine's HTTP requests reach a development API server of its own,
+ * or the `api` hosts given in its place.
  */
-export async function devEngineApp() {
+export async function devEngineApp(options: { api?: { mainUrl: string; backupUrl: string } } = {}) {
   const server: RunningDevServer = await startDevServer();
+  const api = options.api ?? server;
   const libraries = new LibraryRegistry();
   const installed: InstalledEngine[] = [];
   const registration = registerLiblumiren(libraries, {
     files: new MemoryFiles(),
     mirrorChannel: `liblumiren.app-test.${process.pid}.${apps++}`,
-    configure: (library) => installed.push(installMeetingEngine(library, { apiBase: server.mainUrl, backupHost: server.backupUrl, pollWaitMs: 50, pollRetryMs: 50 })),
+    configure: (library) => installed.push(installMeetingEngine(library, { apiBase: api.mainUrl, backupHost: api.backupUrl, pollWaitMs: 50, pollRetryMs: 50 })),
   });
   const engineThread = new ThreadContext('lumiren', undefined, undefined, libraries);
   // The engine starts the media SDK right after its own start; it gets the simulated core over a transport of its own.

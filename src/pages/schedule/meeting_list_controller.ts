@@ -3,6 +3,7 @@ import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import type { SimpleMeetingInfo } from '../../lumiren/model';
 import { StateHolder } from '../../platform/state/state_holder';
 import { BaseController } from '../base/base_controller';
+import { requestFailedToast, type RequestFailedParts } from '../base/request_failed_notice';
 import { ReleaseAllLock } from './release_all_lock';
 import { SchedulePageData } from './schedule_page_data';
 
@@ -37,6 +38,8 @@ interface PendingRequest {
 export abstract class MeetingListController<Row extends { readonly mid: string }> extends BaseController {
   readonly pageSize = 20;
   readonly state = new StateHolder<SchedulePageData>(SchedulePageData.initial());
+  /** The last request failed or went unanswered: an empty list says so in place of "No Events". */
+  readonly failed = new StateHolder(false);
   protected abstract readonly tab: number;
 
   private seq = 0;
@@ -44,9 +47,11 @@ export abstract class MeetingListController<Row extends { readonly mid: string }
   private busy = false;
   private pending: PendingRequest | undefined;
   private readonly lock = new ReleaseAllLock();
+  private readonly toastRequestFailed: () => void;
 
-  constructor(engine?: LumirenEngine, private readonly timers: ListTimers = systemTimers) {
+  constructor(engine?: LumirenEngine, private readonly timers: ListTimers = systemTimers, parts: RequestFailedParts = {}) {
     super(engine);
+    this.toastRequestFailed = requestFailedToast(parts);
   }
 
   /** The rows of this list in a record. */
@@ -107,6 +112,13 @@ export abstract class MeetingListController<Row extends { readonly mid: string }
     if (pending?.seq !== seq) return;
     this.settle(pending);
     this.stepBack(pending.page);
+    this.showFailure();
+  }
+
+  /** The rows shown stay; with none, the list shows the failure, and over rows a toast does. */
+  private showFailure(): void {
+    this.failed.set(true);
+    if (this.rowsOf(this.state.get()).length > 0) this.toastRequestFailed();
   }
 
   private settle(pending: PendingRequest): void {
@@ -135,8 +147,10 @@ export abstract class MeetingListController<Row extends { readonly mid: string }
     if (pending !== undefined) this.settle(pending);
     if (!success) {
       if (pending !== undefined) this.stepBack(pending.page);
+      this.showFailure();
       return;
     }
+    this.failed.set(false);
     const received = list.map((info) => this.asRow(info));
     const data = SchedulePageData.copy(this.state.get());
     if (page === 1) {

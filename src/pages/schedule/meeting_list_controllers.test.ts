@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { engineForManagers, eventually } from '../../manager/test_support/manager_fixture';
+import { engineForManagers, eventually, texts } from '../../manager/test_support/manager_fixture';
 import { HistoryListController } from './history_list_controller';
 import type { ListTimers } from './meeting_list_controller';
 import { ScheduleListController } from './schedule_list_controller';
 import { listResult, manualTimers, MARCH_FIRST_NINE, meetingInfo, meetingInfos } from './test_support/meeting_fixture';
 
-type ListKind = { name: string; tab: number; make: (engine: ConstructorParameters<typeof ScheduleListController>[0], timers?: ListTimers) => ScheduleListController | HistoryListController };
+type ListArguments = ConstructorParameters<typeof ScheduleListController>;
+type ListKind = { name: string; tab: number; make: (engine: ListArguments[0], timers: ListTimers, parts: ListArguments[2]) => ScheduleListController | HistoryListController };
 
 const LISTS: ListKind[] = [
-  { name: 'upcoming', tab: 1, make: (engine, timers) => new ScheduleListController(engine, timers) },
-  { name: 'past', tab: 2, make: (engine, timers) => new HistoryListController(engine, timers) },
+  { name: 'upcoming', tab: 1, make: (engine, timers, parts) => new ScheduleListController(engine, timers, parts) },
+  { name: 'past', tab: 2, make: (engine, timers, parts) => new HistoryListController(engine, timers, parts) },
 ];
 
 async function listOver(kind: ListKind) {
   const setup = await engineForManagers();
   const clock = manualTimers();
-  const controller = kind.make(setup.engine, clock.timers);
+  const toasts: string[] = [];
+  const controller = kind.make(setup.engine, clock.timers, { toasts: { showToast: (text) => toasts.push(text) }, texts });
   controller.allocate();
   const requests = () => setup.commands().filter((c) => c.method === 'getMeetingList').map((c) => c.data);
   const rows = () => {
@@ -29,7 +31,7 @@ async function listOver(kind: ListKind) {
     setup.fire('onGetMeetingListResult', listResult(1, kind.tab, 1, meetingInfos(1, 20)));
     await first;
   };
-  return { ...setup, controller, requests, rows, clock, firstPageShown };
+  return { ...setup, controller, requests, rows, clock, toasts, firstPageShown };
 }
 
 describe.each(LISTS)('the $name list', (kind) => {
@@ -96,6 +98,35 @@ describe.each(LISTS)('the $name list', (kind) => {
     expect(requests()[3]).toMatchObject({ page: 2, currentEndPage: 1, seq: 4 });
     controller.dispose();
     expect(clock.pending()).toBe(0);
+  });
+
+  it('tells a failed list from an empty one: the failure in place of no rows, a toast over rows, cleared by an answer', async () => {
+    const { controller, fire, requests, rows, clock, toasts } = await listOver(kind);
+    // The first page fails: no rows, and the list says so.
+    const first = controller.refreshData();
+    await eventually(() => expect(requests()).toHaveLength(1));
+    fire('onGetMeetingListResult', listResult(1, kind.tab, 1, [], { success: false }));
+    await first;
+    expect([controller.failed.get(), rows(), toasts]).toEqual([true, [], []]);
+
+    // A pull that is answered with an empty page: an empty list, no longer a failed one.
+    const emptied = controller.refreshData();
+    await eventually(() => expect(requests()).toHaveLength(2));
+    fire('onGetMeetingListResult', listResult(2, kind.tab, 1, [], { more: false }));
+    await emptied;
+    expect(controller.failed.get()).toBe(false);
+
+    // With rows shown, a refresh that is never answered keeps them and a toast tells of it.
+    const filled = controller.refreshData();
+    await eventually(() => expect(requests()).toHaveLength(3));
+    fire('onGetMeetingListResult', listResult(3, kind.tab, 1, meetingInfos(1, 2)));
+    await filled;
+    const unanswered = controller.refreshData();
+    await eventually(() => expect(requests()).toHaveLength(4));
+    clock.fireAll();
+    await unanswered;
+    expect([controller.failed.get(), rows().length, toasts]).toEqual([true, 2, ['Request Failed']]);
+    controller.dispose();
   });
 
   it('after a failed refresh while page 1 is shown, the next pull asks for page 2', async () => {
