@@ -60,6 +60,24 @@ async function pullDown(page: Page, area: Locator): Promise<void> {
 
 const failedArea = (page: Page) => page.getByTestId('request-failed');
 
+interface ScreenSteps {
+  open(): Promise<void>;
+  /** What the screen shows for a failed request. */
+  failureShown(): Promise<void>;
+  back(): Promise<void>;
+}
+
+/** Opens the screen under each bad answer in turn, checks and saves what it shows, and leaves it open on the last one. */
+async function underEachAnswer(page: Page, shots: (name: string) => string, list: { set(answer: WireAnswer | undefined): void }, answers: [string, WireAnswer][], steps: ScreenSteps): Promise<void> {
+  for (const [index, [name, answer]] of answers.entries()) {
+    list.set(answer);
+    await steps.open();
+    await steps.failureShown();
+    await snap(page, shots(name));
+    if (index < answers.length - 1) await steps.back();
+  }
+}
+
 test('the bulletin board under bad answers: the lobby still draws, the board says "Request Failed", and a pull shows the bulletins', async ({ page }, info) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -72,18 +90,18 @@ test('the bulletin board under bad answers: the lobby still draws, the board say
   await expect.poll(() => notice.count()).toBeGreaterThan(0);
   await expect(bulletin.getByTestId('bulletin-dot')).toBeHidden();
 
-  for (const [name, answer] of answers) {
-    notice.set(answer);
-    await bulletin.click();
-    await expect(page.getByRole('heading', { name: 'Bulletin', level: 1 })).toBeVisible();
-    await expect(page.getByText('Request Failed', { exact: true })).toBeVisible();
-    await expect(page.getByText('None Announcement')).toHaveCount(0);
-    await snap(page, info.outputPath(`bulletin-${name}.png`));
-    if (answer !== answers.at(-1)![1]) {
+  await underEachAnswer(page, (name) => info.outputPath(`bulletin-${name}.png`), notice, answers, {
+    open: () => bulletin.click(),
+    failureShown: async () => {
+      await expect(page.getByRole('heading', { name: 'Bulletin', level: 1 })).toBeVisible();
+      await expect(page.getByText('Request Failed', { exact: true })).toBeVisible();
+      await expect(page.getByText('None Announcement')).toHaveCount(0);
+    },
+    back: async () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible();
-    }
-  }
+    },
+  });
 
   // The server answers again; the user pulls the board down.
   notice.set(undefined);
@@ -121,18 +139,18 @@ test('the address book and My Events under bad answers: each ends its loading wi
   await openFromMoreEvents('Schedule');
   await expect(page.getByRole('heading', { name: 'Schedule' })).toBeVisible();
   const departments = badAnswers({ name: 'Parlune', deptId: 1, hasChildren: true, members: [{ userid: 42, name: 'Li' }], children: [] });
-  for (const [name, answer] of departments) {
-    department.set(answer);
-    await page.getByRole('button', { name: /^Invite Orvixans/ }).click();
-    await expect(level.getByText('Request Failed', { exact: true })).toBeVisible({ timeout: 15_000 });
-    await expect(level.getByRole('progressbar')).toHaveCount(0);
-    await expect(level.getByText('No users found')).toHaveCount(0);
-    await snap(page, info.outputPath(`address-book-${name}.png`));
-    if (answer !== departments.at(-1)![1]) {
+  await underEachAnswer(page, (name) => info.outputPath(`address-book-${name}.png`), department, departments, {
+    open: () => page.getByRole('button', { name: /^Invite Orvixans/ }).click(),
+    failureShown: async () => {
+      await expect(level.getByText('Request Failed', { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(level.getByRole('progressbar')).toHaveCount(0);
+      await expect(level.getByText('No users found')).toHaveCount(0);
+    },
+    back: async () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Schedule' })).toBeVisible();
-    }
-  }
+    },
+  });
   department.set(undefined);
   await pullDown(page, level.getByTestId('request-failed'));
   await expect(page.getByRole('heading', { name: 'Parlune', exact: true })).toBeVisible({ timeout: 15_000 });
@@ -146,18 +164,18 @@ test('the address book and My Events under bad answers: each ends its loading wi
   // My Events.
   const meetings = await answerList(page, '/meetservice/v1/engine/meeting/list');
   const lists = badAnswers({ meetings: [{ mid: 7, rid: ['OX-1'] }], more: false });
-  for (const [name, answer] of lists) {
-    meetings.set(answer);
-    await openFromMoreEvents('My Events');
-    await expect(page.getByRole('heading', { name: 'My events' })).toBeVisible();
-    await expect(page.getByText('Request Failed', { exact: true })).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText('No Events')).toHaveCount(0);
-    await snap(page, info.outputPath(`my-events-${name}.png`));
-    if (answer !== lists.at(-1)![1]) {
+  await underEachAnswer(page, (name) => info.outputPath(`my-events-${name}.png`), meetings, lists, {
+    open: () => openFromMoreEvents('My Events'),
+    failureShown: async () => {
+      await expect(page.getByRole('heading', { name: 'My events' })).toBeVisible();
+      await expect(page.getByText('Request Failed', { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('No Events')).toHaveCount(0);
+    },
+    back: async () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('button', { name: 'More Events' })).toBeVisible();
-    }
-  }
+    },
+  });
   meetings.set(undefined);
   await pullDown(page, failedArea(page));
   await expect(page.getByTestId('meeting-card').filter({ hasText: `OX-${room}` })).toBeVisible({ timeout: 15_000 });
