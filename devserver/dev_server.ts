@@ -26,9 +26,22 @@ export interface DevServerOptions {
   now?: () => number;
 }
 
+/**
+ * How long an idle connection is kept, and how long clients are told to keep
+ * one. Node's fetch counts its idle time in turns of its event loop, so a
+ * client stalled for seconds (a busy machine, a long synchronous step) reuses
+ * a connection it believes fresh; were the server to close it at the time it
+ * advertised, that request would meet a reset. The server therefore keeps
+ * idle connections a minute past what it tells clients, and waits for a
+ * request's headers longer still.
+ */
+export const CONNECTION_TIMES = { advertisedIdleMs: 5_000, keptIdleMs: 65_000, headersMs: 66_000 } as const;
+
 export interface RunningDevServer {
   readonly mainUrl: string;
   readonly backupUrl: string;
+  /** The two hosts' servers, for tests that look at how connections are kept. */
+  readonly servers: Readonly<Record<HostRole, Server>>;
   readonly router: Router;
   /** What the server remembers, for tests that look at its bounds. */
   readonly state: DevState;
@@ -64,6 +77,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const listen = (role: HostRole, port: number) =>
     new Promise<Server>((resolve, reject) => {
       const server = createServer((req, res) => {
+        // Set by hand, the hint replaces the one Node would derive from the kept time.
+        if (res.shouldKeepAlive) {
+          res.setHeader('connection', 'keep-alive');
+          res.setHeader('keep-alive', `timeout=${CONNECTION_TIMES.advertisedIdleMs / 1000}`);
+        }
         const origin = req.headers.origin;
         if (origin !== undefined && allowed.has(origin)) {
           res.setHeader('access-control-allow-origin', origin);
@@ -80,6 +98,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         }
         void handle(role, req, res);
       });
+      server.keepAliveTimeout = CONNECTION_TIMES.keptIdleMs;
+      server.headersTimeout = CONNECTION_TIMES.headersMs;
       server.once('error', reject);
       server.listen(port, host, () => resolve(server));
     });
@@ -97,6 +117,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         // The rest is read and dropped before the answer, then the connection closes.
         await discardBody(req);
         res.setHeader('connection', 'close');
+        res.removeHeader('keep-alive');
         return writeAnswer(res, jsonAnswer({ success: false, code: 413, errorMsg: error.message }, 413));
       }
       writeAnswer(res, jsonAnswer({ success: false, code: 500, errorMsg: error instanceof Error ? error.message : String(error) }, 500));
@@ -109,6 +130,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   return {
     mainUrl: urlOf(main),
     backupUrl: urlOf(backup),
+    servers: { main, backup },
     router,
     state,
     setHostDown: (role, isDown) => (isDown ? down.add(role) : down.delete(role)),
