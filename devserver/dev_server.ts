@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BodyTooLarge, Router, discardBody, jsonAnswer, readBody, writeAnswer, type ApiRequest, type HostRole } from './router';
+import { BodyTooLarge, Router, declaresTooMuch, discardBody, jsonAnswer, readBody, writeAnswer, writeAnswerBefore, type ApiRequest, type HostRole } from './router';
 import { addHealthRoutes } from './routes/health';
 import { addEngineRoutes } from './routes';
 import { devConfig, type DevConfig } from './dev_config';
@@ -98,6 +98,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         }
         void handle(role, req, res);
       });
+      // A client that waits to be asked for its body is refused at once if it declares too much.
+      server.on('checkContinue', (req, res) => {
+        if (!declaresTooMuch(req)) res.writeContinue();
+        server.emit('request', req, res);
+      });
       server.keepAliveTimeout = CONNECTION_TIMES.keptIdleMs;
       server.headersTimeout = CONNECTION_TIMES.headersMs;
       server.once('error', reject);
@@ -114,11 +119,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       writeAnswer(res, await handler(request));
     } catch (error) {
       if (error instanceof BodyTooLarge) {
-        // The rest is read and dropped before the answer, then the connection closes.
-        await discardBody(req);
+        // Answered at once, so nobody sends a body that cannot be taken; the connection closes
+        // only after the rest is read and dropped, so a client that sends its whole body before
+        // it reads finds the answer rather than a reset connection.
         res.setHeader('connection', 'close');
         res.removeHeader('keep-alive');
-        return writeAnswer(res, jsonAnswer({ success: false, code: 413, errorMsg: error.message }, 413));
+        return writeAnswerBefore(res, jsonAnswer({ success: false, code: 413, errorMsg: error.message }, 413), discardBody(req));
       }
       writeAnswer(res, jsonAnswer({ success: false, code: 500, errorMsg: error instanceof Error ? error.message : String(error) }, 500));
     }
