@@ -1,8 +1,10 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_DEV_CONFIG } from './dev_config';
 import { startDevServer, type RunningDevServer } from './dev_server';
 import { MAX_BODY, type HostRole } from './router';
 import { ACCOUNT_BASE } from './routes/account_routes';
+import { ResultCode } from './state/result_codes';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -163,5 +165,25 @@ describe('a request body and the limit', () => {
     }
     await closed;
     expect(sent).toBeLessThan(declared);
+  });
+});
+
+describe('the caller behind a connection', () => {
+  it('is the same IPv4 address whether it reaches a host listening on IPv6 or on IPv4', async () => {
+    const dual = await startDevServer({ host: '::', config: { ...DEFAULT_DEV_CONFIG, touristSignInsPerMinute: 2 } });
+    try {
+      const signInOverIpv4 = async () => {
+        // A host listening on "::" sees this caller as "::ffff:127.0.0.1".
+        const response = await fetch(`http://127.0.0.1:${new URL(dual.mainUrl).port}${ACCOUNT_BASE}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ source: 0, code: '', account: '', deviceId: '' }) });
+        return ((await response.json()) as { code: number }).code;
+      };
+      expect([await signInOverIpv4(), await signInOverIpv4(), await signInOverIpv4()]).toEqual([0, 0, ResultCode.BUSY]);
+      // Named plainly, the caller has spent the same allowance; another caller has not.
+      const tourist = (caller: string) => () => dual.state.accounts.signIn({ source: 0, code: '', account: '', deviceId: '', caller });
+      expect(tourist('127.0.0.1')).toThrow(expect.objectContaining({ code: ResultCode.BUSY }));
+      expect(tourist('127.0.0.2')).not.toThrow();
+    } finally {
+      await dual.close();
+    }
   });
 });

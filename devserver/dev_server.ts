@@ -132,7 +132,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 
   const main = await listen('main', options.mainPort ?? 0);
   const backup = await listen('backup', options.backupPort ?? 0);
-  const urlOf = (server: Server) => `http://${host}:${(server.address() as AddressInfo).port}`;
+  const urlOf = (server: Server) => `http://${host.includes(':') ? `[${host}]` : host}:${(server.address() as AddressInfo).port}`;
   return {
     mainUrl: urlOf(main),
     backupUrl: urlOf(backup),
