@@ -35,7 +35,7 @@ export interface DevServerOptions {
  * idle connections a minute past what it tells clients, and waits for a
  * request's headers longer still.
  */
-export const CONNECTION_TIMES = { advertisedIdleMs: 5_000, keptIdleMs: 65_000, headersMs: 66_000 } as const;
+const CONNECTION_TIMES = { advertisedIdleMs: 5_000, keptIdleMs: 65_000, headersMs: 66_000 } as const;
 
 export interface RunningDevServer {
   readonly mainUrl: string;
@@ -119,7 +119,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       writeAnswer(res, await handler(request));
     } catch (error) {
       if (error instanceof BodyTooLarge) {
-        // Answered at once, so nobody sends a body that cannot be taken; the connection closes
+        // Answered at once, so a client need not send a body that cannot be taken; the connection closes
         // only after the rest is read and dropped, so a client that sends its whole body before
         // it reads finds the answer rather than a reset connection.
         res.setHeader('connection', 'close');

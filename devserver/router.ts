@@ -53,7 +53,7 @@ export function envelope(data: unknown, code = 0, errorMsg = ''): ApiAnswer {
 
 export const MAX_BODY = 16 * 1024 * 1024;
 
-/** A request body over the limit: answered 413, and the rest is never read. */
+/** A request body over the limit: answered 413; the rest is never kept. */
 export class BodyTooLarge extends Error {
   constructor() {
     super(`Request body over ${MAX_BODY} bytes`);
