@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BodyTooLarge, Router, discardBody, jsonAnswer, readBody, writeAnswer, type ApiRequest, type HostRole } from './router';
+import { BodyTooLarge, Router, declaresTooMuch, discardBody, jsonAnswer, readBody, writeAnswer, writeAnswerBefore, type ApiRequest, type HostRole } from './router';
 import { addHealthRoutes } from './routes/health';
 import { addEngineRoutes } from './routes';
 import { devConfig, type DevConfig } from './dev_config';
@@ -26,9 +26,22 @@ export interface DevServerOptions {
   now?: () => number;
 }
 
+/**
+ * How long an idle connection is kept, and how long clients are told to keep
+ * one. Node's fetch counts its idle time in turns of its event loop, so a
+ * client stalled for seconds (a busy machine, a long synchronous step) reuses
+ * a connection it believes fresh; were the server to close it at the time it
+ * advertised, that request would meet a reset. The server therefore keeps
+ * idle connections a minute past what it tells clients, and waits for a
+ * request's headers longer still.
+ */
+const CONNECTION_TIMES = { advertisedIdleMs: 5_000, keptIdleMs: 65_000, headersMs: 66_000 } as const;
+
 export interface RunningDevServer {
   readonly mainUrl: string;
   readonly backupUrl: string;
+  /** The two hosts' servers, for tests that look at how connections are kept. */
+  readonly servers: Readonly<Record<HostRole, Server>>;
   readonly router: Router;
   /** What the server remembers, for tests that look at its bounds. */
   readonly state: DevState;
@@ -64,6 +77,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const listen = (role: HostRole, port: number) =>
     new Promise<Server>((resolve, reject) => {
       const server = createServer((req, res) => {
+        // Set by hand, the hint replaces the one Node would derive from the kept time.
+        if (res.shouldKeepAlive) {
+          res.setHeader('connection', 'keep-alive');
+          res.setHeader('keep-alive', `timeout=${CONNECTION_TIMES.advertisedIdleMs / 1000}`);
+        }
         const origin = req.headers.origin;
         if (origin !== undefined && allowed.has(origin)) {
           res.setHeader('access-control-allow-origin', origin);
@@ -80,6 +98,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         }
         void handle(role, req, res);
       });
+      // A client that waits to be asked for its body is refused at once if it declares too much.
+      server.on('checkContinue', (req, res) => {
+        if (!declaresTooMuch(req)) res.writeContinue();
+        server.emit('request', req, res);
+      });
+      server.keepAliveTimeout = CONNECTION_TIMES.keptIdleMs;
+      server.headersTimeout = CONNECTION_TIMES.headersMs;
       server.once('error', reject);
       server.listen(port, host, () => resolve(server));
     });
@@ -94,10 +119,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       writeAnswer(res, await handler(request));
     } catch (error) {
       if (error instanceof BodyTooLarge) {
-        // The rest is read and dropped before the answer, then the connection closes.
-        await discardBody(req);
+        // Answered at once, so a client need not send a body that cannot be taken; the connection closes
+        // only after the rest is read and dropped, so a client that sends its whole body before
+        // it reads finds the answer rather than a reset connection.
         res.setHeader('connection', 'close');
-        return writeAnswer(res, jsonAnswer({ success: false, code: 413, errorMsg: error.message }, 413));
+        res.removeHeader('keep-alive');
+        return writeAnswerBefore(res, jsonAnswer({ success: false, code: 413, errorMsg: error.message }, 413), discardBody(req));
       }
       writeAnswer(res, jsonAnswer({ success: false, code: 500, errorMsg: error instanceof Error ? error.message : String(error) }, 500));
     }
@@ -105,10 +132,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 
   const main = await listen('main', options.mainPort ?? 0);
   const backup = await listen('backup', options.backupPort ?? 0);
-  const urlOf = (server: Server) => `http://${host}:${(server.address() as AddressInfo).port}`;
+  const urlOf = (server: Server) => `http://${host.includes(':') ? `[${host}]` : host}:${(server.address() as AddressInfo).port}`;
   return {
     mainUrl: urlOf(main),
     backupUrl: urlOf(backup),
+    servers: { main, backup },
     router,
     state,
     setHostDown: (role, isDown) => (isDown ? down.add(role) : down.delete(role)),

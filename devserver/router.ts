@@ -53,7 +53,7 @@ export function envelope(data: unknown, code = 0, errorMsg = ''): ApiAnswer {
 
 export const MAX_BODY = 16 * 1024 * 1024;
 
-/** A request body over the limit: answered 413, and the rest is never read. */
+/** A request body over the limit: answered 413; the rest is never kept. */
 export class BodyTooLarge extends Error {
   constructor() {
     super(`Request body over ${MAX_BODY} bytes`);
@@ -63,13 +63,18 @@ export class BodyTooLarge extends Error {
 /** Past this much of a body too large, the connection is closed without reading on. */
 const MAX_DISCARDED = 4 * MAX_BODY;
 
+/** Whether the request's declared length is over the limit: it can be refused before its body comes. */
+export function declaresTooMuch(request: IncomingMessage, limit = MAX_BODY): boolean {
+  return Number(request.headers['content-length'] ?? 0) > limit;
+}
+
 /**
  * Reads the whole body. Over the limit it stops keeping bytes and refuses,
  * leaving the rest unread for `discardBody`.
  */
 export function readBody(request: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    if (Number(request.headers['content-length'] ?? 0) > limit) return reject(new BodyTooLarge());
+    if (declaresTooMuch(request, limit)) return reject(new BodyTooLarge());
     const chunks: Buffer[] = [];
     let size = 0;
     const stop = () => {
@@ -117,12 +122,32 @@ export function discardBody(request: IncomingMessage): Promise<void> {
 }
 
 export function writeAnswer(response: ServerResponse, answer: ApiAnswer): void {
-  const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-  response.writeHead(answer.status, {
+  const text = answerText(answer);
+  response.writeHead(answer.status, answerHeaders(answer));
+  response.end(text);
+}
+
+/**
+ * Sends the whole answer at once but finishes the response, and so closes a
+ * connection marked to close, only once `settled` is done: the rest of a
+ * refused body can be read and dropped after the client has its answer.
+ */
+export function writeAnswerBefore(response: ServerResponse, answer: ApiAnswer, settled: Promise<void>): void {
+  const text = answerText(answer);
+  response.writeHead(answer.status, { ...answerHeaders(answer), 'content-length': String(Buffer.byteLength(text)) });
+  response.write(text);
+  void settled.then(() => response.end());
+}
+
+function answerText(answer: ApiAnswer): string {
+  return typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+}
+
+function answerHeaders(answer: ApiAnswer): Record<string, string> {
+  return {
     'content-type': typeof answer.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     // Answers carry passcodes, tokens and chat lines: no cache may keep them.
     'cache-control': 'no-store',
     ...answer.headers,
-  });
-  response.end(text);
+  };
 }

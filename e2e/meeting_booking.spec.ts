@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { signedInLobby } from './support/app_page';
+import { ownApiServer } from './support/own_api_server';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ timeout: 60_000 });
@@ -121,4 +122,86 @@ test('an internal user books a weekly room, finds it upcoming, joins it, finds i
   await expect(page.getByText('No Events')).toBeVisible();
   await shot('schedule-deleted');
   expect(errors).toEqual([]);
+});
+
+/** A device of its own. */
+async function device(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  return { context, page: await context.newPage() };
+}
+
+test('a meeting its booker deletes is gone from the invitee\'s events, and its name can be booked again', async ({ browser }, testInfo) => {
+  const anna = await device(browser);
+  const wei = await device(browser);
+  // A server of the test's own: these directory people are other tests' users too.
+  const server = await ownApiServer([anna.context, wei.context]);
+  const errors: string[] = [];
+  for (const { page } of [anna, wei]) page.on('pageerror', (error) => errors.push(error.message));
+  const shot = async (page: Page, name: string) => {
+    await page.bringToFront();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  };
+  const card = (page: Page, rid = 'OX-SHARED1') => page.getByTestId('meeting-card').filter({ hasText: rid });
+  const book = async (page: Page, name: string, invitee?: { department: string; name: string }) => {
+    await openFromMoreEvents(page, 'Schedule');
+    await fillRoomName(page, name);
+    if (invitee !== undefined) {
+      await page.getByRole('button', { name: /^Invite Orvixans/ }).click();
+      const level = page.locator('[data-route="/"], [data-route="/contactList"]').last();
+      await expect(page.getByRole('heading', { name: 'Parlune', exact: true })).toBeVisible({ timeout: 10_000 });
+      await level.getByRole('button', { name: invitee.department, exact: true }).click();
+      await level.getByRole('button', { name: invitee.name, exact: true }).click();
+      await page.getByRole('button', { name: 'Invite(1)' }).click();
+      await expect(page.getByRole('button', { name: /^Invite Orvixans/ })).toContainText('1 has invited');
+    }
+    await page.getByRole('button', { name: 'Save' }).click();
+  };
+  const myEvents = async (page: Page) => {
+    await openFromMoreEvents(page, 'My Events');
+    await expect(page.getByRole('tab', { name: 'Upcoming', selected: true })).toBeVisible();
+  };
+  try {
+    await signedInLobby(anna.page, 'anna.berg@parlune.dev');
+    await signedInLobby(wei.page, 'li.wei@parlune.dev');
+
+    // Li Wei's own booking: its card shows when his list has come.
+    await book(wei.page, 'WEIOWN1');
+    await expect(wei.page.getByText('Form submitted successfully')).toBeVisible();
+    await book(anna.page, 'SHARED1', { department: 'Engineering', name: '李伟' });
+    await expect(anna.page.getByText('Form submitted successfully')).toBeVisible();
+    await myEvents(wei.page);
+    await expect(card(wei.page, 'OX-WEIOWN1')).toBeVisible();
+    await expect(card(wei.page)).toBeVisible();
+    await shot(wei.page, 'invitee-sees-booking');
+
+    // Anna deletes it from its detail page.
+    await myEvents(anna.page);
+    await card(anna.page).click();
+    await anna.page.getByRole('button', { name: 'Delete Event' }).click();
+    await expect(anna.page.getByText('The schedule has been deleted')).toBeVisible();
+    await expect(card(anna.page)).toHaveCount(0);
+
+    // Li Wei opens his events again: it is gone there too.
+    await wei.page.bringToFront();
+    await wei.page.getByRole('button', { name: 'Back' }).click();
+    await expect(wei.page.getByRole('heading', { name: 'My events' })).toHaveCount(0);
+    await myEvents(wei.page);
+    await expect(card(wei.page, 'OX-WEIOWN1')).toBeVisible();
+    await expect(card(wei.page)).toHaveCount(0);
+    await shot(wei.page, 'invitee-after-delete');
+
+    // The name is free again.
+    await anna.page.bringToFront();
+    await anna.page.goBack();
+    await expect(anna.page.locator('[data-route="/schedule"]')).toHaveCount(0);
+    await book(anna.page, 'SHARED1');
+    await expect(anna.page.getByText('Form submitted successfully')).toBeVisible();
+    await expect(anna.page.getByText('room exist')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await server.close();
+    await anna.context.close();
+    await wei.context.close();
+  }
 });

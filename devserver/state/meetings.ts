@@ -102,13 +102,22 @@ export class MeetingStore {
   /**
    * Removes the given meetings from the user's list of that tab; returns the
    * meeting ids removed. Both lists drop their rows by meeting id, past
-   * entries of one meeting included.
+   * entries of one meeting included. A booking its booker deletes is gone for
+   * every invitee too, so its room name is free again; an invitee's delete
+   * drops only their own copy.
    */
   delete(uid: string, tab: number, ids: readonly string[]): string[] {
     const store = this.storeOf(tab);
     const list = this.listOf(store, uid);
-    const removed = [...new Set(list.filter((m) => ids.includes(m.mid)).map((m) => m.mid))];
+    const chosen = list.filter((m) => ids.includes(m.mid));
+    const removed = [...new Set(chosen.map((m) => m.mid))];
     store.set(uid, list.filter((m) => !ids.includes(m.mid)));
+    if (store === this.upcoming) {
+      const booked = new Set(chosen.filter((m) => m.creator === uid && !m.is_invited).map((m) => m.mid));
+      if (booked.size > 0) {
+        for (const [member, own] of store) store.set(member, own.filter((m) => !booked.has(m.mid)));
+      }
+    }
     return removed;
   }
 
