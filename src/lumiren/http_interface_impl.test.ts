@@ -320,8 +320,13 @@ describe('HttpInterfaceImpl time-out', () => {
   // The time-outs run on a fake clock: they fire when the test says, however busy the machine.
   beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   const TIME_OUT_MS = 30;
-  // How a request is seen connected: by its first bytes (as in a browser), or by its socket.
-  const watches: [string, ConnectWatch][] = [['first bytes', progressConnectWatch], ['socket', socketConnectWatch]];
+  // How a request is seen connected: by its first bytes (as in a browser), by none at all (a browser may report
+  // no bytes of a request the server holds), or by its socket.
+  const watches: [string, ConnectWatch][] = [
+    ['first bytes', progressConnectWatch],
+    ['bytes, none reported', { seesConnectPhase: false, options: () => ({}) }],
+    ['socket', socketConnectWatch],
+  ];
 
   // Each case: the time-out "http_init" gives, and the bound on a whole answer that follows from it.
   it.each([

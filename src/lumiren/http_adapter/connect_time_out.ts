@@ -27,10 +27,18 @@ declare module 'axios' {
  * a host with sockets of its own can say more precisely (socket "connect").
  */
 export interface ConnectWatch {
+  /**
+   * True when a connection it has not seen was not made (a socket's
+   * "connect"), so the connect time-out may conclude that a request never
+   * left. Bytes prove only a connection, never its absence: a browser may
+   * report none for a request the server holds.
+   */
+  readonly seesConnectPhase: boolean;
   options(connected: () => void): Partial<AxiosRequestConfig>;
 }
 
 export const progressConnectWatch: ConnectWatch = {
+  seesConnectPhase: false,
   options: (connected) => ({ onUploadProgress: connected, onDownloadProgress: connected }),
 };
 
@@ -57,11 +65,12 @@ function clearTimers(state: ConnectState | undefined): void {
 
 /**
  * Gives every request two bounds: the connect time-out on the wait for a
- * connection, and a bound on the whole answer (the connect time-out unless
- * the request sets its own), after which it fails as a network failure.
- * Without the second, one answer that never came would hold every later
- * request behind the adapter's lock. Must be installed before any other
- * interceptor, so every request, a failover re-issue too, gets its own.
+ * connection (where the watch can tell that none was made), and a bound on
+ * the whole answer (the connect time-out unless the request sets its own),
+ * after which it fails as a network failure that may have reached the
+ * server. Without the second, one answer that never came would hold every
+ * later request behind the adapter's lock. Must be installed before any
+ * other interceptor, so every request, a failover re-issue too, gets its own.
  */
 export function installConnectTimeOut(client: AxiosInstance, timeoutMs: number, watch: ConnectWatch): void {
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
@@ -72,7 +81,7 @@ export function installConnectTimeOut(client: AxiosInstance, timeoutMs: number, 
       state.connected = true;
       clearTimeout(state.timer);
     };
-    if (timeoutMs > 0) {
+    if (timeoutMs > 0 && watch.seesConnectPhase) {
       state.timer = setTimeout(() => {
         if (state.connected) return;
         state.timedOut = true;
