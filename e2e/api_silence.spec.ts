@@ -63,15 +63,23 @@ async function dismiss(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true })).toHaveCount(0);
 }
 
-for (const [outage, refusal] of [['refused', 'refuse'], ['answered 500', 'fail']] as const) {
+// Each case: how the API fails, and how many sign-in requests make two failed tries (a refused first one goes to both hosts).
+const outages = [
+  ['refused', 'refuse', 3],
+  ['answered 500', 'fail', 2],
+  ['held without an answer, so the sign-in times out', 'hold', 2],
+] as const;
+
+for (const [outage, refusal, twoTries] of outages) {
   test(`the app starts while every API request is ${outage}; once the API answers, the first Join lands in the meeting`, async ({ page, context }, info) => {
     let down = true;
     const gate = await apiGate(context, () => (down ? refusal : 'pass'));
     await openApp(page);
-    // The sign-in of start-up has failed, and a try after it too (the first may have gone to both hosts).
-    await gate.until(LOGIN_PATH, refusal, 3);
+    // The sign-in of start-up has failed, and a try after it was sent.
+    await gate.until(LOGIN_PATH, refusal, twoTries);
     // A Join now finds no user and no server: the network text, not an expired login.
     await joinFromLobby(page, 'SILENT1');
+    // At the latest when the try under way has had its 10 s.
     await expect(page.getByText(NETWORK_TEXT, { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(EXPIRED_TEXT, { exact: true })).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('01-join-while-api-silent.png'), animations: 'disabled' });
