@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
 import type { ApiRequest, HostRole } from '../../devserver/router';
 import { RecordingLog } from './dispatch/test_support/recording_adapters';
-import type { ConnectWatch } from './http_adapter/connect_time_out';
+import { progressConnectWatch, type ConnectWatch } from './http_adapter/connect_time_out';
+import { UPLOAD_ANSWER_TIMEOUT_MS } from './http_adapter/engine_http_client';
 import { noConnectionWatch, socketConnectWatch } from './http_adapter/test_support/socket_connect_watch';
 import { HttpInterfaceImpl, type HttpResponseData } from './http_interface_impl';
 import { LumirenLock } from './lumiren_lock';
@@ -316,38 +317,78 @@ describe('HttpInterfaceImpl failover', () => {
 describe('HttpInterfaceImpl time-out', () => {
   const withWatch = (watch: ConnectWatch) =>
     new HttpInterfaceImpl(new LumirenLock(), { onResponse: (data) => answers.push(data) }, 400, log, watch);
-  // The time-out's timer runs on a fake clock: it fires when the test says, however busy the machine.
+  // The time-outs run on a fake clock: they fire when the test says, however busy the machine.
   beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   const TIME_OUT_MS = 30;
+  // How a request is seen connected: by its first bytes (as in a browser), by none at all (a browser may report
+  // no bytes of a request the server holds), or by its socket.
+  const watches: [string, ConnectWatch][] = [
+    ['first bytes', progressConnectWatch],
+    ['bytes, none reported', { seesConnectPhase: false, options: () => ({}) }],
+    ['socket', socketConnectWatch],
+  ];
 
-  it('a POST whose answer is slower than the time-out reaches the server once and is answered', async () => {
-    for (const adapter of [http, withWatch(socketConnectWatch)]) {
+  // Each case: the time-out "http_init" gives, and the bound on a whole answer that follows from it.
+  it.each([
+    [TIME_OUT_MS, TIME_OUT_MS],
+    [0, 10_000],
+  ])('a POST that reached the server and is never answered fails at the bound (time-out %i gives %i ms), is not sent again, and releases the lock', async (timeout, bound) => {
+    for (const [, watch] of watches) {
       received = [];
       answers = [];
+      log.lines.length = 0;
       held = new Gate();
-      await adapter.initClient(TIME_OUT_MS, server.mainUrl, [server.backupUrl]);
+      const adapter = withWatch(watch);
+      await adapter.initClient(timeout, server.mainUrl, [server.backupUrl]);
       const posted = adapter.post(1, `${server.mainUrl}/t/slow-post`, [], 'application/json', '{"pay":1}');
-      // The time-out passes while the server works on the request.
+      // A second request waits behind the first one's lock.
+      const next = adapter.get(2, `${server.mainUrl}/t/text`, []);
       await held.arrived;
-      vi.advanceTimersByTime(TIME_OUT_MS);
-      held.release();
+      vi.advanceTimersByTime(bound);
       await posted;
-      expect(answers.map((a) => [a.url, a.code, a.body])).toEqual([[`${server.mainUrl}/t/slow-post`, 200, '{"done":true}']]);
-      expect(received.map((r) => r.host)).toEqual(['main']);
+      await next;
+      expect(answers.map((a) => [a.seq, a.url, a.code, a.body, a.message])).toEqual([
+        [1, `${server.mainUrl}/t/slow-post`, 400, '""', '{"seq":1}'],
+        [2, `${server.mainUrl}/t/text`, 200, '"hello \\"world\\""', '{}'],
+      ]);
+      // The POST may have been acted on: never sent to the backup, and later requests stay on the main host.
+      expect(received.map((r) => [r.host, r.method, r.path])).toEqual([['main', 'POST', '/t/slow-post'], ['main', 'GET', '/t/text']]);
+      expect(log.lines.map((l) => l.message)).toContain(`<-- error ${server.mainUrl}/t/slow-post: no answer within ${bound}ms`);
+      held.release();
     }
   });
 
-  it('waits for a slow answer once connected, and later requests stay on the main host', async () => {
-    const adapter = withWatch(socketConnectWatch);
+  it.each(watches)('a GET never answered within the bound (connection seen by its %s) is sent once to the backup; later requests stay on the main host', async (_watch, watch) => {
+    const adapter = withWatch(watch);
     await adapter.initClient(TIME_OUT_MS, server.mainUrl, [server.backupUrl]);
     const got = adapter.get(1, `${server.mainUrl}/t/slow-get`, []);
     await held.arrived;
     vi.advanceTimersByTime(TIME_OUT_MS);
+    // The backup's copy is held too, and answers once let go.
+    await vi.waitFor(() => expect(hits('backup', '/t/slow-get')).toBe(1), { interval: 1 });
     held.release();
     await got;
     await adapter.get(2, `${server.mainUrl}/t/text`, []);
-    expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.mainUrl}/t/slow-get`, 200], [`${server.mainUrl}/t/text`, 200]]);
-    expect(hits('backup')).toBe(0);
+    expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.backupUrl}/t/slow-get`, 200], [`${server.mainUrl}/t/text`, 200]]);
+    expect(received.map((r) => r.host)).toEqual(['main', 'backup', 'main']);
+  });
+
+  it('an upload waits past the time-out for its answer, and fails only at the upload bound', async () => {
+    const adapter = withWatch(socketConnectWatch);
+    await adapter.initClient(TIME_OUT_MS, server.mainUrl, [server.backupUrl]);
+    const uploaded = adapter.post(1, `${server.mainUrl}/t/slow-post`, [], 'multipart/form-data; boundary=b', '--b--');
+    await held.arrived;
+    vi.advanceTimersByTime(TIME_OUT_MS * 10);
+    held.release();
+    await uploaded;
+    held = new Gate();
+    const large = adapter.post(2, `${server.mainUrl}/t/slow-post`, [], 'application/json', `"${'x'.repeat(64 * 1024)}"`);
+    await held.arrived;
+    vi.advanceTimersByTime(UPLOAD_ANSWER_TIMEOUT_MS);
+    await large;
+    held.release();
+    expect(answers.map((a) => [a.seq, a.code])).toEqual([[1, 200], [2, 400]]);
+    expect(received.map((r) => r.host)).toEqual(['main', 'main']);
   });
 
   it('no connection within the time-out: the request never left, so even a POST tries the backup; later ones still start on the main host', async () => {

@@ -47,7 +47,12 @@ export interface AccountManager {
   setResolution(resolution: number): Promise<boolean>;
   getTermsOfService(): Promise<boolean>;
   setTermsOfService(accepted: boolean): Promise<boolean>;
+  /** Signs in as a tourist, and keeps trying after each failure until a sign-in succeeds. */
   loginTouristMode(): void;
+  /** There is a user with a token, and no tourist sign-in is under way. */
+  isSignedIn(): boolean;
+  /** True at once when signed in; otherwise the outcome of the tourist sign-in under way, or of one started now. */
+  whenSignedIn(): Promise<boolean>;
   /** `state` is the screens' and is not used. */
   loginAccount(code: string, account: string, source: number, state?: string): void;
   /** `type` is the screens' (they pass 1) and is not used; `deliveryType` is 1 text message, 2 e-mail. */

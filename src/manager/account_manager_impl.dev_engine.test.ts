@@ -9,6 +9,7 @@ import { MethodChannelWeWork, WEWORK_CHANNEL } from '../plugin/wework/method_cha
 import { registerWeworkPlatform, standInMessenger } from '../../native/wework/wework_platform';
 import { accountCollaborators } from './test_support/account_fixture';
 import { devEngineApp } from './test_support/dev_engine_app';
+import { manualRetryClock } from './test_support/manual_retry_clock';
 import { eventually } from './test_support/manager_fixture';
 
 let app: Awaited<ReturnType<typeof devEngineApp>>;
@@ -104,5 +105,33 @@ describe('AccountManagerImpl over the development engine', () => {
       expect((await signedIn) as LocalUserInfo).toMatchObject({ role: 3 });
     }
     expect(fakes.routeNames()).toEqual(['/', '/nameSetting', '/nameSetting']);
+  });
+
+  it('keeps signing in as a tourist while the API fails, and has a user once it answers', async () => {
+    const retries = manualRetryClock();
+    const manager = new AccountManagerImpl({ ...accountCollaborators().collaborators, retryClock: retries.clock }, app.engine);
+    manager.onCreate();
+    const hosts = ['main', 'backup'] as const;
+    hosts.forEach((host) => app.server.setHostDown(host, true));
+    try {
+      // Start-up's sign-in fails, and so does the try after the pause.
+      for (const pause of [0, 500]) {
+        const failed = nextEvent(manager, 'login_result');
+        if (pause === 0) manager.loginTouristMode();
+        else retries.advance(pause);
+        expect(await failed).toMatchObject({ success: false, code: 0 });
+      }
+      expect(retries.pending()).toEqual([1_000]);
+      expect(manager.isSignedIn()).toBe(false);
+    } finally {
+      hosts.forEach((host) => app.server.setHostDown(host, false));
+    }
+    // The API answers again: the next try signs the app in.
+    const signedIn = nextEvent(manager, 'login_result');
+    retries.advance(1_000);
+    expect(await signedIn).toMatchObject({ success: true });
+    expect(manager.isSignedIn()).toBe(true);
+    expect(retries.pending()).toEqual([]);
+    await expect(manager.whenSignedIn()).resolves.toBe(true);
   });
 });

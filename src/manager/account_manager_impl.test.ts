@@ -4,6 +4,7 @@ import { AccountManagerImpl } from './account_manager_impl';
 import { AccountOperationResult } from './account_operation_result';
 import { accountCollaborators, recordEvents, type MessengerScript } from './test_support/account_fixture';
 import { engineForManagers, eventually } from './test_support/manager_fixture';
+import { manualRetryClock } from './test_support/manual_retry_clock';
 
 type Plain = Record<string, unknown>;
 const closers: (() => void)[] = [];
@@ -14,12 +15,15 @@ async function accountManager(messenger: MessengerScript = {}) {
   const engine = await engineForManagers();
   closers.push(() => engine.thread.close());
   const fakes = accountCollaborators(messenger);
-  const manager = new AccountManagerImpl(fakes.collaborators, engine.engine);
+  const retries = manualRetryClock();
+  const manager = new AccountManagerImpl({ ...fakes.collaborators, retryClock: retries.clock }, engine.engine);
   manager.onCreate();
   const recorded = recordEvents(manager.dataStream);
   const result = (type: number, success: boolean, code = 0, seq = 0) =>
     engine.fire('onNotifyAccountOperationResult', { type, success, code, seq });
-  return { ...engine, ...fakes, ...recorded, manager, result };
+  /** The tourist sign-ins sent so far, by sequence number. */
+  const touristTries = () => engine.commands().filter((c) => c.method === 'requestLogin' && c.data.source === 0).map((c) => c.data.seq as number);
+  return { ...engine, ...fakes, ...recorded, manager, result, retries, touristTries };
 }
 
 const user = (values: Plain) => LocalUserInfo.fromJson(new Map(Object.entries(values) as [string, string | number][]));
@@ -124,6 +128,86 @@ describe('AccountManagerImpl sign-in results', () => {
     await settle();
     expect(account.keys()).toEqual(['login_result', 'login_result']);
     expect(account.routeNames()).toEqual(['/']);
+  });
+});
+
+describe('AccountManagerImpl tourist sign-in retry', () => {
+  it('tries a failed tourist sign-in again after a pause that doubles up to 4 s, until one succeeds', async () => {
+    const account = await accountManager();
+    account.manager.loginTouristMode();
+    const pauses: number[] = [];
+    for (let tries = 1; tries <= 6; tries++) {
+      await eventually(() => expect(account.touristTries()).toHaveLength(tries));
+      // No server: the try fails with the engine's transport code.
+      account.result(72, false, 0, account.touristTries().at(-1));
+      const [pause] = account.retries.pending();
+      pauses.push(pause!);
+      account.retries.advance(pause!);
+    }
+    expect(pauses).toEqual([500, 1_000, 2_000, 4_000, 4_000, 4_000]);
+    expect(account.lines).toContain('I account_manager|tourist login failed, trying again in 4000ms');
+    await eventually(() => expect(account.touristTries()).toHaveLength(7));
+    expect(account.manager.isSignedIn()).toBe(false);
+
+    // The server answers again.
+    account.fire('onLocalUserInfo', { data: { access_token: 'tok', kyv_uid: 't1', name: 'Guest', role: 1, stream_id: 5 } });
+    account.result(72, true, 0, account.touristTries().at(-1));
+    expect(account.retries.pending()).toEqual([]);
+    expect(account.manager.isSignedIn()).toBe(true);
+    expect(account.routeNames()).toEqual(['/']);
+    // A later failure starts again from the shortest pause.
+    account.manager.loginTouristMode();
+    await eventually(() => expect(account.touristTries()).toHaveLength(8));
+    account.result(72, false, 0, account.touristTries().at(-1));
+    expect(account.retries.pending()).toEqual([500]);
+  });
+
+  it('counts a try without a result in 30 s as failed; a late success, or the user\'s own sign-in, ends the retries', async () => {
+    const account = await accountManager();
+    account.manager.loginTouristMode();
+    await eventually(() => expect(account.touristTries()).toEqual([1]));
+    account.retries.advance(30_000);
+    expect(account.retries.pending()).toEqual([500]);
+    account.retries.advance(500);
+    await eventually(() => expect(account.touristTries()).toEqual([1, 2]));
+    // The first try's answer comes after all: the app has its user.
+    account.result(72, true, 0, 1);
+    expect(account.retries.pending()).toEqual([]);
+
+    account.manager.loginTouristMode();
+    await eventually(() => expect(account.touristTries()).toEqual([1, 2, 3]));
+    account.result(72, false, 0, 3);
+    // A stale try's failure changes nothing; nor does the user's own wrong code.
+    account.result(72, false, 0, 2);
+    account.manager.loginAccount('000000', 'ann@example.com', 5);
+    account.result(72, false, 133, 4);
+    expect(account.retries.pending()).toEqual([500]);
+    account.result(72, true, 0, 4);
+    expect(account.retries.pending()).toEqual([]);
+    account.retries.advance(60_000);
+    expect(await account.commandsSent()).toHaveLength(4);
+  });
+
+  it('whenSignedIn answers at once with a user, else the outcome of the try under way or of one sent at once', async () => {
+    const account = await accountManager();
+    account.fire('onLocalUserInfo', { data: { access_token: 'tok', kyv_uid: 'u1', name: 'Ada', role: 3, stream_id: 7 } });
+    await expect(account.manager.whenSignedIn()).resolves.toBe(true);
+
+    // The token goes bad: the new sign-in under way is waited for, not doubled.
+    account.engine.notifyTokenExpired();
+    await eventually(() => expect(account.touristTries()).toEqual([1]));
+    expect(account.manager.isSignedIn()).toBe(false);
+    const underWay = account.manager.whenSignedIn();
+    account.result(72, false, 0, 1);
+    await expect(underWay).resolves.toBe(false);
+    expect(account.touristTries()).toEqual([1]);
+    // During the pause a new try goes out at once.
+    const cutShort = account.manager.whenSignedIn();
+    await eventually(() => expect(account.touristTries()).toEqual([1, 2]));
+    expect(account.retries.pending()).toEqual([30_000]);
+    account.result(72, true, 0, 2);
+    await expect(cutShort).resolves.toBe(true);
+    expect(account.manager.isSignedIn()).toBe(true);
   });
 });
 

@@ -15,6 +15,7 @@ import type { MessageDialogs, PushTokenRegistration, RequestHeaders, Toasts, Ver
 import { AccountManagerEvents as Events, CodeDelivery, LoginSource, type AccountManager } from './account_manager';
 import { AccountOperationResult } from './account_operation_result';
 import { BaseManager } from './base_manager';
+import { TouristSignIn, timerRetryClock, type RetryClock } from './tourist_sign_in';
 
 const TAG = 'account_manager';
 const INTERNAL_ROLE = 3;
@@ -64,6 +65,8 @@ export interface AccountManagerCollaborators {
   /** The app, RTC and RTM versions from the app utilities and the engine unless given. */
   versions?: VersionSources;
   config?: AccountConfigMixin;
+  /** When a failed tourist sign-in is tried again; the platform's timers unless given. */
+  retryClock?: RetryClock;
   log?: LineLog;
   texts?: () => S;
 }
@@ -92,6 +95,7 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
   private readonly storage: DataStorage;
   private readonly touristRequests = new Map<number, number>();
   private requestCounter = 0;
+  private readonly tourist: TouristSignIn;
 
   private readonly dialogs: MessageDialogs;
   private readonly toasts: Toasts;
@@ -119,6 +123,11 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
     const log = collaborators.log;
     this.log = log === undefined ? () => LogUtils.getInstance() : () => log;
     this.texts = collaborators.texts ?? (() => S.current);
+    this.tourist = new TouristSignIn(
+      () => this.sendTouristLogin(),
+      collaborators.retryClock ?? timerRetryClock,
+      (pauseMs) => this.log().i(`tourist login failed, trying again in ${pauseMs}ms`, TAG),
+    );
   }
 
   get localUserInfo(): LocalUserInfo | undefined {
@@ -163,9 +172,16 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
   }
 
   loginTouristMode(): void {
-    const seq = this.nextSeq();
-    this.touristRequests.set(seq, seq);
-    this.engine.requestLogin('', '', LoginSource.tourist, seq);
+    this.tourist.start();
+  }
+
+  isSignedIn(): boolean {
+    const token = this.cachedUser?.access_token ?? '';
+    return token !== '' && !this.tourist.pending;
+  }
+
+  whenSignedIn(): Promise<boolean> {
+    return this.isSignedIn() ? Promise.resolve(true) : this.tourist.next();
   }
 
   loginAccount(code: string, account: string, source: number, _state = ''): void {
@@ -239,6 +255,13 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
     });
   }
 
+  private sendTouristLogin(): number {
+    const seq = this.nextSeq();
+    this.touristRequests.set(seq, seq);
+    this.engine.requestLogin('', '', LoginSource.tourist, seq);
+    return seq;
+  }
+
   private nextSeq(): number {
     return ++this.requestCounter;
   }
@@ -287,6 +310,7 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
   private onLoginResult(result: AccountOperationResult): void {
     this.dialogs.hideLoading();
     this.emit(Events.loginResult, result);
+    this.tourist.onResult(result.seq, result.success);
     if (result.code === Code.wrongCode) {
       this.toasts.showToast(this.texts().verification_code_toast_error);
       return;

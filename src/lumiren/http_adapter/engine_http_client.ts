@@ -12,6 +12,16 @@ export interface EngineHttpRequest {
 
 const unchanged = <T>(data: T): T => data;
 
+/** An upload's whole answer may take as long as the REST client gives its uploads. */
+export const UPLOAD_ANSWER_TIMEOUT_MS = 600_000;
+const UPLOAD_MEDIA_TYPE = /^\s*(?:multipart\/|application\/octet-stream)/i;
+const UPLOAD_BODY_LENGTH = 64 * 1024;
+
+/** A body that is a file rather than a command: its own media type, or one too long for any command. */
+export function isUpload(body: EngineHttpRequest['body']): boolean {
+  return body !== undefined && (UPLOAD_MEDIA_TYPE.test(body.mediaType) || body.data.length >= UPLOAD_BODY_LENGTH);
+}
+
 /**
  * The HTTP client built by "http_init". Bodies go out and come back exactly
  * as text: the engine wrote them and reads them itself.
@@ -21,7 +31,7 @@ export class EngineHttpClient {
   private closed = false;
 
   constructor(timeoutMs: number, printLog: (line: unknown) => void, connectWatch: ConnectWatch = progressConnectWatch) {
-    // The engine's time-out is a connect time-out: no send or receive time-out.
+    // The engine's time-out bounds the connect and, unless the request is an upload, the whole answer.
     this.axios = axios.create({
       responseType: 'text',
       transformRequest: [unchanged],
@@ -51,6 +61,7 @@ export class EngineHttpClient {
       url: request.url,
       headers,
       ...(request.body !== undefined ? { data: request.body.data } : {}),
+      ...(isUpload(request.body) ? { answerTimeoutMs: UPLOAD_ANSWER_TIMEOUT_MS } : {}),
     });
   }
 }

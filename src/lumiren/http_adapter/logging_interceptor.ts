@@ -1,4 +1,5 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
+import { answerTimeoutOf } from './connect_time_out';
 
 /**
  * Logs every request, response and error of the client. Headers and bodies
@@ -8,7 +9,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 export function addLoggingInterceptor(client: AxiosInstance, printLog: (line: unknown) => void, connectTimeoutMs: number): void {
   client.interceptors.request.use((config) => {
     printLog(`--> ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
-    printLog(`options: connectTimeout=${connectTimeoutMs}ms responseType=${config.responseType ?? ''} maxRedirects=${config.maxRedirects ?? ''}`);
+    printLog(`options: connectTimeout=${connectTimeoutMs}ms answerTimeout=${answerTimeoutOf(config, connectTimeoutMs)}ms responseType=${config.responseType ?? ''} maxRedirects=${config.maxRedirects ?? ''}`);
     return config;
   });
   client.interceptors.response.use(

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { eventually } from '../../manager/test_support/manager_fixture';
 import { JoinPageData } from './join_page_data';
-import { internalUser, joinScene } from './test_support/join_fixture';
+import { internalUser, joinScene, touristUser } from './test_support/join_fixture';
 
 const closers: (() => void)[] = [];
 afterEach(() => closers.splice(0).forEach((close) => close()));
 
-async function scene() {
-  const s = await joinScene();
+async function scene(options: Parameters<typeof joinScene>[0] = {}) {
+  const s = await joinScene(options);
   closers.push(() => {
     s.controller.dispose();
     s.thread.close();
@@ -50,6 +50,53 @@ describe('JoinController join', () => {
     await s.controller.toggleVideo(true);
     await s.controller.joinRoom(false, 'ROOM1', '');
     expect(s.joins[0]![3]).toMatchObject({ audioDefault: true, videoDefault: true });
+  });
+});
+
+describe('JoinController join without a user', () => {
+  const logins = (s: Awaited<ReturnType<typeof scene>>) => s.commands().filter((c) => c.method === 'requestLogin');
+
+  it('waits for the sign-in: a failed one shows the network text and joins nothing; the next Join cuts the pause short and joins once signed in', async () => {
+    const s = await scene({ signedIn: false });
+    // The server answers nothing: the Join waits for a tourist sign-in, which fails.
+    const first = s.controller.joinRoom(false, 'ROOM1', '');
+    await eventually(() => expect(logins(s)).toHaveLength(1));
+    s.fire('onNotifyAccountOperationResult', { type: 72, success: false, code: 0, seq: logins(s)[0]!.data.seq });
+    await first;
+    expect(s.trace).toEqual(['showLoading', 'hideLoading', 'dialog Disconnected, please try again.']);
+    expect(s.joins).toEqual([]);
+    expect(s.retries.pending()).toEqual([500]);
+
+    // The server is back; the user presses Join again before the pause is over.
+    s.trace.length = 0;
+    const second = s.controller.joinRoom(false, 'ROOM1', '');
+    await eventually(() => expect(logins(s)).toHaveLength(2));
+    s.fire('onLocalUserInfo', { data: touristUser });
+    s.fire('onNotifyAccountOperationResult', { type: 72, success: true, code: 0, seq: logins(s)[1]!.data.seq });
+    await second;
+    expect(s.trace).toEqual(['showLoading', 'hideLoading']);
+    expect(s.joins.map((j) => j.slice(0, 2))).toEqual([[false, 'ROOM1']]);
+    expect(s.retries.pending()).toEqual([]);
+
+    // Signed in: the next Join goes straight on.
+    await s.controller.joinRoom(false, 'ROOM2', '');
+    expect(s.trace).toEqual(['showLoading', 'hideLoading']);
+    expect(s.joins).toHaveLength(2);
+    expect(logins(s)).toHaveLength(2);
+  });
+
+  it('waits for the new sign-in after a token the server no longer takes', async () => {
+    const s = await scene();
+    s.engine.notifyTokenExpired();
+    await eventually(() => expect(logins(s)).toHaveLength(1));
+    const join = s.controller.joinRoom(false, 'ROOM1', '');
+    await settle();
+    expect(s.joins).toEqual([]);
+    s.fire('onNotifyAccountOperationResult', { type: 72, success: true, code: 0, seq: logins(s)[0]!.data.seq });
+    await join;
+    expect(s.joins).toHaveLength(1);
+    // The sign-in under way was waited for, not a second one started.
+    expect(logins(s)).toHaveLength(1);
   });
 });
 

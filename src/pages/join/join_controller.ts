@@ -1,3 +1,4 @@
+import { S } from '../../generated/l10n';
 import { LogUtils, type LineLog } from '../../lumiren/log_utils';
 import type { LumirenEngine } from '../../lumiren/lumiren_engine';
 import { UserJoinInfo, type LocalUserInfo } from '../../lumiren/model';
@@ -7,17 +8,18 @@ import { BULLETIN_TS_CHANGED, showsNewBulletinMark } from '../../manager/notific
 import type { LastMile } from '../../manager/network_records';
 import type { Room } from '../../manager/room';
 import { RoomManagerEvents } from '../../manager/room_manager';
+import { RoomStateReason, RoomStateReasonExt } from '../../manager/room_state_reason';
 import { WifiManagerEvents } from '../../manager/wifi_manager';
 import type { RtcEngineImpl } from '../../orvix_rtc_engine/src/create_rtc_engine';
 import { appPermissions, type PermissionKind, type Permissions } from '../../platform/permissions/permissions';
 import type { Subscription } from '../../platform/state/broadcast_stream';
 import { DeviceUtils } from '../../utils/device_utils';
+import { DialogUtils } from '../../utils/dialog_utils';
 import { BaseController } from '../base/base_controller';
 import { INTERNAL_ROOM_PREFIX, ROOM_NAME_MIN_LENGTH } from './join_input_rules';
 import { isInternalUser } from './join_page_data';
 import { JoinPageNotifier } from './join_page_notifier';
-import type { JoinManagers } from './join_sources';
-
+import type { JoinDialogs, JoinManagers } from './join_sources';
 
 /** What the preview needs of the engine facade (`LumirenEngine` fits). */
 export type JoinPreviewEngine = Pick<LumirenEngine, 'startPreview' | 'stopPreview' | 'getRtcEngine' | 'addRtcEngineListener'>;
@@ -31,7 +33,13 @@ export interface JoinControllerOptions {
   readonly operatingSystem?: () => Promise<string>;
   /** Where the layouts log the user's taps; the thread's logger unless given. */
   readonly log?: LineLog;
+  /** The app's dialogs unless given. */
+  readonly dialogs?: JoinDialogs;
+  /** The current catalogue unless given. */
+  readonly texts?: () => S;
 }
+
+const TAG = 'JoinController';
 
 function isRoom(value: unknown): value is Room {
   return typeof value === 'object' && value !== null && typeof (value as Room).rid === 'string';
@@ -57,6 +65,8 @@ export class JoinController extends BaseController {
   private readonly operatingSystem: () => Promise<string>;
   private readonly logOverride: LineLog | undefined;
   private readonly preview: JoinPreviewEngine;
+  private readonly dialogs: JoinDialogs;
+  private readonly texts: () => S;
 
   constructor(private readonly managers: JoinManagers, options: JoinControllerOptions = {}) {
     super(options.engine);
@@ -64,6 +74,8 @@ export class JoinController extends BaseController {
     this.operatingSystem = options.operatingSystem ?? (() => DeviceUtils.operatingSystem());
     this.logOverride = options.log;
     this.preview = options.preview ?? this.engine;
+    this.dialogs = options.dialogs ?? DialogUtils;
+    this.texts = options.texts ?? (() => S.current);
   }
 
   get log(): LineLog {
@@ -140,6 +152,7 @@ export class JoinController extends BaseController {
       this.notifier.update((copy) => ({ ...copy, ridError: true }));
       return;
     }
+    if (!(await this.signedIn())) return;
     const resolution = await this.managers.account.getResolution();
     const ainsLevel = await this.managers.account.getAINS();
     // The toggles as they are now, not as the layout last drew them.
@@ -147,6 +160,25 @@ export class JoinController extends BaseController {
     const info = UserJoinInfo.create({ audioDefault: !state.audioMute, videoDefault: !state.videoMute, resolution, ainsLevel });
     const rid = roomMode ? `${INTERNAL_ROOM_PREFIX}${roomName}` : roomName;
     this.managers.room.joinRoom(roomMode, rid, passcode, info);
+  }
+
+  /**
+   * Without a user the engine refuses every join as a login that expired:
+   * a join waits for the sign-in under way, and when it fails the user is
+   * told what an unreachable server is told.
+   */
+  private async signedIn(): Promise<boolean> {
+    const account = this.managers.account;
+    if (account.isSignedIn()) return true;
+    this.log.i('join waits for the sign-in', TAG);
+    this.dialogs.showLoading();
+    const signedIn = await account.whenSignedIn();
+    this.dialogs.hideLoading();
+    if (!signedIn) {
+      const key = RoomStateReasonExt.dialogKey(RoomStateReason.BIZ_HTTP_FAILURE);
+      if (key !== undefined) this.dialogs.show(this.texts()[key]);
+    }
+    return signedIn;
   }
 
   /** Throws until the engine has had the media SDK started. */

@@ -20,6 +20,17 @@ export interface JoinAccountSource {
   getLocalUserInfo(): LocalUserInfo | undefined;
   getResolution(): Promise<number>;
   getAINS(): Promise<number>;
+  /** There is a user with a token, and no tourist sign-in is under way. */
+  isSignedIn(): boolean;
+  /** The outcome of the tourist sign-in under way, or of one started now. */
+  whenSignedIn(): Promise<boolean>;
+}
+
+/** The loading card while a join waits for the sign-in, and the dialog when it fails. */
+export interface JoinDialogs {
+  show(message: string): void;
+  showLoading(): void;
+  hideLoading(): void;
 }
 
 export interface JoinNetworkSource {

@@ -6,6 +6,7 @@ type CreateConnection = (options: unknown, callback?: unknown) => Socket;
 
 /** In Node the socket says when it is connected: a fresh agent per request hears its "connect". */
 export const socketConnectWatch: ConnectWatch = {
+  seesConnectPhase: true,
   options: (connected) => {
     const agent = new HttpAgent() as HttpAgent & { createConnection: CreateConnection };
     const create = agent.createConnection.bind(agent);
@@ -19,4 +20,4 @@ export const socketConnectWatch: ConnectWatch = {
 };
 
 /** Never sees a connection: stands for a host whose connection does not come about in time. */
-export const noConnectionWatch: ConnectWatch = { options: () => ({}) };
+export const noConnectionWatch: ConnectWatch = { seesConnectPhase: true, options: () => ({}) };

@@ -27,6 +27,9 @@ export function fakeJoinManagers(start: { user?: LocalUserInfo; bulletins?: read
       getLocalUserInfo: () => user,
       getResolution: async () => 1,
       getAINS: async () => 2,
+      // The layouts' joins never wait for a sign-in.
+      isSignedIn: () => true,
+      whenSignedIn: async () => true,
     },
     network: { dataStream: streams.network.view, queryLastMile: async () => start.lastMile },
     bulletin: { dataStream: streams.bulletin.view, queryBulletin: async () => start.bulletins ?? [], getLastBulletinTs: async () => undefined },
