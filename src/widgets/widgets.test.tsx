@@ -118,6 +118,15 @@ describe('image controls', () => {
     expect(loader.load).not.toHaveBeenCalled();
   });
 
+  it('keeps the initials on one line, two Chinese characters smaller than the asked size and one letter at it', () => {
+    render(inApp(<><AvatarImageView name="陈静" fontSize={56} radius={56} /><AvatarImageView name="Wu" fontSize={56} radius={56} /></>));
+    const two = getComputedStyle(screen.getByRole('img', { name: '陈静' }));
+    const one = getComputedStyle(screen.getByRole('img', { name: 'Wu' }));
+    expect([two.whiteSpace, one.whiteSpace]).toEqual(['nowrap', 'nowrap']);
+    expect(parseFloat(two.fontSize)).toBeLessThan(56);
+    expect(one.fontSize).toBe('56px');
+  });
+
   it('an empty name shows an empty circle', () => {
     render(inApp(<AvatarImageView name="" fontSize={18} radius={18} />));
     expect(screen.getByRole('img').textContent).toBe('');
