@@ -62,11 +62,14 @@ describe('SettingItemWidget', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Mute on join' }));
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(onTap.mock.calls).toEqual([[], []]);
+    // The switch is the row's one control: no button around it.
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('a row with a title and the arrow shows nothing else', () => {
     const { container } = render(inApp(<SettingItemWidget title="Version" arrowShown />));
     expect(container.textContent).toBe('Version');
+    expect(screen.getByRole('button', { name: 'Version' })).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(container.querySelectorAll('img')).toHaveLength(1);
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/assets/images/ic_right.svg');
