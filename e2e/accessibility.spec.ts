@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { signedInLobby } from './support/app_page';
+import { signedInAsNewUser } from './support/app_page';
 import { button, expectInMeeting, joinFromLobby, openChat } from './support/meeting_steps';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -37,7 +37,7 @@ test('the terms, the lobby, the booking form, the address book, the attendee lis
   await expect(button(page, 'Join')).toBeVisible({ timeout: 15_000 });
 
   // An internal user's lobby, with its room-mode switch.
-  await signedInLobby(page, 'chen.jing@parlune.dev');
+  await signedInAsNewUser(page, '陈静', 'a11y');
   await expectAccessible(page, info, 'lobby', ['nested-interactive']);
 
   // The booking form: its switches are the rows' controls, and a tap on a row still flips its switch.

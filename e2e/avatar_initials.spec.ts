@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { openApp, signedInLobby } from './support/app_page';
+import { openApp, signedInAsNewUser } from './support/app_page';
 import { button, expectInMeeting, joinFromLobby } from './support/meeting_steps';
 
 const PORTRAIT = { width: 390, height: 844 };
@@ -79,8 +79,8 @@ test('avatars keep Latin and Chinese initials on one line inside the circle in t
   const guest = (await barAvatar.getAttribute('aria-label'))!;
   await lobbyAndRoom(page, info, guest, guest.charAt(0), `AVA${suffix}`);
 
-  // 陈静 is a directory user: two Chinese characters.
-  await signedInLobby(page, 'chen.jing@parlune.dev');
+  // A name of two Chinese characters, as the directory's people have.
+  await signedInAsNewUser(page, '陈静', 'avatars');
   await lobbyAndRoom(page, info, '陈静', '陈静', `AVB${suffix}`);
   expect(errors).toEqual([]);
 });
