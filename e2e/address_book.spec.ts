@@ -112,7 +112,7 @@ test('from the attendee list: a team, a search pick and "Invite(3)" call three c
   const field = page.locator('[data-route="/addressBookSearch"]').getByRole('textbox', { name: 'Search' });
   await expect(field).toBeFocused();
   await field.pressSequentially('Sara');
-  const sara = page.locator('[data-route="/addressBookSearch"]').getByRole('button', { name: 'Sara Moss' });
+  const sara = page.locator('[data-route="/addressBookSearch"]').getByRole('checkbox', { name: 'Sara Moss' });
   await expect(sara).toBeVisible();
   await snap(page, testInfo.outputPath('address-book-search.png'));
   await sara.click();
@@ -140,8 +140,8 @@ test('from the booking form: two picks read "2 has invited"', async ({ browser }
   await expect(page.getByRole('heading', { name: 'Parlune', exact: true })).toBeVisible({ timeout: 10_000 });
   await level(page).getByRole('button', { name: 'Sales', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Sales', exact: true })).toBeVisible();
-  await level(page).getByRole('button', { name: 'Sara Moss', exact: true }).click();
-  await level(page).getByRole('button', { name: '赵磊', exact: true }).click();
+  await checkbox(page, 'Sara Moss').click();
+  await checkbox(page, '赵磊').click();
   await expect(page.getByRole('button', { name: 'Invite(2)' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Deselect All' })).toBeVisible();
   await snap(page, testInfo.outputPath('address-book-booking.png'));

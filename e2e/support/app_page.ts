@@ -32,3 +32,18 @@ export async function signedInLobby(page: Page, email: string, nameNewUser?: () 
   }
   await expect(page.getByRole('button', { name: 'More Events' })).toBeVisible({ timeout: 10_000 });
 }
+
+/**
+ * Signed in as a user new to the server, named `nickname`: a fresh account of
+ * the test's own, which no other test's sign-in can log out (a sign-in ends the
+ * account's earlier token).
+ */
+export async function signedInAsNewUser(page: Page, nickname: string, tag: string): Promise<void> {
+  await signedInLobby(page, `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@parlune.dev`, async () => {
+    await page.getByRole('textbox', { name: 'Enter your nickname' }).fill(nickname);
+    await page.getByRole('button', { name: 'Finish', exact: true }).click();
+    await expect(page.getByText('Successfully edited')).toBeVisible();
+  });
+  // The toast goes, so that it covers nothing the test looks at.
+  await expect(page.getByText('Successfully edited')).toBeHidden({ timeout: 10_000 });
+}

@@ -176,6 +176,7 @@ const shownKeys = [
   'participants_tag_cloud',
   'participants_tag_dump',
   'participants_tag_screen',
+  'participants_title',
   'participants_unknown',
   'peer_invite_camera_close',
   'peer_invite_camera_receive',
@@ -461,6 +462,7 @@ export interface S {
   readonly participants_tag_cloud: string;
   readonly participants_tag_dump: string;
   readonly participants_tag_screen: string;
+  readonly participants_title: string;
   readonly participants_unknown: string;
   readonly peer_invite_camera_close: string;
   readonly peer_invite_camera_receive: string;

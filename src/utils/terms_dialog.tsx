@@ -1,4 +1,4 @@
-import { Button, DialogActions, DialogContent, Link, Typography } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Link, Typography } from '@mui/material';
 import { S } from '../generated/l10n';
 
 export interface TermsDialogProps {
@@ -18,9 +18,8 @@ export function TermsDialog({ onOpenTerms, onOpenPolicy, onReject, onAgree }: Te
   );
   return (
     <>
-      <Typography variant="h6" component="h2" sx={{ px: 3, pt: 2, pb: 1 }}>
-        {s.terms_title}
-      </Typography>
+      {/* The dialog's title names the dialog. */}
+      <DialogTitle sx={{ pb: 1 }}>{s.terms_title}</DialogTitle>
       <DialogContent sx={{ pt: 0 }}>
         <Typography variant="body2" component="p" sx={{ whiteSpace: 'pre-line' }}>
           {s.terms_content_1} {link(s.terms_content_2, onOpenTerms)} {s.terms_content_3} {link(s.terms_content_4, onOpenPolicy)} {s.terms_content_5}

@@ -3,6 +3,7 @@ import { cssColour } from './argb_colour';
 import { avatarText, type InitialsCharacterRules } from './avatar_text';
 import { CircleImageView } from './circle_image_view';
 import { initialsCharacterRules } from './initials_character_rules';
+import { initialsFontSize } from './initials_fit';
 
 export const AVATAR_CIRCLE_COLOUR = 0xff00d6c6;
 
@@ -14,10 +15,11 @@ export interface AvatarImageViewProps {
   readonly characterRules?: InitialsCharacterRules;
 }
 
-/** A person's round picture, or without one a coloured circle with the initials of the name. */
+/** A person's round picture, or without one a coloured circle with the initials of the name, on one line inside it. */
 export function AvatarImageView({ avatarUrl, name, fontSize, radius, characterRules = initialsCharacterRules }: AvatarImageViewProps) {
   const theme = useTheme();
   if (avatarUrl) return <CircleImageView url={avatarUrl} radius={radius} />;
+  const initials = avatarText(name, characterRules);
   return (
     <Box
       role="img"
@@ -34,12 +36,13 @@ export function AvatarImageView({ avatarUrl, name, fontSize, radius, characterRu
         justifyContent: 'center',
         textAlign: 'center',
         fontWeight: 700,
-        fontSize,
+        // Two Chinese characters at the asked size would fill the circle's width: they shrink to stay inside, on one line.
+        fontSize: initialsFontSize(initials, fontSize, radius),
         lineHeight: 1.1,
-        overflowWrap: 'anywhere',
+        whiteSpace: 'nowrap',
       }}
     >
-      {avatarText(name, characterRules)}
+      {initials}
     </Box>
   );
 }

@@ -23,10 +23,13 @@ export function SettingItemWidget(props: SettingItemWidgetProps) {
   const theme = useTheme();
   // The switch's own click would also reach the row: stop it there so one flip is one call.
   const stopAtSwitch = (event: MouseEvent) => event.stopPropagation();
+  // With a switch, the switch is the row's control: a button around it would hide it from assistive
+  // technology and take a second keyboard stop. A tap on the row still flips it.
+  const row = switchShown ? { role: undefined, tabIndex: -1 } : { role: 'button' };
   return (
     <ButtonBase
       component="div"
-      role="button"
+      {...row}
       onClick={() => onTap?.()}
       sx={{ width: '100%', height: 48, display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, textAlign: 'start' }}
     >

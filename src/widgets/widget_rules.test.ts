@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { avatarText } from './avatar_text';
 import { initialsCharacterRules } from './initials_character_rules';
+import { initialsFontSize } from './initials_fit';
 import { cssColour } from './argb_colour';
 import { danceOutline, traceDanceOutline, type CubicPathSink } from './dance_shape';
 import { isLoadingDotActive, loadingBox, loadingDotCentre } from './loading_dots';
@@ -30,6 +31,32 @@ describe('avatar initials', () => {
     // An emoji is neither Chinese nor a letter: the fallback takes its first unit only.
     expect(avatarText('😀', initialsCharacterRules)).toBe('😀'.charAt(0));
     expect(avatarText('😀a', initialsCharacterRules)).toBe('a');
+  });
+});
+
+describe('initials size', () => {
+  // The avatars' sizes on the screens: font size and radius.
+  const sizes: [number, number][] = [[18, 18], [48, 48], [56, 56], [60, 60], [14, 20]];
+
+  it.each(sizes)('one character keeps the asked size %d at radius %d', (fontSize, radius) => {
+    for (const initials of ['W', '陈', 'g']) expect(initialsFontSize(initials, fontSize, radius)).toBe(fontSize);
+  });
+
+  it.each<[number, number, boolean]>([[18, 18, true], [48, 48, true], [56, 56, true], [60, 60, true], [14, 20, false]])(
+    'two characters at %d, radius %d, inside the rim (shrunk: %s), no smaller than they need',
+    (fontSize, radius, shrunk) => {
+      const size = initialsFontSize('陈静', fontSize, radius);
+      // The box is two squares of the font size wide and one high; its corner lies inside the circle, clear of the rim.
+      const corner = Math.hypot(size, size / 2);
+      expect(corner).toBeLessThanOrEqual(radius * 0.9 + 1e-9);
+      if (shrunk) expect(corner).toBeGreaterThan(radius * 0.85);
+      else expect(size).toBe(fontSize);
+    },
+  );
+
+  it('counts code points, and an empty text keeps the size', () => {
+    expect(initialsFontSize('😀', 18, 18)).toBe(18);
+    expect(initialsFontSize('', 18, 18)).toBe(18);
   });
 });
 

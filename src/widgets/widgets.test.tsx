@@ -62,11 +62,14 @@ describe('SettingItemWidget', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Mute on join' }));
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(onTap.mock.calls).toEqual([[], []]);
+    // The switch is the row's one control: no button around it.
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('a row with a title and the arrow shows nothing else', () => {
     const { container } = render(inApp(<SettingItemWidget title="Version" arrowShown />));
     expect(container.textContent).toBe('Version');
+    expect(screen.getByRole('button', { name: 'Version' })).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(container.querySelectorAll('img')).toHaveLength(1);
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/assets/images/ic_right.svg');
@@ -116,6 +119,15 @@ describe('image controls', () => {
     expect(getComputedStyle(circle).backgroundColor).toBe('rgb(0, 214, 198)');
     expect(getComputedStyle(circle).fontWeight).toBe('700');
     expect(loader.load).not.toHaveBeenCalled();
+  });
+
+  it('keeps the initials on one line, two Chinese characters smaller than the asked size and one letter at it', () => {
+    render(inApp(<><AvatarImageView name="陈静" fontSize={56} radius={56} /><AvatarImageView name="Wu" fontSize={56} radius={56} /></>));
+    const two = getComputedStyle(screen.getByRole('img', { name: '陈静' }));
+    const one = getComputedStyle(screen.getByRole('img', { name: 'Wu' }));
+    expect([two.whiteSpace, one.whiteSpace]).toEqual(['nowrap', 'nowrap']);
+    expect(parseFloat(two.fontSize)).toBeLessThan(56);
+    expect(one.fontSize).toBe('56px');
   });
 
   it('an empty name shows an empty circle', () => {

@@ -49,8 +49,8 @@ describe('message catalogue data', () => {
     }
   });
 
-  it('lists 281 shown keys whose English text is the catalogue text', () => {
-    expect(Object.keys(shownTexts)).toHaveLength(281);
+  it('lists 282 shown keys whose English text is the catalogue text', () => {
+    expect(Object.keys(shownTexts)).toHaveLength(282);
     for (const [key, text] of Object.entries(shownTexts)) expect(en[key], key).toBe(text);
   });
 

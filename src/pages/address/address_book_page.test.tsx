@@ -51,7 +51,8 @@ async function openBook(mode = 1) {
   await act(async () => void navigator.pushNamed('/addressBook'));
   const serve = () => act(() => w.serveDirectory());
   const title = () => screen.getByRole('heading', { level: 1 }).textContent;
-  const tap = (name: string) => act(async () => void fireEvent.click(topLevel().getByRole('button', { name })));
+  // A person's row is a check box, a department's a button.
+  const tap = (name: string) => act(async () => void fireEvent.click(topLevel().queryByRole('checkbox', { name }) ?? topLevel().getByRole('button', { name })));
   const topLevel = () => within([...document.querySelectorAll('[data-route="/"], [data-route="/contactList"]')].at(-1) as HTMLElement);
   return { w, navigator, serve, title, tap, topLevel, display };
 }
@@ -72,8 +73,8 @@ describe('the address book screen', () => {
     await serve();
     expect(title()).toBe('Engineering');
     expect(topLevel().getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Li', 'Zhang', 'Media Team']);
-    const li = topLevel().getByRole('checkbox', { name: 'Li' }) as HTMLInputElement;
-    expect([li.checked, li.disabled]).toEqual([true, true]);
+    const li = topLevel().getByRole('checkbox', { name: 'Li' });
+    expect([li.getAttribute('aria-checked'), li.getAttribute('aria-disabled')]).toEqual(['true', 'true']);
     await tap('Li');
     expect(w.manager.selectedContacts).toEqual([]);
     // A department with sub-departments has no select-all button.
@@ -91,7 +92,7 @@ describe('the address book screen', () => {
     // An avatar in the bar unselects that contact on the level too.
     await act(async () => void fireEvent.click(within(screen.getByTestId('selected-bar')).getByRole('button', { name: 'Omar' })));
     await act(settle);
-    expect((topLevel().getByRole('checkbox', { name: 'Omar' }) as HTMLInputElement).checked).toBe(false);
+    expect(topLevel().getByRole('checkbox', { name: 'Omar' }).getAttribute('aria-checked')).toBe('false');
     expect(screen.getByRole('button', { name: 'Invite(1)' })).toBeTruthy();
 
     // Back: the parent's title is back at once, from the cache.
@@ -149,7 +150,7 @@ describe('the address book screen', () => {
     expect(navigator.routes.at(-1)!.name).toBe('/addressBookSearch');
     await act(async () => w.answer(Number((await w.commandsArrived(3)).at(-1)!.data.seq), 1, [person('sara', 'Sara')]));
     await act(settle);
-    await act(async () => void fireEvent.click(page.getByRole('button', { name: 'Sara' })));
+    await act(async () => void fireEvent.click(page.getByRole('checkbox', { name: 'Sara' })));
     await act(settle);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/addressBook']);
     expect(w.manager.selectedContacts.map((c) => c.uid)).toEqual(['u-sara']);

@@ -1,8 +1,7 @@
 import { Box, Typography } from '@mui/material';
-import { Fragment, useRef, useState, type SyntheticEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { AppDivider } from '../../widgets/app_divider';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { SearchField } from '../../widgets/search_field';
 import { useScreenController } from '../base/use_screen_controller';
@@ -11,7 +10,7 @@ import { ScreenTitleBar } from '../base/screen_title_bar';
 import { AddressBookSearchController } from './address_book_search_controller';
 import { useAddressBookManager } from './address_book_services';
 import { isContactNode, type ContactData } from './contact_data';
-import { ContactPage } from './contact_page';
+import { ContactListItems } from './contact_list_items';
 
 export const ADDRESS_BOOK_SEARCH_ROUTE = '/addressBookSearch';
 
@@ -64,14 +63,7 @@ export function AddressBookSearchPagePortrait({ controller }: { readonly control
         </Typography>
       ) : (
         <Box role="list" onScroll={leaveField} onTouchMove={leaveField} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {data.contacts.map((row, index) => (
-            <Fragment key={`${row.id}-${index}`}>
-              {index > 0 && <AppDivider />}
-              <Box role="listitem">
-                <ContactPage row={row} onTap={(event) => tapRow(event, row)} />
-              </Box>
-            </Fragment>
-          ))}
+          <ContactListItems rows={data.contacts} onTap={tapRow} />
         </Box>
       )}
     </Box>

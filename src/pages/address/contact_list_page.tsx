@@ -1,8 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useS } from '../../generated/l10n_scope';
 import { useStateHolder } from '../../platform/state/use_state_holder';
-import { AppDivider } from '../../widgets/app_divider';
 import { PullToRetry } from '../../widgets/pull_to_retry';
 import { useScreenController } from '../base/use_screen_controller';
 import { useNavigator } from '../../navigation/route_layer_context';
@@ -10,7 +9,7 @@ import { useAddressBookManager } from './address_book_services';
 import { isDepartmentNode, type ContactData } from './contact_data';
 import { ContactListController } from './contact_list_controller';
 import { CONTACT_LIST_ROUTE } from './contact_route_names';
-import { ContactPage } from './contact_page';
+import { ContactListItems } from './contact_list_items';
 
 /** One department level of the nested stack; it has no title of its own (the frame shows it). */
 export function ContactListPage({ deptId }: { readonly deptId: number }) {
@@ -53,14 +52,7 @@ export function ContactListPage({ deptId }: { readonly deptId: number }) {
   }
   return (
     <Box role="list" aria-label={data.title}>
-      {data.contacts.map((row, index) => (
-        <Fragment key={`${row.id}-${index}`}>
-          {index > 0 && <AppDivider />}
-          <Box role="listitem">
-            <ContactPage row={row} onTap={() => tap(row)} />
-          </Box>
-        </Fragment>
-      ))}
+      <ContactListItems rows={data.contacts} onTap={(_event, row) => tap(row)} />
     </Box>
   );
 }

@@ -26,23 +26,17 @@ export function ContactPage({ row, onTap }: { readonly row: ContactData; readonl
     );
   }
   if (!isContactNode(entry)) return null;
+  // The person's row is the check box (a box inside a button would be lost to assistive technology).
   return (
-    <ButtonBase aria-label={entry.name} aria-disabled={!row.enabled || undefined} onClick={onTap} sx={rowSx}>
+    <ButtonBase role="checkbox" aria-checked={row.checked} aria-label={entry.name} aria-disabled={!row.enabled || undefined} onClick={onTap} sx={rowSx}>
       <Box sx={{ width: AVATAR, height: AVATAR, borderRadius: CORNER, overflow: 'hidden', flex: 'none' }}>
         <ImageView url={entry.avatar} width={AVATAR} height={AVATAR} />
       </Box>
       <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
         {entry.name}
       </Typography>
-      {/* The row's tap selects; the box only shows it. */}
-      <Checkbox
-        checked={row.checked}
-        disabled={!row.enabled}
-        tabIndex={-1}
-        disableRipple
-        slotProps={{ input: { 'aria-label': entry.name, tabIndex: -1 } }}
-        sx={{ pointerEvents: 'none', p: 0.5 }}
-      />
+      {/* The row's tap selects; the box only draws the state, so its input is left out. */}
+      <Checkbox checked={row.checked} disabled={!row.enabled} disableRipple aria-hidden slotProps={{ input: { hidden: true } }} sx={{ pointerEvents: 'none', p: 0.5 }} />
     </ButtonBase>
   );
 }

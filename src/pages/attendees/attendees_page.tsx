@@ -1,3 +1,4 @@
+import { S } from '../../generated/l10n';
 import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import type { Route } from '../../navigation/route';
 import { sheetRoute } from '../../navigation/route_builders';
@@ -17,5 +18,5 @@ AttendeesPage.showMediaUserMenu = showMediaUserMenu;
 
 /** The list as a sheet of its own height; the meeting screen opens it in its own sheet frame. */
 export function attendeesSheetRoute(): Route {
-  return sheetRoute({ name: ATTENDEES_SHEET, content: () => <SheetFrame><AttendeesPage /></SheetFrame> });
+  return sheetRoute({ name: ATTENDEES_SHEET, sheet: { slotProps: { paper: { 'aria-label': S.current.participants_title } } }, content: () => <SheetFrame><AttendeesPage /></SheetFrame> });
 }

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
+import { S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_scope';
 import { argbFromCss } from '../../widgets/argb_colour';
 import { LocalImage } from '../../widgets/local_image';
@@ -28,7 +29,7 @@ export function ChatPage() {
 }
 
 export function chatSheetRoute(): Route {
-  return sheetRoute({ name: CHAT_ROUTE, content: () => <SheetFrame><ChatPage /></SheetFrame> });
+  return sheetRoute({ name: CHAT_ROUTE, sheet: { slotProps: { paper: { 'aria-label': S.current.room_tooltip_chat } } }, content: () => <SheetFrame><ChatPage /></SheetFrame> });
 }
 
 /** The composer: see-through, fading in over the chat. */

@@ -165,6 +165,18 @@ describe('JoinPage return to the top', () => {
     expect(s.previewCalls).toHaveLength(6);
   });
 
+  it('gives the keyboard focus to the first control, the profile button, when the meeting above closes', async () => {
+    const s = await lobby({ name: 'Ada', role: 3 });
+    // The first start leaves the focus where it is.
+    expect(document.activeElement).toBe(document.body);
+    act(() => void s.navigator.pushNamed('/meeting'));
+    const leave = document.createElement('button');
+    screen.getByRole('heading', { name: '/meeting' }).append(leave);
+    leave.focus();
+    act(() => void s.navigator.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Profile' }));
+  });
+
   it('hides the preview and the toggles in landscape while the keyboard covers the bottom', async () => {
     screenSize.resize(844, 390);
     const listeners = new Set<() => void>();

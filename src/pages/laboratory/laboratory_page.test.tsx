@@ -13,10 +13,12 @@ describe('LaboratoryPage', () => {
     expect(screen.getByRole('heading', { name: 'Lab' })).toBeTruthy();
     expect(screen.getAllByText('Beta')).toHaveLength(3);
     expect([screen.getByText('On'), screen.getByText('Medium')]).toHaveLength(2);
-    const switches = ['Video noise suppression', 'Hardware video encoding', 'Hardware video decoding'].map((name) => screen.getByRole('switch', { name }) as HTMLInputElement);
-    for (const control of switches) {
+    const names = ['Video noise suppression', 'Hardware video encoding', 'Hardware video decoding'];
+    const switches = names.map((name) => screen.getByRole('switch', { name }) as HTMLInputElement);
+    for (const [i, control] of switches.entries()) {
       await act(async () => void fireEvent.click(control));
-      await act(async () => void fireEvent.click(control.closest('[role="button"]')!));
+      // A tap on the row, beside its switch.
+      await act(async () => void fireEvent.click(screen.getByText(names[i]!)));
     }
     fireEvent.click(screen.getByText('Beauty'));
     fireEvent.click(screen.getByText('Audio Noise Cancellation'));

@@ -188,11 +188,12 @@ describe('the top bar and the back key', () => {
 describe('the meeting sheets', () => {
   it('portrait: the page at 75% of the height; landscape: a tap on the empty half closes it', () => {
     const view = onScreen(() => <p>meeting</p>);
-    act(() => showMeetingSheet(view.navigator, '/attendees', <p>list</p>, { width: 390, height: 844 }));
+    act(() => showMeetingSheet(view.navigator, { name: '/attendees', label: 'Participants' }, <p>list</p>, { width: 390, height: 844 }));
     expect(view.navigator.routes.map((r) => [r.name, r.kind]).at(-1)).toEqual(['/attendees', 'sheet']);
+    expect(screen.getByRole('dialog', { name: 'Participants' }).contains(screen.getByText('list'))).toBe(true);
     expect(screen.getByText('list').parentElement!.style.height || getComputedStyle(screen.getByText('list').parentElement!).height).toBe('75vh');
     act(() => void view.navigator.pop());
-    act(() => showMeetingSheet(view.navigator, '/meeting/chat', <p>chat</p>, { width: 844, height: 390 }));
+    act(() => showMeetingSheet(view.navigator, { name: '/meeting/chat', label: 'Chat' }, <p>chat</p>, { width: 844, height: 390 }));
     fireEvent.click(screen.getByTestId('sheet-dismiss-area'));
     expect(view.names()).toEqual(['/meeting']);
   });
