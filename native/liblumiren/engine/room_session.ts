@@ -330,7 +330,8 @@ export class RoomSession {
           return;
         }
         this.chatOutbox.shift();
-        const state = answer.ok ? ChatState.SENT : answer.code === SENSITIVE_WORDS ? ChatState.REFUSED : ChatState.FAILED;
+        // The server answered: a refusal is never a server that could not be reached.
+        const state = answer.ok ? ChatState.SENT : answer.code === SENSITIVE_WORDS ? ChatState.REFUSED : ChatState.REFUSED_OTHERWISE;
         this.host.event('onChatMessageUpdate', { id: line.chatId, state });
       }
     } finally {
