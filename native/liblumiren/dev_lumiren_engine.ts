@@ -6,7 +6,9 @@ import { RecentCalls } from './recent_calls';
 import { LOGGER_ENTRY_POINTS, LUMIREN_ENTRY_POINTS } from '../../src/lumiren/binding/lumiren_entry_points';
 import { decodeArguments, type DecodedArguments } from './call_decoder';
 import { DevLogger } from './dev_logger';
-import { mirrorChannelName, openMirror, sessionTabMemory, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type PreparedRequest, type TabMemory } from './engine_mirror';
+import {
+  mirrorChannelName, openMirror, pageTuning, sessionTabMemory, type EngineTuning, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type PreparedRequest, type TabMemory,
+} from './engine_mirror';
 
 export interface LiblumirenCall {
   readonly name: string;
@@ -23,6 +25,8 @@ export interface DevLumirenEngineOptions {
   openMirror?: MirrorOpener;
   /** Where the UI side keeps the tab's user over a reload; the page's session storage by default. */
   tabMemory?: TabMemory;
+  /** The UI side's development settings for the engine; by default what the page's local storage holds. */
+  tuning?: EngineTuning;
 }
 
 /** How many of the latest calls `calls` keeps: every log line is a call, so a long session must not keep them all. */
@@ -74,6 +78,8 @@ export class DevLumirenEngine {
   private readonly tabWaiters = new Set<() => void>();
   /** The room's leave, kept by both sides: the owner sets it, the UI side sends it when the page goes away. */
   private farewell: PreparedRequest | null = null;
+  /** The UI side's own settings, and on the owner those its UI side sent. */
+  private engineTuning: EngineTuning;
 
   constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
     this.files = options.files;
@@ -87,6 +93,7 @@ export class DevLumirenEngine {
       });
     }
     this.tabMemory = options.tabMemory ?? sessionTabMemory();
+    this.engineTuning = options.tuning ?? pageTuning();
     this.openMirror = options.openMirror ?? openMirror;
     const fixed = options.mirrorChannel;
     this.mirror = this.openMirror(fixed ?? mirrorChannelName(context.appInstance, this.instanceId), (message) => this.onMirrorMessage(message));
@@ -290,6 +297,12 @@ export class DevLumirenEngine {
 
   private sendTab(): void {
     if (this.tabMemory !== undefined) this.send({ kind: 'tab', uid: this.tabMemory.read() });
+    if (Object.keys(this.engineTuning).length > 0) this.send({ kind: 'tuning', tuning: this.engineTuning });
+  }
+
+  /** The development settings the engine runs with. */
+  get tuning(): EngineTuning {
+    return this.engineTuning;
   }
 
   /** Only the first instance heard on each side is listened to; the owner's news never comes from a mirror, nor the reverse. */
@@ -340,6 +353,9 @@ export class DevLumirenEngine {
         return;
       case 'farewell':
         if (!this.owner && message.owner) this.farewell = message.request;
+        return;
+      case 'tuning':
+        if (this.owner && !message.owner) this.engineTuning = checkedTuning(message.tuning);
         return;
       default: {
         const never: never = message;
@@ -420,6 +436,11 @@ class LoggedLine {
     this.record ??= { name: 'spdlog_log', args: { level: this.level, text: utf8.decode(this.text) } };
     return this.record;
   }
+}
+
+function checkedTuning(tuning: EngineTuning): EngineTuning {
+  const limit = tuning.rideOutLimitMs;
+  return typeof limit === 'number' && Number.isInteger(limit) && limit > 0 ? { rideOutLimitMs: limit } : {};
 }
 
 function randomId(): string {
