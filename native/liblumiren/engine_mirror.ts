@@ -22,6 +22,8 @@ export type MirrorBody =
   | { kind: 'tab'; uid: string }
   /** The leave of the room the tab is in, for the UI side to send when the page goes away; null outside a room. */
   | { kind: 'farewell'; request: PreparedRequest | null }
+  /** The engine thread holds this lock for its whole life: the UI side is granted it once the thread has ended. */
+  | { kind: 'alive'; lock: string }
   /** The UI side's development settings for the engine, as a test left them in the page's storage. */
   | { kind: 'tuning'; tuning: EngineTuning };
 
@@ -71,7 +73,7 @@ export interface MirrorLink {
   close(): void;
 }
 
-const KINDS = new Set(['hello', 'state', 'stateAck', 'resolve', 'logDirectory', 'tab', 'farewell', 'tuning']);
+const KINDS = new Set(['hello', 'state', 'stateAck', 'resolve', 'logDirectory', 'tab', 'farewell', 'alive', 'tuning']);
 
 function isMirrorMessage(value: unknown): value is MirrorMessage {
   if (typeof value !== 'object' || value === null) return false;

@@ -1,6 +1,6 @@
 import { defaultLibraryRegistry, type LibraryRegistry } from '../../src/platform/native';
 import { appFiles, type AppFiles } from '../../src/platform/files';
-import { DevLumirenEngine } from './dev_lumiren_engine';
+import { DevLumirenEngine, type DevLumirenEngineOptions } from './dev_lumiren_engine';
 import type { EngineTuning, MirrorOpener, TabMemory } from './engine_mirror';
 
 export const LIBLUMIREN = 'liblumiren.so';
@@ -15,6 +15,8 @@ export interface LiblumirenOptions {
   tuning?: EngineTuning;
   /** How instances reach each other; a BroadcastChannel unless a test needs another carrier. */
   openMirror?: MirrorOpener;
+  /** Where the page says it goes away, the locks threads' lives are watched with, and how the UI side sends a leave. */
+  exit?: Pick<DevLumirenEngineOptions, 'pageExit' | 'locks' | 'sendLeave'>;
   /** Called for every new instance, e.g. to add behaviour per entry point. */
   configure?: (engine: DevLumirenEngine) => void;
 }
@@ -27,7 +29,7 @@ export interface LiblumirenRegistration {
 export function registerLiblumiren(registry: LibraryRegistry = defaultLibraryRegistry, options: LiblumirenOptions = {}): LiblumirenRegistration {
   const instances: DevLumirenEngine[] = [];
   registry.register(LIBLUMIREN, (context) => {
-    const engine = new DevLumirenEngine(context, { files: options.files ?? appFiles(), mirrorChannel: options.mirrorChannel, openMirror: options.openMirror, tabMemory: options.tabMemory, tuning: options.tuning });
+    const engine = new DevLumirenEngine(context, { files: options.files ?? appFiles(), mirrorChannel: options.mirrorChannel, openMirror: options.openMirror, tabMemory: options.tabMemory, tuning: options.tuning, ...options.exit });
     options.configure?.(engine);
     instances.push(engine);
     return engine.symbols();
