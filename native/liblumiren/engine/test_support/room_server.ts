@@ -122,10 +122,9 @@ export function joinedSession() {
     signedIn = { uid: user.uid, name: user.name, streamId: user.streamId };
     api.setAccessToken(token);
   };
-  /** The app dropped its user after a token-bad answer and has not signed in again yet. */
+  /** The app has dropped its user and not signed in again yet; the token in use stays until a new one comes. */
   const signOut = () => {
     signedIn = null;
-    api.setAccessToken('');
   };
   return { clock, server, host, api, session, connection, lostAt, channel, farewells, ended, roomStates, bizStates, start, signInAs, signOut };
 }
