@@ -29,10 +29,14 @@ test('a line typed during an outage longer than the engine rides out is in the c
   await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [RIDE_OUT_LIMIT_KEY, String(RIDE_OUT_LIMIT_MS)] as const);
   const api = await apiSwitch(context);
   const page = await context.newPage();
+  // A room of this run's own: the shared server may still hold an earlier run's member, whose leave could not go out.
+  const rid = `LOST${info.workerIndex}${Date.now().toString(36).toUpperCase()}`;
   try {
     await openApp(page);
-    await joinFromLobby(page, 'LOSTCHAT1');
-    await expectInMeeting(page, 'LOSTCHAT1');
+    // Signed in as a tourist: the lobby shows the name.
+    await expect(page.getByText(/^Guest-\d+$/)).toBeVisible({ timeout: 15_000 });
+    await joinFromLobby(page, rid);
+    await expectInMeeting(page, rid);
     await openChat(page);
     await sendLine(page, 'before the outage');
     await expect(page.getByText('before the outage', { exact: true })).toBeVisible();
@@ -51,8 +55,8 @@ test('a line typed during an outage longer than the engine rides out is in the c
     api.down = false;
     await dialog.getByRole('button', { name: 'Off', exact: true }).click();
     await expect(dialog).toHaveCount(0);
-    await joinFromLobby(page, 'LOSTCHAT1');
-    await expectInMeeting(page, 'LOSTCHAT1');
+    await joinFromLobby(page, rid);
+    await expectInMeeting(page, rid);
     await shot(page, info.outputPath('02-meeting-again.png'));
     await openChat(page);
     // The line that never got through is there, with its mark and tip.

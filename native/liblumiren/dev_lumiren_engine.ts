@@ -337,9 +337,10 @@ export class DevLumirenEngine {
     this.mirror.post({ ...body, from: this.instanceId, owner: this.owner });
   }
 
+  /** The UI side's news for a starting engine thread: the settings first, so a thread that waits for the tab has them. */
   private sendTab(): void {
-    if (this.tabMemory !== undefined) this.send({ kind: 'tab', uid: this.tabMemory.read() });
     if (Object.keys(this.engineTuning).length > 0) this.send({ kind: 'tuning', tuning: this.engineTuning });
+    if (this.tabMemory !== undefined) this.send({ kind: 'tab', uid: this.tabMemory.read() });
   }
 
   /** The development settings the engine runs with. */
@@ -401,7 +402,8 @@ export class DevLumirenEngine {
         if (!this.owner && message.owner) this.watchOwner(message.lock);
         return;
       case 'tuning':
-        if (this.owner && !message.owner) this.engineTuning = checkedTuning(message.tuning);
+        // Heard as the engine thread's instance starts, before it knows it is the owner: only the UI side sends it.
+        if (!message.owner) this.engineTuning = checkedTuning(message.tuning);
         return;
       default: {
         const never: never = message;

@@ -3,7 +3,8 @@ import { MemoryFiles } from '../../src/platform/files';
 import { DynamicLibrary, LibraryRegistry, ThreadContext } from '../../src/platform/native';
 import { LumirenBindings } from '../../src/lumiren/binding/lumiren_engine_bindings';
 import { registerLiblumiren, type LiblumirenRegistration } from './liblumiren';
-import type { PreparedRequest } from './engine_mirror';
+import { DevLumirenEngine } from './dev_lumiren_engine';
+import { memoryTabMemory, type PreparedRequest } from './engine_mirror';
 import { onPageExit, type LifeLocks } from './page_exit';
 
 /** Web Locks as threads hold them: granted in the order asked; a thread that ends lets go of what it held. */
@@ -109,5 +110,32 @@ describe('the page-exit hook', () => {
     unhook();
     page.dispatchEvent(new Event('pagehide'));
     expect(heard).toBe(1);
+  });
+});
+
+describe("the page's development settings for the engine", () => {
+  it('reach the engine thread as it starts, before it knows it owns the state', async () => {
+    const libraries = new LibraryRegistry();
+    const channel = `liblumiren.tuning-test.${process.pid}`;
+    const opened: DevLumirenEngine[] = [];
+    libraries.register('liblumiren.so', (context) => {
+      // Only the page's side was given a ride-out limit, as only the page has the test's storage.
+      const tuning = context.name === 'main' ? { rideOutLimitMs: 5_000 } : {};
+      const library = new DevLumirenEngine(context, { files: new MemoryFiles(), mirrorChannel: channel, tabMemory: memoryTabMemory(), tuning });
+      opened.push(library);
+      return library.symbols();
+    });
+    try {
+      DynamicLibrary.open('liblumiren.so', new ThreadContext('main', undefined, undefined, libraries));
+      const engineContext = new ThreadContext('lumiren', undefined, undefined, libraries);
+      const bindings = new LumirenBindings(DynamicLibrary.open('liblumiren.so', engineContext));
+      const engine = opened[1]!;
+      // The page's side answers the engine thread's greeting with its settings, then with the tab it remembers.
+      await engine.tabUser();
+      bindings.registNativePort(1n);
+      expect(engine.tuning).toEqual({ rideOutLimitMs: 5_000 });
+    } finally {
+      opened.forEach((library) => library.close());
+    }
   });
 });
