@@ -8,7 +8,7 @@ import { decodeArguments, type DecodedArguments } from './call_decoder';
 import { DevLogger } from './dev_logger';
 import { defaultLifeLocks, onPageExit, pageTarget, type LifeLocks } from './page_exit';
 import {
-  mirrorChannelName, openMirror, pageTuning, sessionTabMemory, type EngineTuning, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type PreparedRequest, type TabMemory,
+  checkedTuning, mirrorChannelName, openMirror, pageTuning, sessionTabMemory, type EngineTuning, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type PreparedRequest, type TabMemory,
 } from './engine_mirror';
 
 export interface LiblumirenCall {
@@ -484,11 +484,6 @@ class LoggedLine {
     this.record ??= { name: 'spdlog_log', args: { level: this.level, text: utf8.decode(this.text) } };
     return this.record;
   }
-}
-
-function checkedTuning(tuning: EngineTuning): EngineTuning {
-  const limit = tuning.rideOutLimitMs;
-  return typeof limit === 'number' && Number.isInteger(limit) && limit > 0 ? { rideOutLimitMs: limit } : {};
 }
 
 function randomId(): string {

@@ -48,8 +48,13 @@ export function pageTuning(): EngineTuning {
   } catch {
     return {};
   }
-  const limit = Number(text ?? '');
-  return text !== null && text !== undefined && /^[0-9]+$/.test(text) && limit > 0 ? { rideOutLimitMs: limit } : {};
+  return typeof text === 'string' && /^[0-9]+$/.test(text) ? checkedTuning({ rideOutLimitMs: Number(text) }) : {};
+}
+
+/** Only what is well formed: a whole, positive number of milliseconds. */
+export function checkedTuning(tuning: EngineTuning): EngineTuning {
+  const limit = tuning.rideOutLimitMs;
+  return typeof limit === 'number' && Number.isSafeInteger(limit) && limit > 0 ? { rideOutLimitMs: limit } : {};
 }
 
 export interface MirrorSender {
