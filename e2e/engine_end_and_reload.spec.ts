@@ -42,27 +42,47 @@ test('a dead engine thread is told at once, the meeting gives way to the lobby, 
   }
 });
 
-test('an attendee who reloads is seen leaving by the others within 2 s', async ({ browser }, info) => {
+/** Two people in one room, each seeing the other (the second's screen saved at `shot`); `leave` is how the first goes away. */
+async function firstGoesAway(browser: Browser, rid: string, shot: string, leave: (page: Page) => Promise<unknown>) {
   const a = await person(browser);
   const b = await person(browser);
   try {
     await openApp(a.page);
     await openApp(b.page);
-    await joinFromLobby(a.page, 'RELOAD1');
-    await expectInMeeting(a.page, 'RELOAD1');
-    await joinFromLobby(b.page, 'RELOAD1');
-    await expectInMeeting(b.page, 'RELOAD1');
+    await joinFromLobby(a.page, rid);
+    await expectInMeeting(a.page, rid);
+    await joinFromLobby(b.page, rid);
+    await expectInMeeting(b.page, rid);
     await expect(a.page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
     await expect(b.page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
-    await b.page.screenshot({ path: info.outputPath('01-two-in-room.png') });
-
-    const reloading = a.page.reload();
+    await b.page.screenshot({ path: shot });
+    const leaving = leave(a.page);
+    // The server would take a silent member out only after its time-out (15 s): the page left the room for it.
     await expect(b.page.getByTestId('attendee-count')).toHaveText('1', { timeout: 2_000 });
-    await reloading;
+    await leaving;
+    return { a, b, close: async () => Promise.all([a.context.close(), b.context.close()]) };
+  } catch (error) {
+    await Promise.all([a.context.close(), b.context.close()]);
+    throw error;
+  }
+}
+
+test('an attendee whose engine thread dies is seen leaving by the others within 2 s, and is told so', async ({ browser }, info) => {
+  const { a, b, close } = await firstGoesAway(browser, 'GHOST1', info.outputPath('01-two-in-room.png'), (page) => page.evaluate(() => (window as unknown as AppHooks).parluneApp.endEngineThread()));
+  try {
+    await b.page.screenshot({ path: info.outputPath('02-other-after-thread-end.png') });
+    await expect(a.page.getByRole('dialog').getByText(ENGINE_STOPPED, { exact: true })).toBeVisible();
+  } finally {
+    await close();
+  }
+});
+
+test('an attendee who reloads is seen leaving by the others within 2 s', async ({ browser }, info) => {
+  const { a, b, close } = await firstGoesAway(browser, 'RELOAD1', info.outputPath('01-two-in-room.png'), (page) => page.reload());
+  try {
     await b.page.screenshot({ path: info.outputPath('02-after-reload.png') });
     await expect(button(a.page, 'Join')).toBeVisible({ timeout: 15_000 });
   } finally {
-    await a.context.close();
-    await b.context.close();
+    await close();
   }
 });

@@ -354,7 +354,8 @@ export class RoomStore {
 
   chat(user: WireUser, rid: string, content: string): number {
     const { room, self } = this.membership(user, rid);
-    if (content.trim() === '' || content.length > CHAT_LINE_MAX_LENGTH) throw new Refusal(ResultCode.BAD_REQUEST, 'Message empty or too long');
+    // A line of blanks is a line like any other; only an empty one says nothing.
+    if (content === '' || content.length > CHAT_LINE_MAX_LENGTH) throw new Refusal(ResultCode.BAD_REQUEST, 'Message empty or too long');
     const lower = content.toLowerCase();
     if (this.config.sensitiveWords.some((word) => lower.includes(word))) throw new Refusal(ResultCode.SENSITIVE_WORDS, 'Message contains sensitive words');
     const chatId = room.nextChatId++;

@@ -6,7 +6,10 @@ import { RecentCalls } from './recent_calls';
 import { LOGGER_ENTRY_POINTS, LUMIREN_ENTRY_POINTS } from '../../src/lumiren/binding/lumiren_entry_points';
 import { decodeArguments, type DecodedArguments } from './call_decoder';
 import { DevLogger } from './dev_logger';
-import { mirrorChannelName, openMirror, sessionTabMemory, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type PreparedRequest, type TabMemory } from './engine_mirror';
+import { defaultLifeLocks, onPageExit, pageTarget, type LifeLocks } from './page_exit';
+import {
+  checkedTuning, mirrorChannelName, openMirror, pageTuning, sessionTabMemory, type EngineTuning, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type PreparedRequest, type TabMemory,
+} from './engine_mirror';
 
 export interface LiblumirenCall {
   readonly name: string;
@@ -23,6 +26,20 @@ export interface DevLumirenEngineOptions {
   openMirror?: MirrorOpener;
   /** Where the UI side keeps the tab's user over a reload; the page's session storage by default. */
   tabMemory?: TabMemory;
+  /** The UI side's development settings for the engine; by default what the page's local storage holds. */
+  tuning?: EngineTuning;
+  /** Where the page says it goes away; the page itself by default (nothing on a thread). */
+  pageExit?: EventTarget;
+  /** The locks the engine thread's life is watched with; the platform's Web Locks by default. */
+  locks?: LifeLocks;
+  /** Sends the room's leave on the UI side's own; a fetch the browser keeps alive after the page by default. */
+  sendLeave?: (request: PreparedRequest) => void;
+}
+
+/** Kept alive by the browser after the page has gone; nobody reads the answer. */
+function sendKeptAlive(request: PreparedRequest): void {
+  if (typeof fetch !== 'function') return;
+  void fetch(request.url, { method: 'POST', keepalive: true, headers: request.headers, body: request.body }).catch(() => {});
 }
 
 /** How many of the latest calls `calls` keeps: every log line is a call, so a long session must not keep them all. */
@@ -74,19 +91,29 @@ export class DevLumirenEngine {
   private readonly tabWaiters = new Set<() => void>();
   /** The room's leave, kept by both sides: the owner sets it, the UI side sends it when the page goes away. */
   private farewell: PreparedRequest | null = null;
+  /** The UI side's own settings, and on the owner those its UI side sent. */
+  private engineTuning: EngineTuning;
+  private readonly locks: LifeLocks | undefined;
+  private readonly sendLeave: (request: PreparedRequest) => void;
+  private readonly unhookPageExit: () => void;
+  /** The owner's life lock once it holds it; on the UI side, the owner's lock it waits for. */
+  private lifeLock: string | undefined;
+  private lifeLockAsked = false;
+  private closed = false;
 
   constructor(private readonly context: ThreadContext, options: DevLumirenEngineOptions) {
     this.files = options.files;
     this.logger = new DevLogger(options.files, `lumiren_${context.name}.log`);
+    this.locks = options.locks ?? defaultLifeLocks();
+    this.sendLeave = options.sendLeave ?? sendKeptAlive;
     // A page going away takes its threads with it: what is buffered goes to the file now, and the room is left
     // from here, as the engine thread has no time left to do it.
-    if ('onpagehide' in globalThis) {
-      (globalThis as unknown as EventTarget).addEventListener('pagehide', () => {
-        this.logger.flush();
-        this.sendFarewell();
-      });
-    }
+    this.unhookPageExit = onPageExit(() => {
+      this.logger.flush();
+      this.sendFarewell();
+    }, options.pageExit ?? pageTarget());
     this.tabMemory = options.tabMemory ?? sessionTabMemory();
+    this.engineTuning = options.tuning ?? pageTuning();
     this.openMirror = options.openMirror ?? openMirror;
     const fixed = options.mirrorChannel;
     this.mirror = this.openMirror(fixed ?? mirrorChannelName(context.appInstance, this.instanceId), (message) => this.onMirrorMessage(message));
@@ -180,12 +207,32 @@ export class DevLumirenEngine {
     this.send({ kind: 'farewell', request });
   }
 
+  /** The UI side leaves the room on the engine's behalf, once: the page goes away, or the engine thread ended. */
   private sendFarewell(): void {
     const request = this.farewell;
-    if (this.owner || request === null || typeof fetch !== 'function') return;
+    if (this.owner || this.closed || request === null) return;
     this.farewell = null;
-    // Kept alive by the browser after the page has gone; nobody reads the answer.
-    void fetch(request.url, { method: 'POST', keepalive: true, headers: request.headers, body: request.body }).catch(() => {});
+    this.sendLeave(request);
+  }
+
+  /** The started instance owns the state, and holds its life lock until its thread ends. */
+  private takeOwnership(): void {
+    this.owner = true;
+    if (this.lifeLockAsked || this.locks === undefined) return;
+    this.lifeLockAsked = true;
+    const name = `liblumiren.engine.${this.instanceId}`;
+    void this.locks.request(name, () => {
+      this.lifeLock = name;
+      this.send({ kind: 'alive', lock: name });
+      return new Promise(() => {});
+    });
+  }
+
+  /** On the UI side: a dead engine thread cannot leave its room, so the others would see a member that is gone. */
+  private watchOwner(lock: string): void {
+    if (this.lifeLock === lock || this.locks === undefined) return;
+    this.lifeLock = lock;
+    void this.locks.request(lock, () => this.sendFarewell());
   }
 
   setEncryptionToken(token: string): void {
@@ -250,6 +297,8 @@ export class DevLumirenEngine {
   }
 
   close(): void {
+    this.closed = true;
+    this.unhookPageExit();
     this.logger.flush();
     this.mirror.close();
     [...this.acknowledgementWaiters].forEach((w) => w.resolve());
@@ -288,8 +337,15 @@ export class DevLumirenEngine {
     this.mirror.post({ ...body, from: this.instanceId, owner: this.owner });
   }
 
+  /** The UI side's news for a starting engine thread: the settings first, so a thread that waits for the tab has them. */
   private sendTab(): void {
+    if (Object.keys(this.engineTuning).length > 0) this.send({ kind: 'tuning', tuning: this.engineTuning });
     if (this.tabMemory !== undefined) this.send({ kind: 'tab', uid: this.tabMemory.read() });
+  }
+
+  /** The development settings the engine runs with. */
+  get tuning(): EngineTuning {
+    return this.engineTuning;
   }
 
   /** Only the first instance heard on each side is listened to; the owner's news never comes from a mirror, nor the reverse. */
@@ -308,6 +364,7 @@ export class DevLumirenEngine {
     switch (message.kind) {
       case 'hello':
         if (this.owner) this.publishState();
+        if (this.owner && this.lifeLock !== undefined) this.send({ kind: 'alive', lock: this.lifeLock });
         if (this.owner && this.farewell !== null) this.send({ kind: 'farewell', request: this.farewell });
         else this.sendTab();
         if (this.logger.logDirectory !== null) this.send({ kind: 'logDirectory', path: this.logger.logDirectory });
@@ -341,6 +398,13 @@ export class DevLumirenEngine {
       case 'farewell':
         if (!this.owner && message.owner) this.farewell = message.request;
         return;
+      case 'alive':
+        if (!this.owner && message.owner) this.watchOwner(message.lock);
+        return;
+      case 'tuning':
+        // Heard as the engine thread's instance starts, before it knows it is the owner: only the UI side sends it.
+        if (!message.owner) this.engineTuning = checkedTuning(message.tuning);
+        return;
       default: {
         const never: never = message;
         throw new Error(`Unknown mirror message ${String(never)}`);
@@ -357,10 +421,10 @@ export class DevLumirenEngine {
     this.behaviours.set('InitNativeApi', () => 0n);
     this.behaviours.set('registNativePort', (_engine, args) => {
       this.portId = args.port as bigint;
-      this.owner = true;
+      this.takeOwnership();
     });
     this.behaviours.set('engine_initEngine', (_engine, args) => {
-      this.owner = true;
+      this.takeOwnership();
       const config = args.config as DecodedArguments;
       if (typeof config.logPath === 'string') this.logger.setDirectory(config.logPath);
       this.publishState();

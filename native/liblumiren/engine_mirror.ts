@@ -21,7 +21,41 @@ export type MirrorBody =
   /** The UI side's memory of which user this tab was, so a reload comes back as that user. */
   | { kind: 'tab'; uid: string }
   /** The leave of the room the tab is in, for the UI side to send when the page goes away; null outside a room. */
-  | { kind: 'farewell'; request: PreparedRequest | null };
+  | { kind: 'farewell'; request: PreparedRequest | null }
+  /** The engine thread holds this lock for its whole life: the UI side is granted it once the thread has ended. */
+  | { kind: 'alive'; lock: string }
+  /** The UI side's development settings for the engine, as a test left them in the page's storage. */
+  | { kind: 'tuning'; tuning: EngineTuning };
+
+/** What a browser test may change in the development engine without a build of its own. */
+export interface EngineTuning {
+  /** How long an outage is ridden out before the room is given up. */
+  rideOutLimitMs?: number;
+}
+
+/** Where a browser test leaves the ride-out limit for the tab's engine: milliseconds, a whole number. */
+export const RIDE_OUT_LIMIT_KEY = 'liblumiren.dev.ride_out_limit_ms';
+
+interface LocalStorage {
+  getItem(key: string): string | null;
+}
+
+/** The tuning the page's local storage holds; none where there is no such storage (threads, Node). */
+export function pageTuning(): EngineTuning {
+  let text: string | null | undefined;
+  try {
+    text = (globalThis as { localStorage?: LocalStorage }).localStorage?.getItem(RIDE_OUT_LIMIT_KEY);
+  } catch {
+    return {};
+  }
+  return typeof text === 'string' && /^[0-9]+$/.test(text) ? checkedTuning({ rideOutLimitMs: Number(text) }) : {};
+}
+
+/** Only what is well formed: a whole, positive number of milliseconds. */
+export function checkedTuning(tuning: EngineTuning): EngineTuning {
+  const limit = tuning.rideOutLimitMs;
+  return typeof limit === 'number' && Number.isSafeInteger(limit) && limit > 0 ? { rideOutLimitMs: limit } : {};
+}
 
 export interface MirrorSender {
   /** The sending instance, unique per opened library. */
@@ -44,7 +78,7 @@ export interface MirrorLink {
   close(): void;
 }
 
-const KINDS = new Set(['hello', 'state', 'stateAck', 'resolve', 'logDirectory', 'tab', 'farewell']);
+const KINDS = new Set(['hello', 'state', 'stateAck', 'resolve', 'logDirectory', 'tab', 'farewell', 'alive', 'tuning']);
 
 function isMirrorMessage(value: unknown): value is MirrorMessage {
   if (typeof value !== 'object' || value === null) return false;

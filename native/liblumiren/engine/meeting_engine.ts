@@ -145,6 +145,7 @@ export class MeetingEngine {
       identity: () => (this.account.user === null ? null : identityOf(this.account.user)),
       connection: this.connectionReports,
       farewell: (leave) => this.library.setFarewell(leave),
+      rideOutLimitMs: () => this.library.tuning.rideOutLimitMs,
     });
     this.room = session;
     await session.join();

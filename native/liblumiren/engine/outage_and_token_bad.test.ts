@@ -1,113 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { WireMember, WireRoomEvent } from '../../../devserver/state/wire';
-import { ApiClient, DEFAULT_ENGINE_SETTINGS } from './api_client';
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from './api_client';
 import { CallSession } from './call_session';
 import { DirectoryAndMeetings } from './directory_and_meetings';
 import { LONGEST_RETRY_MS } from './outage_ride';
-import { RoomSession, type LocalIdentity, type MediaChannel } from './room_session';
+import { RoomSession } from './room_session';
 import { ChatState } from './room_feed';
-import {
-  API_BASE, ManualClock, NO_RESPONSE, ScriptedHost, TOKEN_BAD_RESPONSE, member, notInRoom, okResponse, roomSync, settle, type ScriptedRequest,
-} from './test_support/scripted_host';
+import { ManualClock, NO_RESPONSE, ScriptedHost, TOKEN_BAD_RESPONSE, member, settle } from './test_support/scripted_host';
+import { PWD, RID, ROOM, joinedSession, roomServer, settings } from './test_support/room_server';
 
-const ROOM = '/kyvservice/v1/engine/room';
-const RID = 'OUTAGE1';
-const PWD = 'pw';
-const settings = { ...DEFAULT_ENGINE_SETTINGS, apiBase: API_BASE, pollWaitMs: 2_000 };
-
-/**
- * A small room server on the manual clock: tokens name users, events
- * requests are held for two seconds, and it can be taken down or restarted
- * with nothing remembered.
- */
-function roomServer(clock: ManualClock) {
-  const users = new Map<string, WireMember>([['t1', member('alice', 1)], ['tb', member('bob', 7)]]);
-  const inRoom = new Map<string, WireMember>([['bob', member('bob', 7)]]);
-  const server = {
-    down: false,
-    /** What a down server answers: nothing at all unless a test says otherwise. */
-    downAnswer: NO_RESPONSE,
-    version: 1,
-    chats: [] as string[],
-    /** Lines the room heard before, which a joining member gets with the room. */
-    history: [] as WireRoomEvent[],
-    refusedWords: ['forbidden'],
-    eventsAt: [] as number[],
-    createdAt: 1,
-    restart() {
-      users.clear();
-      inRoom.clear();
-      server.version = 1;
-      server.createdAt += 1;
-      server.down = false;
-    },
-    signIn(token: string, user: WireMember) {
-      users.set(token, user);
-    },
-    members: () => [...inRoom.values()],
-    /** Takes a member out as the server does with a tab it has not heard from. */
-    forget: (uid: string) => void inRoom.delete(uid),
-    answer(request: ScriptedRequest) {
-      if (request.path.startsWith(`${ROOM}/events`)) server.eventsAt.push(clock.now());
-      if (server.down) return server.downAnswer;
-      const user = users.get(request.token);
-      if (user === undefined) return TOKEN_BAD_RESPONSE;
-      const path = request.path.split('?')[0];
-      switch (path) {
-        case `${ROOM}/join`:
-          if (request.body.pwd !== PWD) return okResponse(null);
-          inRoom.set(user.uid, { ...user, audio: request.body.audio === true, video: request.body.video === true });
-          server.version += 1;
-          return okResponse({ rtcToken: 'rtc', sync: { ...roomSync(RID, PWD, server.version, server.members(), server.createdAt), events: server.history } });
-        case `${ROOM}/events`:
-          if (!inRoom.has(user.uid)) return okResponse(notInRoom(server.version));
-          return clock.sleep(2_000).then(() => (server.down ? NO_RESPONSE : okResponse(roomSync(RID, PWD, server.version, server.members(), server.createdAt))));
-        case `${ROOM}/action`: {
-          const content = String(request.body.content);
-          if (server.refusedWords.some((w) => content.includes(w))) return { code: 200, body: JSON.stringify({ success: false, code: 160, errorMsg: 'Sensitive', data: null }) };
-          server.chats.push(content);
-          return okResponse({ chatId: server.chats.length });
-        }
-        case `${ROOM}/leave`:
-          inRoom.delete(user.uid);
-          return okResponse(null);
-        default:
-          return okResponse(null);
-      }
-    },
-  };
-  return server;
-}
-
-function joinedSession() {
-  const clock = new ManualClock();
-  const server = roomServer(clock);
-  const host = new ScriptedHost((request) => server.answer(request));
-  const api = new ApiClient(host, settings);
-  api.setAccessToken('t1');
-  let signedIn: LocalIdentity | null = { uid: 'alice', name: 'alice', streamId: 1 };
-  const lostAt: number[] = [];
-  const connection = { lost: vi.fn(() => void lostAt.push(clock.now())), back: vi.fn() };
-  const channel: MediaChannel = { join: vi.fn(async () => true), leave: vi.fn(), setMicrophone: () => {}, setCamera: () => {} };
-  const session = new RoomSession(host, api, channel, settings, signedIn, { rid: RID, pwd: PWD, internal: false, audio: true, video: false }, () => {}, {
-    clock, identity: () => signedIn, connection,
-  });
-  const roomStates = () => host.named('onRoomState').map((e) => [e.state, e.reason]);
-  const bizStates = () => host.named('onBizState').map((e) => e.state);
-  const start = async () => {
-    void session.join().then(async () => {
-      while (await session.poll()) { /* the engine's loop asks again at once */ }
-    });
-    await clock.advance(100);
-    expect(roomStates()).toEqual([[1, 0], [2, 0]]);
-  };
-  const signInAs = (token: string, user: WireMember) => {
-    server.signIn(token, user);
-    signedIn = { uid: user.uid, name: user.name, streamId: user.streamId };
-    api.setAccessToken(token);
-  };
-  return { clock, server, host, api, session, connection, lostAt, channel, roomStates, bizStates, start, signInAs };
-}
 
 describe('the development engine rides out an outage', () => {
   it.each([

@@ -11,7 +11,8 @@ export const GIVE_UP_AFTER_MS = 60_000;
 export class OutageRide {
   private tries = 0;
 
-  constructor(readonly since: number) {}
+  /** `limitMs` is how long the room is kept without an answer; a test may shorten it. */
+  constructor(readonly since: number, private readonly limitMs = GIVE_UP_AFTER_MS) {}
 
   /** The server answered, if not usefully (a token-bad answer while the app signs in again): ask again soon. */
   answered(): void {
@@ -26,11 +27,11 @@ export class OutageRide {
   }
 
   expired(now: number): boolean {
-    return now - this.since >= GIVE_UP_AFTER_MS;
+    return now - this.since >= this.limitMs;
   }
 
-  /** The pause before the next try, cut short where the minute runs out first. */
+  /** The pause before the next try, cut short where the time allowed runs out first. */
   waitMs(now: number): number {
-    return Math.max(0, Math.min(this.nextRetryMs(), this.since + GIVE_UP_AFTER_MS - now));
+    return Math.max(0, Math.min(this.nextRetryMs(), this.since + this.limitMs - now));
   }
 }

@@ -4,8 +4,8 @@ import type { EngineHost } from './host_requests';
 
 /** Chat line states as the engine reports them. */
 // What the chat screens show: 1 a spinner while sending, 2 the message server is not
-// reachable, 3 refused for sensitive words; a delivered line carries no mark.
-export const ChatState = { SENT: 0, SENDING: 1, FAILED: 2, REFUSED: 3 } as const;
+// reachable, 3 refused for sensitive words, 4 refused for any other reason; a delivered line carries no mark.
+export const ChatState = { SENT: 0, SENDING: 1, FAILED: 2, REFUSED: 3, REFUSED_OTHERWISE: 4 } as const;
 
 /** What a member listens to while there is an interpreter: the speakers, the interpreter with them, the interpreter alone. */
 export const AssistState = { SPEAKERS: 1, WITH_SPEAKERS: 2, INTERPRETER_ONLY: 3 } as const;

@@ -53,6 +53,8 @@ export interface RoomSessionSupport {
   connection: ConnectionReports;
   /** Hears the leave to send should the tab go away while in the room, and null once out of it. */
   farewell?: (leave: PreparedRequest | null) => void;
+  /** How long an outage is ridden out before the room is given up; a minute unless a test shortens it. */
+  rideOutLimitMs?: () => number | undefined;
 }
 
 interface OutgoingChat {
@@ -216,7 +218,7 @@ export class RoomSession {
   }
 
   private connectionLost(now: number): void {
-    this.outage = new OutageRide(now);
+    this.outage = new OutageRide(now, this.support.rideOutLimitMs?.());
     this.reportFeed(false);
     this.support.connection.lost();
   }
@@ -330,7 +332,8 @@ export class RoomSession {
           return;
         }
         this.chatOutbox.shift();
-        const state = answer.ok ? ChatState.SENT : answer.code === SENSITIVE_WORDS ? ChatState.REFUSED : ChatState.FAILED;
+        // The server answered: a refusal is never a server that could not be reached.
+        const state = answer.ok ? ChatState.SENT : answer.code === SENSITIVE_WORDS ? ChatState.REFUSED : ChatState.REFUSED_OTHERWISE;
         this.host.event('onChatMessageUpdate', { id: line.chatId, state });
       }
     } finally {

@@ -2,12 +2,12 @@ import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
 import { memo } from 'react';
 import { cssColour } from '../../widgets/argb_colour';
 import { KYVThemeWidget } from '../../widgets/kyv_theme_widget';
-import { ChatStatus, type ChatPageMessage } from './chat_page_data';
+import { ChatStatus, isFailedStatus, type ChatPageMessage } from './chat_page_data';
 
 function StatusMark({ status }: { readonly status: number }) {
   const theme = useTheme();
   if (status === ChatStatus.sending) return <CircularProgress size={16} sx={{ flex: 'none' }} />;
-  if (status === ChatStatus.serverDisconnected || status === ChatStatus.sensitiveWords) {
+  if (isFailedStatus(status)) {
     return (
       <Box role="img" aria-label="error" sx={{ width: 16, height: 16, flex: 'none', borderRadius: '50%', backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText, fontSize: 12, fontWeight: 700, lineHeight: '16px', textAlign: 'center' }}>
         !

@@ -20,12 +20,14 @@ describe('chat rows', () => {
   });
 
   it('own lines by the RTM id, tips by status', () => {
-    const rows = lines([at('1', { owner_uid: 'me', status: 1 }), at('2', { status: 2 }), at('3', { owner_uid: 'me', status: 3, chat_id: 9, portrait_id: 'p' }), at('4', { status: 0 })], 'me');
+    const rows = lines([at('1', { owner_uid: 'me', status: 1 }), at('2', { status: 2 }), at('3', { owner_uid: 'me', status: 3, chat_id: 9, portrait_id: 'p' }), at('4', { status: 0 }), at('5', { owner_uid: 'me', status: 4 })], 'me');
     expect(rows.map((r) => [r.mine, r.status, r.tips])).toEqual([
       [true, 1, ''],
       [false, 2, 'The message server is not connected, and some functions are unavailable.'],
       [true, 3, 'Save failed, message contains sensitive words.'],
       [false, 0, ''],
+      // Refused for another reason: the server was reached, so the tip does not blame the connection.
+      [true, 4, 'Request Failed'],
     ]);
     expect(rows[2]).toMatchObject({ chatId: 9, name: 'Ann', content: 'x', portraitId: 'p' });
     // Without a local user nothing is mine.

@@ -11,6 +11,8 @@ const DECIMAL = /^[0-9]+$/;
 function tipOf(status: number, s: S): string {
   if (status === ChatStatus.serverDisconnected) return s.room_rtm_disconnected;
   if (status === ChatStatus.sensitiveWords) return s.verify_chat;
+  // Refused for another reason: the server was reached, so the line must not blame the connection.
+  if (status === ChatStatus.refused) return s.request_failed;
   return '';
 }
 

@@ -16,6 +16,7 @@ describe('the chat sheet and its composer', () => {
         line({ chat_id: 1, content: 'hello' }),
         line({ chat_id: 2, owner_uid: 'me', owner_name: 'Me', content: 'sending', status: 1 }),
         line({ chat_id: 3, owner_uid: 'me', owner_name: 'Me', content: 'bad word', status: 3 }),
+        line({ chat_id: 4, owner_uid: 'me', owner_name: 'Me', content: 'refused', status: 4 }),
       ],
     });
     const scene = sheetScene(fakes.services);
@@ -24,8 +25,9 @@ describe('the chat sheet and its composer', () => {
     // Others' lines carry the sender's name, own lines do not.
     expect(screen.getByText('Ann')).toBeTruthy();
     expect(screen.queryByText('Me')).toBeNull();
-    expect(screen.getAllByRole('img', { name: 'error' })).toHaveLength(1);
+    expect(screen.getAllByRole('img', { name: 'error' })).toHaveLength(2);
     expect(screen.getByText('Save failed, message contains sensitive words.')).toBeTruthy();
+    expect(screen.getByText('Request Failed')).toBeTruthy();
     expect(screen.getByText('Type your message here...')).toBeTruthy();
 
     // The bar opens the composer, focused at once; an empty field sends nothing and stays open.

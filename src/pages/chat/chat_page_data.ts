@@ -28,5 +28,10 @@ export const ChatPageData = {
   },
 };
 
-/** Message states the chat marks. */
-export const ChatStatus = { sending: 1, serverDisconnected: 2, sensitiveWords: 3 } as const;
+/** Message states the chat marks: 4 is a line the server refused for a reason other than its words. */
+export const ChatStatus = { sending: 1, serverDisconnected: 2, sensitiveWords: 3, refused: 4 } as const;
+
+/** The states of a line that did not reach the room, each shown with the error mark and its tip. */
+export function isFailedStatus(status: number): boolean {
+  return status === ChatStatus.serverDisconnected || status === ChatStatus.sensitiveWords || status === ChatStatus.refused;
+}

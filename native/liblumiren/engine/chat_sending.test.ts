@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { CHAT_LINE_MAX_LENGTH } from '../../../src/wire/chat_limits';
+import { ChatState } from './room_feed';
+import { devServerTabs, joinedRoom } from './test_support/tab_scenarios';
+import type { FakeHostTab } from './test_support/fake_host';
+import { ROOM, joinedSession } from './test_support/room_server';
+import type { HostHttpResult } from './host_requests';
+import { okResponse, type ScriptedAnswer } from './test_support/scripted_host';
+
+const { touristTab } = devServerTabs();
+
+type Plain = Record<string, unknown>;
+const content = (e: Plain) => (e.key_v as { content: string }).content;
+
+/** Sends a line and resolves with the state the server's answer gave it. */
+async function sentState(tab: FakeHostTab, line: string): Promise<number> {
+  const since = tab.mark();
+  tab.send('sendChat', { msg: line });
+  const own = await tab.waitFor('onNewChatMessage', (e) => content(e) === line, { since });
+  const id = (own.key_v as { chat_id: number }).chat_id;
+  const update = await tab.waitFor('onChatMessageUpdate', (e) => e.id === id, { since });
+  return Number(update.state);
+}
+
+describe('a chat line the development server answers', () => {
+  it('is taken when it is all blanks, and a refusal is told by its cause, never as a server that cannot be reached', async () => {
+    const a = await touristTab('blank-a');
+    const b = await touristTab('blank-b');
+    await joinedRoom(a.tab, 'BLANKS1');
+    await joinedRoom(b.tab, 'BLANKS1');
+
+    expect(await sentState(a.tab, '   ')).toBe(ChatState.SENT);
+    expect(content(await b.tab.waitFor('onNewChatMessage', (e) => content(e) === '   '))).toBe('   ');
+    expect(await sentState(a.tab, 'a forbidden word')).toBe(ChatState.REFUSED);
+    expect(await sentState(a.tab, 'x'.repeat(CHAT_LINE_MAX_LENGTH + 1))).toBe(ChatState.REFUSED_OTHERWISE);
+  });
+});
+
+describe('chat lines held through an outage', () => {
+  /** The chat requests as the server got them, each answered only when the test says. */
+  function heldChats(t: ReturnType<typeof joinedSession>) {
+    const held: { content: string; answer: (a: ScriptedAnswer) => void }[] = [];
+    t.server.override = (request) => {
+      if (!request.path.startsWith(`${ROOM}/action`)) return undefined;
+      return new Promise((resolve) => held.push({ content: String(request.body.content), answer: resolve }));
+    };
+    return held;
+  }
+  const updates = (t: ReturnType<typeof joinedSession>) => t.host.named('onChatMessageUpdate').map((e) => e.state);
+
+  it('go one at a time in the order typed: the second waits while the first is unanswered', async () => {
+    const t = joinedSession();
+    await t.start();
+    const held = heldChats(t);
+    void t.session.sendChat('first');
+    void t.session.sendChat('second');
+    await t.clock.advance(1_000);
+    expect(held.map((h) => h.content)).toEqual(['first']);
+
+    held[0]!.answer(okResponse({ chatId: 1 }));
+    await t.clock.advance(10);
+    expect(held.map((h) => h.content)).toEqual(['first', 'second']);
+    held[1]!.answer(okResponse({ chatId: 2 }));
+    await t.clock.advance(10);
+    expect(updates(t)).toEqual([ChatState.SENT, ChatState.SENT]);
+  });
+
+  it.each<[string, HostHttpResult]>([
+    ['no answer at all', { code: 400, body: '""' }],
+    ['a 500 carrying the API\'s reply', { code: 500, body: JSON.stringify({ success: false, code: 500, errorMsg: 'Internal error', data: null }) }],
+    ['a 503 carrying the API\'s reply', { code: 503, body: JSON.stringify({ success: false, code: 503, errorMsg: 'Busy', data: null }) }],
+  ])('stay "sending" when the send is the first request to get %s, and go once the server answers', async (_case, failure) => {
+    const t = joinedSession();
+    await t.start();
+    // The server goes down while the events request is held: the chat request is the first to fail.
+    t.server.downAnswer = failure;
+    t.server.down = true;
+    void t.session.sendChat('held line');
+    await t.clock.advance(10);
+    expect(t.connection.lost).toHaveBeenCalledTimes(1);
+    expect(t.host.requests.at(-1)?.path).toBe(`${ROOM}/action`);
+    // The line is not given up, however long the outage lasts within the minute.
+    await t.clock.advance(30_000);
+    expect(updates(t)).toEqual([]);
+    expect(t.server.chats).toEqual([]);
+
+    t.server.down = false;
+    // The next events request comes within the longest pause, and the server holds it two seconds.
+    await t.clock.advance(4_100);
+    expect(t.connection.back).toHaveBeenCalledTimes(1);
+    expect(t.server.chats).toEqual(['held line']);
+    expect(updates(t)).toEqual([ChatState.SENT]);
+  });
+});
