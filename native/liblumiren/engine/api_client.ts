@@ -157,7 +157,8 @@ export class ApiClient {
       this.host.event('onTokenBad');
       return;
     }
-    this.host.event('onLoginKickedOut');
+    // What ends with the sign-in (a room, which takes its screens with it) goes before the app is told.
     this.signInEnded();
+    this.host.event('onLoginKickedOut');
   }
 }

@@ -418,9 +418,9 @@ export class RoomSession {
     this.version = Math.max(this.version, sync.version);
     if (sync.room === null) {
       if (sync.removal?.reason === 'signedOut') {
-        // Told as any sign-in ended elsewhere, which takes the room with it.
-        this.api.signedOutElsewhere();
+        // Told as any sign-in ended elsewhere, once the room is left.
         this.signInEnded();
+        this.api.signedOutElsewhere();
         return;
       }
       const kicked = sync.removal?.reason === 'kicked';

@@ -96,8 +96,12 @@ describe('two tabs of one signed-in user in one room', () => {
     first.tab.send('requestLogout', { seq: 7 });
     await first.tab.waitFor('onNotifyAccountOperationResult', (e) => e.type === 73 && e.success === true);
     await second.waitFor('onRoomState', (e) => e.state === 0, { since });
+    await second.waitFor('onLoginKickedOut', () => true, { since });
     expect(ended(second, since)).toEqual([7]);
-    expect(second.events.slice(since).filter((e) => e.method === 'engine_onLoginKickedOut')).toHaveLength(1);
+    // The room is left before the app is told why, so the notice is not closed with the meeting's screens.
+    const told = second.events.slice(since).map((e) => String(e.method)).filter((m) => m === 'engine_onRoomState' || m === 'engine_onLoginKickedOut');
+    expect(told.slice(-2)).toEqual(['engine_onRoomState', 'engine_onLoginKickedOut']);
+    expect(told.filter((m) => m === 'engine_onLoginKickedOut')).toHaveLength(1);
     expect(second.events.slice(since).filter((e) => e.method === 'engine_onTokenBad')).toEqual([]);
     // The guest sees the user gone at once, not after the time a closed tab takes.
     expect(inRoom()).toEqual([guest.user.kyv_uid]);
