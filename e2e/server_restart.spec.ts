@@ -109,7 +109,7 @@ test('the first Join after the server forgot the signed-in user\'s token lands i
     await expect(a.page.getByText('Login has expired', { exact: true })).toHaveCount(0);
     await expect(a.page.getByTestId('attendee-count')).toHaveText('1');
     expect(await a.page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
-    await a.page.screenshot({ path: info.outputPath('01-joined-after-restart.png') });
+    await a.page.screenshot({ path: info.outputPath('01-joined-after-restart.png'), animations: 'disabled' });
   } finally {
     await a.context.unroute(userNews, refuse);
     await server.close();
@@ -128,11 +128,11 @@ test('a signed-in user whose token the server forgot, told by the app\'s own new
     // for that user, without the internal entries. Act on that lobby, not on the one going away.
     await expect(button(a.page, 'More Events')).toHaveCount(0, { timeout: 15_000 });
     await expect(a.page.getByRole('switch', { name: 'Internal Room' })).toHaveCount(0);
-    await a.page.screenshot({ path: info.outputPath('01-lobby-of-the-new-user.png') });
+    await a.page.screenshot({ path: info.outputPath('01-lobby-of-the-new-user.png'), animations: 'disabled' });
     await joinFromLobby(a.page, 'TOKEN2');
     await expectInMeeting(a.page, 'TOKEN2');
     await expect(a.page.getByText('Login has expired', { exact: true })).toHaveCount(0);
-    await a.page.screenshot({ path: info.outputPath('02-joined.png') });
+    await a.page.screenshot({ path: info.outputPath('02-joined.png'), animations: 'disabled' });
   } finally {
     await server.close();
     await a.context.close();
