@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openApp, signedInLobby } from './support/app_page';
 import { button, expectInMeeting, joinFromLobby, openChat, sendLine } from './support/meeting_steps';
+import { ownApiServer } from './support/own_api_server';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
 test.describe.configure({ timeout: 120_000 });
@@ -24,6 +25,8 @@ test('two tabs of one signed-in user: leaving in one keeps the other in the room
   };
   const own = await newBrowser(browser);
   const other = await newBrowser(browser);
+  // A server of the test's own: nobody else signs in as this user meanwhile.
+  const server = await ownApiServer([own, other]);
   try {
     const first = await own.newPage();
     await signedInLobby(first, 'two.tabs@parlune.dev', async () => {
@@ -72,6 +75,7 @@ test('two tabs of one signed-in user: leaving in one keeps the other in the room
     await expect(guest.getByTestId('attendee-count')).toHaveText('1', { timeout: 10_000 });
     await shot(guest, '04-guest-alone');
   } finally {
+    await server.close();
     await own.close();
     await other.close();
   }
