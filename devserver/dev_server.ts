@@ -5,6 +5,7 @@ import { addHealthRoutes } from './routes/health';
 import { addEngineRoutes } from './routes';
 import { devConfig, type DevConfig } from './dev_config';
 import { DevState } from './state/dev_state';
+import { TAB_HEADER } from './state/wire';
 import { DEFAULT_DEV_PORTS } from '../scripts/dev_ports';
 
 /**
@@ -90,7 +91,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
           res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
         }
         // "*" does not cover "Authorization", so the app's headers are named as well.
-        if (res.hasHeader('access-control-allow-origin')) res.setHeader('access-control-allow-headers', '*, Authorization, Content-Type, kyv-app-ver, kyv-rtc-ver, kyv-rtm-ver');
+        if (res.hasHeader('access-control-allow-origin')) res.setHeader('access-control-allow-headers', `*, Authorization, Content-Type, kyv-app-ver, kyv-rtc-ver, kyv-rtm-ver, ${TAB_HEADER}`);
         if (req.method === 'OPTIONS') {
           res.writeHead(204);
           res.end();

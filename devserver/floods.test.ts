@@ -85,13 +85,13 @@ describe('passcode guessing', () => {
       }
     };
     for (let i = 0; i < settings.passcodeRoomTries; i++) rooms.join(tourist('guesser'), room('QUIET', code(i), 'guesser'));
-    // Guarded: even the right passcode from the guessing caller waits its turn...
-    expect(rooms.join(tourist('guesser'), room('QUIET', PASSCODE, 'guesser')).reason).toBe(JoinRefusal.PWD_NOT_MATCH);
+    // Guarded: even the right passcode from the guessing caller waits its turn, told to try later, not that it is wrong...
+    expect(rooms.join(tourist('guesser'), room('QUIET', PASSCODE, 'guesser')).reason).toBe(JoinRefusal.TRY_LATER);
     advance(settings.passcodeCallerSpacingMs);
     // ...and is checked once the pause is over.
     expect(rooms.join(tourist('guesser'), room('QUIET', PASSCODE, 'guesser')).reason).toBe(0);
-    rooms.join(tourist('guesser'), room('QUIET', 'wrong', 'guesser'));
-    expect(rooms.join(tourist('guesser'), room('QUIET', PASSCODE, 'guesser')).reason).toBe(JoinRefusal.PWD_NOT_MATCH);
+    expect(rooms.join(tourist('guesser'), room('QUIET', 'wrong', 'guesser')).reason).toBe(JoinRefusal.PWD_NOT_MATCH);
+    expect(rooms.join(tourist('guesser'), room('QUIET', PASSCODE, 'guesser')).reason).toBe(JoinRefusal.TRY_LATER);
     advance(settings.passcodeGuardMs);
     expect(rooms.passcodeGuessesChecked('QUIET')).toBe(0);
     expect(rooms.join(tourist('guesser'), room('QUIET', PASSCODE, 'guesser')).reason).toBe(0);

@@ -76,8 +76,12 @@ describe('the API server against hostile callers', () => {
     await call(`${ROOM_BASE}/join`, room('LOCKED-ROOM', 'open-sesame'), owner.accessToken);
     const reasons: number[] = [];
     for (let i = 0; i < 50; i++) reasons.push((await call<{ reason: number }>(`${ROOM_BASE}/join`, room('LOCKED-ROOM', `guess-${i}`), guesser.accessToken)).data.reason);
-    expect(new Set(reasons)).toEqual(new Set([JoinRefusal.PWD_NOT_MATCH]));
-    expect((await call<{ reason: number }>(`${ROOM_BASE}/join`, room('LOCKED-ROOM', 'open-sesame'), guesser.accessToken)).data.reason).toBe(JoinRefusal.PWD_NOT_MATCH);
+    // The first few are looked at and wrong; the rest are not looked at, and say to try later.
+    const tries = DEFAULT_DEV_CONFIG.passcodeTries;
+    expect(reasons.slice(0, tries)).toEqual(Array(tries).fill(JoinRefusal.PWD_NOT_MATCH));
+    expect(reasons.slice(tries)).toContain(JoinRefusal.TRY_LATER);
+    expect(new Set(reasons)).toEqual(new Set([JoinRefusal.PWD_NOT_MATCH, JoinRefusal.TRY_LATER]));
+    expect((await call<{ reason: number }>(`${ROOM_BASE}/join`, room('LOCKED-ROOM', 'open-sesame'), guesser.accessToken)).data.reason).toBe(JoinRefusal.TRY_LATER);
     // Someone else with the passcode is not held up by the guesser.
     const friend = await touristOn('f');
     expect((await call(`${ROOM_BASE}/join`, room('LOCKED-ROOM', 'open-sesame'), friend.accessToken)).code).toBe(0);

@@ -22,8 +22,8 @@ async function openLobby(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 15_000 });
 }
 
-/** From the lobby's profile button through "Log in" and the e-mail code, back to the lobby. */
-async function signIn(page: Page, email: string): Promise<void> {
+/** From the lobby's profile button through "Log in" and the e-mail code (and the nickname of a new user), back to the lobby. */
+async function signIn(page: Page, email: string, nickname?: string): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(heading(page, 'Profile')).toBeVisible();
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
@@ -33,6 +33,11 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText(`A 4-digit code was sent to ${email}`)).toBeVisible();
   await page.keyboard.type(devConfig().emailCode);
+  if (nickname !== undefined) {
+    await expect(heading(page, 'Your Nickname')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('textbox', { name: 'Enter your nickname' }).fill(nickname);
+    await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  }
   await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeVisible({ timeout: 10_000 });
 }
 
@@ -45,10 +50,12 @@ test('profile: a tourist signs in, renames to "Bob", the profile shows it, and "
   await page.screenshot({ path: testInfo.outputPath('profile-tourist.png'), animations: 'disabled' });
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await signIn(page, 'li.wei@parlune.dev');
+  // An account of its own: other tests sign in as the directory's people at the same time, and a sign-out
+  // ends the user's place in every room.
+  await signIn(page, 'profile.owner@parlune.dev', 'Ada');
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Account li.wei@parlune.dev', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Account profile.owner@parlune.dev', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cloud recording' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Account Settings' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile-signed-in.png'), animations: 'disabled' });

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { devConfig } from '../devserver/dev_config';
 import { openApp, type AppHooks } from './support/app_page';
 import { button, expectInMeeting, joinFromLobby, openChat, sendLine } from './support/meeting_steps';
@@ -73,46 +73,66 @@ test('two people stay in their room while the API server is down for 20 s and co
   }
 });
 
-test('a signed-in user whose token the server forgot gets into a room at the latest on the second try, without a reload', async ({ browser }, info) => {
+/** The lobby with the e-mail user signed in and named, and its "More Events" entry. */
+async function signedInAs(page: Page, email: string, name: string): Promise<void> {
+  await openApp(page);
+  await page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
+  await page.getByRole('checkbox').check();
+  await page.getByLabel('Enter email address').fill(email);
+  await button(page, 'Next').click();
+  await expect(page.getByText(`A 4-digit code was sent to ${email}`)).toBeVisible();
+  await page.keyboard.type(devConfig().emailCode);
+  await page.getByRole('textbox', { name: 'Enter your nickname' }).fill(name);
+  await button(page, 'Finish').click();
+  await expect(button(page, 'More Events')).toBeVisible({ timeout: 10_000 });
+}
+
+test('the first Join after the server forgot the signed-in user\'s token lands in the meeting, without a reload', async ({ browser }, info) => {
   const a = await person(browser);
   const server = await ownApiServer([a.context]);
+  // The user's own news is asked for once a second, from either API host: held back here, so the Join is what
+  // first meets the forgotten token.
+  const userNews = /\/usrservice\/v1\/engine\/events/;
+  const refuse = (route: Route) => route.abort('connectionrefused');
   try {
-    // Signed in by e-mail, with a nickname, back on the lobby.
-    const email = 'forgotten@parlune.dev';
-    await openApp(a.page);
-    await a.page.evaluate(() => (window as unknown as AppHooks).parluneApp.pushNamed('/login'));
-    await a.page.getByRole('checkbox').check();
-    await a.page.getByLabel('Enter email address').fill(email);
-    await button(a.page, 'Next').click();
-    await expect(a.page.getByText(`A 4-digit code was sent to ${email}`)).toBeVisible();
-    await a.page.keyboard.type(devConfig().emailCode);
-    await a.page.getByRole('textbox', { name: 'Enter your nickname' }).fill('Fiona');
-    await button(a.page, 'Finish').click();
-    await expect(button(a.page, 'More Events')).toBeVisible({ timeout: 10_000 });
+    await signedInAs(a.page, 'forgotten@parlune.dev', 'Fiona');
     // A marker that a reload would lose.
     await a.page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+    await a.context.route(userNews, refuse);
     // The server restarts and forgets every token.
     await server.stop();
     await server.start();
 
-    let tries = 0;
-    const meeting = a.page.getByTestId('meeting-top-bar').getByText('TOKEN1', { exact: true });
-    while (!(await meeting.isVisible())) {
-      tries += 1;
-      expect(tries).toBeLessThanOrEqual(2);
-      await joinFromLobby(a.page, 'TOKEN1');
-      // The join that hits the forgotten token is refused as a login that expired; the app signs in again meanwhile.
-      const expired = a.page.getByText('Login has expired', { exact: true });
-      await expect(meeting.or(expired)).toBeVisible({ timeout: 20_000 });
-      if (await expired.isVisible()) {
-        await a.page.screenshot({ path: info.outputPath('01-login-expired.png') });
-        await button(a.page, 'Off').click();
-        await expect(expired).toHaveCount(0);
-      }
-    }
-    expect(tries).toBeLessThanOrEqual(2);
+    await joinFromLobby(a.page, 'TOKEN1');
+    // The join meets the forgotten token, waits for the sign-in the app makes then, and goes in as that user.
+    await expectInMeeting(a.page, 'TOKEN1');
+    await expect(a.page.getByText('Login has expired', { exact: true })).toHaveCount(0);
+    await expect(a.page.getByTestId('attendee-count')).toHaveText('1');
     expect(await a.page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
-    await a.page.screenshot({ path: info.outputPath('02-joined-after-sign-in.png') });
+    await a.page.screenshot({ path: info.outputPath('01-joined-after-restart.png'), animations: 'disabled' });
+  } finally {
+    await a.context.unroute(userNews, refuse);
+    await server.close();
+    await a.context.close();
+  }
+});
+
+test('a signed-in user whose token the server forgot, told by the app\'s own news first, joins from the new lobby at once', async ({ browser }, info) => {
+  const a = await person(browser);
+  const server = await ownApiServer([a.context]);
+  try {
+    await signedInAs(a.page, 'forgotten-too@parlune.dev', 'Greta');
+    await server.stop();
+    await server.start();
+    // The app hears of the forgotten token from its news and signs in as a tourist: the lobby is drawn anew
+    // for that user, without the internal entries. Act on that lobby, not on the one going away.
+    await expect(button(a.page, 'More Events')).toHaveCount(0, { timeout: 15_000 });
+    await expect(a.page.getByRole('switch', { name: 'Internal Room' })).toHaveCount(0);
+    await a.page.screenshot({ path: info.outputPath('01-lobby-of-the-new-user.png'), animations: 'disabled' });
+    await joinFromLobby(a.page, 'TOKEN2');
+    await expectInMeeting(a.page, 'TOKEN2');
+    await expect(a.page.getByText('Login has expired', { exact: true })).toHaveCount(0);
+    await a.page.screenshot({ path: info.outputPath('02-joined.png'), animations: 'disabled' });
   } finally {
     await server.close();
     await a.context.close();

@@ -19,6 +19,7 @@ export function addAccountRoutes(router: Router, state: DevState): void {
   }));
 
   router.add('POST', `${ACCOUNT_BASE}/logout`, authenticated(state, (_request, user) => {
+    state.rooms.signedOut(user);
     state.accounts.signOut(user);
     return envelope(null);
   }));

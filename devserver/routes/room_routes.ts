@@ -2,7 +2,7 @@ import { envelope, type Router } from '../router';
 import type { DevState } from '../state/dev_state';
 import { Refusal, ResultCode } from '../state/result_codes';
 import type { WireUser } from '../state/wire';
-import { authenticated, Body, queryInteger } from './route_support';
+import { authenticated, Body, queryInteger, tabOf } from './route_support';
 
 export const ROOM_BASE = '/kyvservice/v1/engine/room';
 
@@ -14,7 +14,7 @@ function isRoomAction(name: string): name is RoomAction {
   return (ROOM_ACTIONS as readonly string[]).includes(name);
 }
 
-function runAction(state: DevState, user: WireUser, rid: string, action: RoomAction, body: Body): unknown {
+function runAction(state: DevState, user: WireUser, rid: string, action: RoomAction, body: Body, tab: string): unknown {
   const rooms = state.rooms;
   switch (action) {
     case 'media':
@@ -42,7 +42,7 @@ function runAction(state: DevState, user: WireUser, rid: string, action: RoomAct
     case 'answerRequest':
       return rooms.answerRequest(user, rid, body.integer('type'), body.text('tag'), body.bool('accept'));
     case 'chat':
-      return { chatId: rooms.chat(user, rid, body.text('content')) };
+      return { chatId: rooms.chat(user, rid, body.text('content'), tab) };
     default: {
       const never: never = action;
       throw new Refusal(ResultCode.BAD_REQUEST, `Unknown action ${String(never)}`);
@@ -61,7 +61,7 @@ function safetyTipsFor(rid: string): { safetyTips?: { tips: string; tipsEn: stri
 export function addRoomRoutes(router: Router, state: DevState): void {
   router.add('POST', `${ROOM_BASE}/join`, authenticated(state, (request, user) => {
     const body = Body.parse(request);
-    const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false), caller: request.peer });
+    const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false), caller: request.peer, tab: tabOf(request) });
     if (answer.reason !== 0) return envelope({ reason: answer.reason }, ResultCode.BAD_REQUEST, 'Join refused');
     const rid = body.text('rid');
     return envelope({ rtcToken: answer.rtcToken, sync: state.rooms.sync(user, rid, 0), ...safetyTipsFor(rid) });
@@ -70,10 +70,10 @@ export function addRoomRoutes(router: Router, state: DevState): void {
   router.add('POST', `${ROOM_BASE}/leave`, authenticated(state, (request, user) => {
     const rid = Body.parse(request).text('rid');
     const room = state.rooms.room(rid);
-    if (room !== undefined && room.member(user.uid) !== undefined && user.role === 3) {
+    // The meeting goes into the history once, when the last of the member's tabs leaves.
+    if (state.rooms.leave(user, rid, tabOf(request)) && room !== undefined && user.role === 3) {
       state.meetings.attended(user.uid, room.creator, rid, room.pwd, room.roomType, Math.floor(room.createdAt / 1000), Math.floor(Date.now() / 1000));
     }
-    state.rooms.leave(user, rid);
     return envelope(null);
   }));
 
@@ -84,7 +84,7 @@ export function addRoomRoutes(router: Router, state: DevState): void {
     const rid = body.text('rid');
     // A tab busy sending commands is there, whatever its events requests are waiting behind.
     state.rooms.heard(user, rid);
-    return envelope(runAction(state, user, rid, action, body) ?? null);
+    return envelope(runAction(state, user, rid, action, body, tabOf(request)) ?? null);
   }));
 
   router.add('GET', `${ROOM_BASE}/events`, authenticated(state, async (request, user) => {

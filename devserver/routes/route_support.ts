@@ -1,7 +1,9 @@
 import { envelope, jsonAnswer, type ApiAnswer, type ApiRequest, type RouteHandler } from '../router';
 import type { DevState } from '../state/dev_state';
 import { Refusal, ResultCode } from '../state/result_codes';
-import type { WireUser } from '../state/wire';
+import { TAB_HEADER, type WireUser } from '../state/wire';
+
+const TAB = /^[0-9A-Za-z_-]{1,64}$/;
 
 /** A request body member read with its type; anything else is a bad request. */
 export class Body {
@@ -56,6 +58,13 @@ export class Body {
   }
 }
 
+/** The tab a request names ('' for none): one member may be in a room from several tabs. */
+export function tabOf(request: ApiRequest): string {
+  const value = request.headers[TAB_HEADER];
+  const tab = Array.isArray(value) ? value[0] : value;
+  return typeof tab === 'string' && TAB.test(tab) ? tab : '';
+}
+
 export function queryInteger(request: ApiRequest, key: string, fallback: number): number {
   const text = request.query.get(key);
   if (text === null || text === '') return fallback;
@@ -69,7 +78,7 @@ function bearerToken(request: ApiRequest): string | undefined {
   return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
 }
 
-/** Turns refusals into the envelope; a bad token also gets HTTP 401. */
+/** Turns refusals into the envelope; a token that no longer works also gets HTTP 401, whatever ended it. */
 export function guarded(handler: RouteHandler): RouteHandler {
   return async (request) => {
     try {
@@ -77,7 +86,7 @@ export function guarded(handler: RouteHandler): RouteHandler {
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       const answer: ApiAnswer = envelope(null, error.code, error.message);
-      return error.code === ResultCode.TOKEN_BAD ? jsonAnswer(answer.body, 401) : answer;
+      return error.code === ResultCode.TOKEN_BAD || error.code === ResultCode.SIGN_IN_ENDED ? jsonAnswer(answer.body, 401) : answer;
     }
   };
 }

@@ -14,6 +14,8 @@ const MAX_NAME = 32;
 const OAUTH_CODE_MS = 10 * 60 * 1000;
 /** Unredeemed authorisation codes kept at once; past it the oldest goes. */
 const MAX_OAUTH_CODES = 1_000;
+/** Tokens ended by a sign-out or a newer sign-in that are still told apart from unknown ones; past it the oldest goes. */
+const KEPT_ENDED_TOKENS = 10_000;
 
 export interface SignInRequest {
   source: number;
@@ -66,6 +68,8 @@ export class AccountStore {
   /** Authorisation codes of the development OAuth page: each names the e-mail address that signed in there. */
   private readonly oauthCodes = new Map<string, { email: string; issued: number }>();
   private readonly tourists: CallerBudget;
+  /** Tokens whose sign-in ended on purpose, so their holders hear it ended elsewhere rather than that it is unknown. */
+  private readonly ended = new Set<string>();
 
   constructor(private readonly config: DevConfig, private readonly hooks: AccountHooks = {}, private readonly now: () => number = Date.now) {
     this.tourists = new CallerBudget(config.touristSignInsPerMinute, now);
@@ -75,10 +79,11 @@ export class AccountStore {
     return this.users.size;
   }
 
-  /** The user an access token belongs to, or a token-bad refusal. */
+  /** The user an access token belongs to, or a token-bad refusal (a sign-in-ended one for a token ended on purpose). */
   authenticate(token: string | undefined): WireUser {
     const entry = token === undefined || token === '' ? undefined : this.byToken.get(token);
     const user = entry === undefined ? undefined : this.users.get(entry.uid);
+    if (entry === undefined && this.ended.has(token ?? '')) throw new Refusal(ResultCode.SIGN_IN_ENDED, 'Signed out or signed in elsewhere');
     if (entry === undefined || user === undefined) throw new Refusal(ResultCode.TOKEN_BAD, 'Token invalid');
     if (!this.live(entry)) {
       this.byToken.delete(token!);
@@ -141,7 +146,7 @@ export class AccountStore {
   }
 
   signOut(user: WireUser): void {
-    this.byToken.delete(user.accessToken);
+    this.end(user.accessToken);
   }
 
   rename(user: WireUser, name: string): WireUser {
@@ -166,6 +171,12 @@ export class AccountStore {
     this.users.delete(user.uid);
     this.named.delete(user.uid);
     this.hooks.dropped?.(user.uid);
+  }
+
+  private end(token: string): void {
+    if (!this.byToken.delete(token)) return;
+    this.ended.add(token);
+    if (this.ended.size > KEPT_ENDED_TOKENS) this.ended.delete(this.ended.values().next().value!);
   }
 
   private live(entry: TokenEntry): boolean {
@@ -197,7 +208,7 @@ export class AccountStore {
       if (tourist || knownName !== undefined) this.named.add(uid);
     }
     // Each sign-in gets a fresh token; the one before stops working.
-    this.byToken.delete(user.accessToken);
+    if (user.accessToken !== '') this.end(user.accessToken);
     user.accessToken = newToken();
     this.byToken.set(user.accessToken, { uid, lastUsed: this.now() });
     this.touch(user);

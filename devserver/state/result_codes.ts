@@ -18,6 +18,8 @@ export const ResultCode = {
   /** A chat line holding a word of the configured list. */
   SENSITIVE_WORDS: 160,
   TOKEN_BAD: 401,
+  /** A token ended by signing out, or by a newer sign-in of the same user: the sign-in is over elsewhere. */
+  SIGN_IN_ENDED: 403,
   /** The server keeps no more of what was asked for (rooms). */
   BUSY: 503,
 } as const;
@@ -28,6 +30,8 @@ export const JoinRefusal = {
   RID_INVALID: 4,
   NO_PERMISSION: 5,
   MEMBERS_MAX: 14,
+  /** Not looked at for now (a guesser is being slowed down): the caller may try again later. */
+  TRY_LATER: 20,
 } as const;
 
 /** A refused operation: the code goes into the envelope, the message beside it. */

@@ -22,6 +22,8 @@ export class Room {
   readonly events: WireRoomEvent[] = [];
   readonly removals = new Map<string, WireRemoval>();
   readonly requests = new Map<string, PendingRequest>();
+  /** The tabs each member is in the room from, by uid: a member's place ends with the last of them. */
+  readonly tabs = new Map<string, Set<string>>();
   hostUid = '';
   audioState = true;
   videoState = true;
@@ -49,6 +51,19 @@ export class Room {
 
   get realMembers(): WireMember[] {
     return this.members.filter((m) => !m.simulated);
+  }
+
+  joinedFrom(uid: string, tab: string): void {
+    const tabs = this.tabs.get(uid) ?? new Set<string>();
+    tabs.add(tab);
+    this.tabs.set(uid, tabs);
+  }
+
+  /** Takes one tab of a member out; true while another of their tabs is still in the room. */
+  leftFrom(uid: string, tab: string): boolean {
+    const tabs = this.tabs.get(uid);
+    tabs?.delete(tab);
+    return tabs !== undefined && tabs.size > 0;
   }
 
   /** Appends an event and wakes the readers. */

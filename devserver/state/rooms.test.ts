@@ -172,14 +172,17 @@ describe('room rules', () => {
     expect(simulated.map((m) => [m.videoWidth, m.videoHeight, m.watermark])).toEqual(simulated.map((_, i) => [640, 360, i === 0]));
   });
 
-  it('refuses a stale or unknown access token', () => {
+  it('refuses an unknown access token as token-bad, and one ended by a newer sign-in or a sign-out as ended elsewhere', () => {
     const { accounts } = world();
     const signIn = () => accounts.signIn({ source: 5, code: DEFAULT_DEV_CONFIG.emailCode, account: 'a@b.cd', deviceId: '' }).user;
     const first = signIn();
     const again = signIn();
-    expect(() => accounts.authenticate(first.accessToken)).toThrow(refusedWith(ResultCode.TOKEN_BAD));
+    expect(() => accounts.authenticate(first.accessToken)).toThrow(refusedWith(ResultCode.SIGN_IN_ENDED));
     expect(accounts.authenticate(again.accessToken).uid).toBe(again.uid);
+    accounts.signOut(again);
+    expect(() => accounts.authenticate(again.accessToken)).toThrow(refusedWith(ResultCode.SIGN_IN_ENDED));
     expect(() => accounts.authenticate(undefined)).toThrow(refusedWith(ResultCode.TOKEN_BAD));
+    expect(() => accounts.authenticate('never-issued')).toThrow(refusedWith(ResultCode.TOKEN_BAD));
   });
 
   it('accepts only the configured e-mail code', () => {

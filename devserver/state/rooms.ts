@@ -36,6 +36,8 @@ export interface JoinRequest {
   video: boolean;
   /** The network address the request came from; in-process callers share one. */
   caller?: string;
+  /** The tab the member joins from ('' when the caller names none). */
+  tab?: string;
 }
 
 export interface RoomStoreOptions {
@@ -111,8 +113,8 @@ export class RoomStore {
     room = this.rooms.get(request.rid);
     const caller = request.caller ?? '';
     if (room !== undefined) {
-      // Guessing is slowed: past a few wrong passcodes the next tries are refused unchecked.
-      if (this.passcodes.refusesUnchecked(user.uid, room.rid, caller)) return refuse(JoinRefusal.PWD_NOT_MATCH);
+      // Guessing is slowed: past a few wrong passcodes the next tries are refused unchecked, as tries to make later.
+      if (this.passcodes.refusesUnchecked(user.uid, room.rid, caller)) return refuse(JoinRefusal.TRY_LATER);
       if (room.pwd !== request.pwd) {
         this.passcodes.wrong(user.uid, room.rid, caller);
         return refuse(JoinRefusal.PWD_NOT_MATCH);
@@ -134,19 +136,34 @@ export class RoomStore {
     const identity = this.directory(user.uid);
     if (identity !== undefined) member.directory = identity;
     const index = room.members.findIndex((m) => m.uid === user.uid);
-    // A second tab of the same user takes the place of the first.
+    // A second tab of the same user shares the member's one place, which shows what the latest tab joined with.
     if (index >= 0) room.members[index] = member;
     else room.members.push(member);
+    room.joinedFrom(user.uid, request.tab ?? '');
     if (room.hostUid === '' || room.member(room.hostUid) === undefined) room.hostUid = user.uid;
     this.seen(room.rid, user.uid);
     room.changed();
     return { reason: 0, rtcToken: `rtc-${randomBytes(8).toString('hex')}`, version: 0 };
   }
 
-  leave(user: WireUser, rid: string): void {
+  /**
+   * The member leaves from one tab, or from all when `tab` is not given; true
+   * when that ended their place in the room (no tab of theirs is left in it).
+   */
+  leave(user: WireUser, rid: string, tab?: string): boolean {
     const room = this.rooms.get(rid);
-    if (room === undefined || room.member(user.uid) === undefined) return;
+    if (room === undefined || room.member(user.uid) === undefined) return false;
+    if (tab !== undefined && room.leftFrom(user.uid, tab)) return false;
     this.removeMember(room, user.uid);
+    return true;
+  }
+
+  /** A sign-out ends the user's place in every room, in all their tabs, which hear why. */
+  signedOut(user: WireUser): void {
+    for (const room of this.roomsOf(user.uid)) {
+      this.removed(room, user.uid, { reason: 'signedOut', by: null });
+      this.removeMember(room, user.uid);
+    }
   }
 
   /**
@@ -352,14 +369,14 @@ export class RoomStore {
     room.changed();
   }
 
-  chat(user: WireUser, rid: string, content: string): number {
+  chat(user: WireUser, rid: string, content: string, tab = ''): number {
     const { room, self } = this.membership(user, rid);
     // A line of blanks is a line like any other; only an empty one says nothing.
     if (content === '' || content.length > CHAT_LINE_MAX_LENGTH) throw new Refusal(ResultCode.BAD_REQUEST, 'Message empty or too long');
     const lower = content.toLowerCase();
     if (this.config.sensitiveWords.some((word) => lower.includes(word))) throw new Refusal(ResultCode.SENSITIVE_WORDS, 'Message contains sensitive words');
     const chatId = room.nextChatId++;
-    room.emit({ kind: 'chat', toUid: '', chatId, from: sourceOf(self), content, ts: this.now() });
+    room.emit({ kind: 'chat', toUid: '', chatId, from: sourceOf(self), content, ts: this.now(), ...(tab === '' ? {} : { tab }) });
     return chatId;
   }
 
@@ -461,6 +478,7 @@ export class RoomStore {
 
   private removeMember(room: Room, uid: string): void {
     this.lastSeen.get(room.rid)?.delete(uid);
+    room.tabs.delete(uid);
     room.members.splice(room.members.findIndex((m) => m.uid === uid), 1);
     if (room.hostUid === uid) room.hostUid = '';
     if (room.assistantUid === uid) room.assistantUid = '';

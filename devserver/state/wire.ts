@@ -2,6 +2,10 @@
  * The JSON shapes of the development API that the engine stand-in speaks.
  * Plain data only: both sides read them with their own checks.
  */
+
+/** The header naming the tab (the engine instance) a request comes from: a member may be in a room from several. */
+export const TAB_HEADER = 'kyv-tab';
+
 export interface WireUser {
   uid: string;
   name: string;
@@ -72,7 +76,8 @@ export interface WireSource {
 
 /** What happened in a room beside its state; `toUid` empty means everyone. */
 export type WireRoomEvent =
-  | { seq: number; kind: 'chat'; toUid: ''; chatId: number; from: WireSource; content: string; ts: number }
+  // `tab`: the tab the line was sent from, which showed it as it was typed.
+  | { seq: number; kind: 'chat'; toUid: ''; chatId: number; from: WireSource; content: string; ts: number; tab?: string }
   | { seq: number; kind: 'request'; toUid: string; type: number; subType: number; tag: string; from: WireSource }
   | { seq: number; kind: 'requestCanceled'; toUid: string; type: number; subType: number; tag: string }
   | { seq: number; kind: 'notify'; toUid: string; type: number; source: WireSource | null; target: WireSource | null }
@@ -80,7 +85,8 @@ export type WireRoomEvent =
 
 /** Why a member is no longer in the room. */
 export interface WireRemoval {
-  reason: 'kicked' | 'ended';
+  /** `signedOut`: the user signed out (in another tab), which ends their place in every room. */
+  reason: 'kicked' | 'ended' | 'signedOut';
   by: WireSource | null;
 }
 

@@ -1,5 +1,5 @@
 import type { BrowserContext, Route } from '@playwright/test';
-import { devConfig } from '../../devserver/dev_config';
+import { devConfig, type DevConfig } from '../../devserver/dev_config';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
 import { apiHosts, devServerPorts } from '../../scripts/dev_ports';
 
@@ -16,8 +16,10 @@ export interface OwnApiServer {
   close(): Promise<void>;
 }
 
-export async function ownApiServer(contexts: readonly BrowserContext[]): Promise<OwnApiServer> {
-  let server: RunningDevServer | null = await startDevServer({ config: devConfig() });
+/** `settings` change the server's own settings, for a test that needs other bounds. */
+export async function ownApiServer(contexts: readonly BrowserContext[], settings: Partial<DevConfig> = {}): Promise<OwnApiServer> {
+  const config = (): DevConfig => ({ ...devConfig(), ...settings });
+  let server: RunningDevServer | null = await startDevServer({ config: config() });
   const shared = apiHosts(devServerPorts());
   const carry = (base: string, role: 'main' | 'backup') => async (route: Route) => {
     const current = server;
@@ -43,7 +45,7 @@ export async function ownApiServer(contexts: readonly BrowserContext[]): Promise
   return {
     stop,
     start: async () => {
-      server = await startDevServer({ config: devConfig() });
+      server = await startDevServer({ config: config() });
     },
     close: stop,
   };

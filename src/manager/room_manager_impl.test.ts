@@ -181,6 +181,7 @@ describe('RoomManagerImpl room state', () => {
     [15, 'The room has been ended by creator'],
     [3, 'Unable to join the room, wrong password.'],
     [10, 'Disconnected, please try again.'],
+    [20, 'Please try again later.'],
     [6, undefined],
     [7, undefined],
     [0, undefined],

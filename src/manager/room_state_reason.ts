@@ -1,4 +1,5 @@
 import { S } from '../generated/l10n';
+import { messageText, type MessageKey as CatalogueKey } from '../generated/message_text';
 
 /** The reasons that come with a room state, by the engine's number. */
 export enum RoomStateReason {
@@ -22,6 +23,8 @@ export enum RoomStateReason {
   BIZ_LOGIN_EXPIRED = 17,
   BIZ_TOPIC_INCLUDE_SENSITIVE_WORDS = 18,
   BIZ_ROOM_END_ROOM_INVALID = 19,
+  /** The server will not take the join now (too many rooms, or passcode guessing is being slowed): try later. */
+  BIZ_TRY_LATER = 20,
 }
 
 type MessageKey = {
@@ -47,22 +50,31 @@ const DIALOG_KEYS: Readonly<Partial<Record<RoomStateReason, MessageKey>>> = {
   [RoomStateReason.BIZ_ROOM_END_ROOM_INVALID]: 'verify_violation_room',
 };
 
+// Reasons whose text has no getter of its own.
+const CATALOGUE_DIALOG_KEYS: Readonly<Partial<Record<RoomStateReason, CatalogueKey>>> = {
+  // Not the network's fault, nor a wrong passcode: the closest text the catalogue has.
+  [RoomStateReason.BIZ_TRY_LATER]: 'sre_error_content3',
+};
+
 export const RoomStateReasonExt = {
   /** The reason of that number; undefined for a number the engine does not define. */
   fromValue(value: number): RoomStateReason | undefined {
-    return Number.isInteger(value) && value >= 0 && value <= RoomStateReason.BIZ_ROOM_END_ROOM_INVALID ? (value as RoomStateReason) : undefined;
+    return Number.isInteger(value) && value >= 0 && value <= RoomStateReason.BIZ_TRY_LATER ? (value as RoomStateReason) : undefined;
   },
 
   /** The message key of the reason's dialog, or undefined when it shows none. */
-  dialogKey(reason: RoomStateReason): MessageKey | undefined {
-    return DIALOG_KEYS[reason];
+  dialogKey(reason: RoomStateReason): CatalogueKey | undefined {
+    return DIALOG_KEYS[reason] ?? CATALOGUE_DIALOG_KEYS[reason];
   },
 
   /** The dialog text of the reason number, or undefined when none is shown. */
   dialogText(value: number, texts: S = S.current): string | undefined {
     const reason = RoomStateReasonExt.fromValue(value);
-    const key = reason === undefined ? undefined : DIALOG_KEYS[reason];
-    return key === undefined ? undefined : texts[key];
+    if (reason === undefined) return undefined;
+    const key = DIALOG_KEYS[reason];
+    if (key !== undefined) return texts[key];
+    const catalogueKey = CATALOGUE_DIALOG_KEYS[reason];
+    return catalogueKey === undefined ? undefined : messageText(catalogueKey);
   },
 
   toString(reason: RoomStateReason): string {

@@ -1,5 +1,5 @@
 import type { WireUser } from '../../../devserver/state/wire';
-import { TOKEN_BAD, type ApiClient } from './api_client';
+import { SIGN_IN_ENDED, TOKEN_BAD, type ApiClient } from './api_client';
 import { localUserJson } from './engine_models';
 import type { HostRequests } from './host_requests';
 
@@ -91,8 +91,8 @@ export class AccountSession {
 
   async logout(seq: number): Promise<void> {
     const answer = await this.api.post(`${ACCOUNT}/logout`, {}, { tokenBadExpected: true });
-    // A token the server no longer knows is signed out all the same.
-    const ok = answer.ok || answer.code === TOKEN_BAD;
+    // A token the server no longer knows, or ended elsewhere, is signed out all the same.
+    const ok = answer.ok || answer.code === TOKEN_BAD || answer.code === SIGN_IN_ENDED;
     if (ok) await this.forget();
     this.result(AccountResult.LOGOUT, ok, ok ? 0 : answer.code, seq);
     if (ok) await this.touristAgain();

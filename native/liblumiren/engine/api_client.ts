@@ -1,4 +1,5 @@
 import { apiHosts } from '../../../src/wire/api_hosts';
+import { TAB_HEADER } from '../../../devserver/state/wire';
 import type { PreparedRequest } from '../engine_mirror';
 import type { EngineHost, HttpMethod } from './host_requests';
 
@@ -45,6 +46,8 @@ export async function pauseAsAsked(pauseMs: unknown): Promise<void> {
 /** Result codes the engine itself reports when the API could not be asked. */
 export const TRANSPORT_FAILURE = 0;
 export const TOKEN_BAD = 401;
+/** The token was ended on purpose: signed out in another tab, or the user signed in again elsewhere. */
+export const SIGN_IN_ENDED = 403;
 
 export interface ApiResult<T> {
   ok: boolean;
@@ -55,7 +58,7 @@ export interface ApiResult<T> {
 }
 
 export interface CallOptions {
-  /** A token-bad answer is what the caller expects (signing out): the app is not asked to sign in again. */
+  /** A token-bad or sign-in-ended answer is what the caller expects (signing out): the app is not asked to sign in again. */
   tokenBadExpected?: boolean;
 }
 
@@ -80,16 +83,24 @@ function readEnvelope(status: number, body: string): { code: number; data: unkno
 /**
  * The development API as the engine calls it: JSON in, the envelope out. A
  * token-bad answer to any request tells the app once per token, so it signs
- * in again; a new token may be told again.
+ * in again; a new token may be told again. A sign-in ended elsewhere is told
+ * as such (the app says so before it signs in again), and `signInEnded`
+ * hears it too.
  */
 export class ApiClient {
   private token = '';
-  private tokenBadTold = false;
+  private endTold = false;
 
-  constructor(private readonly host: EngineHost, private readonly settings: EngineSettings) {}
+  constructor(
+    private readonly host: EngineHost,
+    private readonly settings: EngineSettings,
+    /** Names this engine's tab on every request ('' names none). */
+    readonly tab = '',
+    private readonly signInEnded: () => void = () => {},
+  ) {}
 
   setAccessToken(token: string): void {
-    if (token !== this.token) this.tokenBadTold = false;
+    if (token !== this.token) this.endTold = false;
     this.token = token;
   }
 
@@ -108,6 +119,7 @@ export class ApiClient {
   private headers(token: string): string[] {
     const headers = ['content-type', 'application/json'];
     if (token !== '') headers.push('Authorization', `Bearer ${token}`);
+    if (this.tab !== '') headers.push(TAB_HEADER, this.tab);
     return headers;
   }
 
@@ -119,7 +131,7 @@ export class ApiClient {
     const answer: ApiResult<T> = envelope === null || result.code >= SERVER_ERROR
       ? { ok: false, code: result.code === 401 ? TOKEN_BAD : TRANSPORT_FAILURE, data: null, unreachable: result.code !== 401 }
       : { ok: envelope.code === 0, code: envelope.code, data: envelope.data as T | null, unreachable: false };
-    if (answer.code === TOKEN_BAD && options.tokenBadExpected !== true) this.tellTokenBad(token);
+    if ((answer.code === TOKEN_BAD || answer.code === SIGN_IN_ENDED) && options.tokenBadExpected !== true) this.tellEnded(token, answer.code);
     return answer;
   }
 
@@ -132,10 +144,21 @@ export class ApiClient {
     return this.call<T>('POST', path, body, options);
   }
 
+  /** The server said in another way that the sign-in in use was ended elsewhere (a sign-out in another tab). */
+  signedOutElsewhere(): void {
+    this.tellEnded(this.token, SIGN_IN_ENDED);
+  }
+
   /** Only about the token still in use: an answer to a request made with an older one says nothing new. */
-  private tellTokenBad(token: string): void {
-    if (token !== this.token || this.tokenBadTold) return;
-    this.tokenBadTold = true;
-    this.host.event('onTokenBad');
+  private tellEnded(token: string, code: number): void {
+    if (token !== this.token || this.endTold) return;
+    this.endTold = true;
+    if (code !== SIGN_IN_ENDED) {
+      this.host.event('onTokenBad');
+      return;
+    }
+    // What ends with the sign-in (a room, which takes its screens with it) goes before the app is told.
+    this.signInEnded();
+    this.host.event('onLoginKickedOut');
   }
 }

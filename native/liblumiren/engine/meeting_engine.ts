@@ -52,7 +52,8 @@ export class MeetingEngine {
 
   constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings, private readonly clock: EngineClock = REAL_CLOCK) {
     this.host = new HostRequests(library);
-    this.api = new ApiClient(this.host, settings);
+    // A sign-in ended elsewhere (a sign-out in another tab) takes this tab out of its room too.
+    this.api = new ApiClient(this.host, settings, randomHex(8), () => this.inRoom()?.signInEnded());
     this.account = new AccountSession(this.host, this.api, () => this.config.deviceId, (user) => library.setLocalUser(user === null ? null : mapOf(user)), () => library.tabUser());
     this.lists = new DirectoryAndMeetings(this.host, this.api);
     this.calls = new CallSession(this.host, this.api, settings);

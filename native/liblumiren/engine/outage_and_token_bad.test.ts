@@ -122,11 +122,8 @@ describe('a room that went on while the engine could not reach it', () => {
 });
 
 describe('a token-bad answer to any engine request', () => {
+  // The join's own token-bad answer waits for the new sign-in: its tests are with the join's.
   const cases: [string, (host: ScriptedHost, api: ApiClient) => Promise<unknown>][] = [
-    ['the join', async (host, api) => {
-      const session = new RoomSession(host, api, { join: async () => true, leave: () => {}, setMicrophone: () => {}, setCamera: () => {} }, settings, { uid: 'u', name: 'u', streamId: 1 }, { rid: RID, pwd: '', internal: false, audio: false, video: false }, () => {});
-      await session.join();
-    }],
     ['the call poll', (host, api) => new CallSession(host, api, settings).poll(0)],
     ['a list request', (host, api) => new DirectoryAndMeetings(host, api).list(20, 1, 0, 9)],
   ];
@@ -142,23 +139,6 @@ describe('a token-bad answer to any engine request', () => {
     api.setAccessToken('also forgotten');
     await request(host, api);
     expect(host.named('onTokenBad')).toHaveLength(2);
-  });
-
-  it('ends the join with the login-expired reason, and a join with the new token goes in', async () => {
-    const clock = new ManualClock();
-    const server = roomServer(clock);
-    const host = new ScriptedHost((request) => server.answer(request));
-    const api = new ApiClient(host, settings);
-    api.setAccessToken('forgotten');
-    const join = () => new RoomSession(host, api, { join: async () => true, leave: () => {}, setMicrophone: () => {}, setCamera: () => {} }, settings, { uid: 'alice', name: 'alice', streamId: 1 }, { rid: RID, pwd: PWD, internal: false, audio: false, video: false }, () => {}).join();
-    await join();
-    expect(host.named('onRoomState').map((e) => [e.state, e.reason])).toEqual([[1, 0], [0, 17]]);
-    expect(host.named('onTokenBad')).toHaveLength(1);
-    // The app signs in again on the token-bad event.
-    api.setAccessToken('t1');
-    await join();
-    expect(host.named('onRoomState').map((e) => [e.state, e.reason]).slice(2)).toEqual([[1, 0], [2, 0]]);
-    expect(host.named('onTokenBad')).toHaveLength(1);
   });
 
   it('on signing out is expected and does not ask the app to sign in again', async () => {

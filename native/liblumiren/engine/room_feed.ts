@@ -26,13 +26,22 @@ export function chatMessageJson(chatId: number, from: WireSource, content: strin
   };
 }
 
+/** Who hears a room event: the member's uid, and the tab this engine speaks from ('' when it names none). */
+export interface RoomListener {
+  uid: string;
+  tab: string;
+}
+
 /** Reports one room event addressed to this member as the engine event the app expects. */
-export function reportRoomEvent(host: EngineHost, event: WireRoomEvent, selfUid: string): void {
+export function reportRoomEvent(host: EngineHost, event: WireRoomEvent, listener: RoomListener): void {
   switch (event.kind) {
-    case 'chat':
-      // This tab's own lines were reported when they were sent.
-      if (event.from.uid !== selfUid) host.event('onNewChatMessage', { key_v: chatMessageJson(event.chatId, event.from, event.content, event.ts, ChatState.SENT) });
+    case 'chat': {
+      // The lines this tab sent were reported as they were typed. The same user's lines from another
+      // tab (one browser's tabs share the user) or from before this tab joined are news to it.
+      const sentHere = listener.tab === '' ? event.from.uid === listener.uid : event.tab === listener.tab;
+      if (!sentHere) host.event('onNewChatMessage', { key_v: chatMessageJson(event.chatId, event.from, event.content, event.ts, ChatState.SENT) });
       return;
+    }
     case 'request':
       host.event('onRemoteRequest', { key_v: [simpleUserJson(event.from)], type: event.type, sub_type: event.subType, tag: event.tag });
       return;

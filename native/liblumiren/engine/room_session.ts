@@ -1,5 +1,5 @@
 import type { WireMember, WireRoom, WireRoomSync, WireSource } from '../../../devserver/state/wire';
-import { pauseAsAsked, TOKEN_BAD, type ApiClient, type EngineSettings } from './api_client';
+import { pauseAsAsked, SIGN_IN_ENDED, TOKEN_BAD, type ApiClient, type ApiResult, type EngineSettings } from './api_client';
 import { REAL_CLOCK, type EngineClock } from './engine_clock';
 import { roomInfoJson, roomInfoKey, roomUserJson, simpleUserJson } from './engine_models';
 import type { EngineHost } from './host_requests';
@@ -13,9 +13,21 @@ const ROOM = '/kyvservice/v1/engine/room';
 
 /** Room states and reasons the engine reports. */
 export const RoomState = { IDLE: 0, JOINING: 1, JOINED: 2 } as const;
-export const RoomReason = { NONE: 0, RTC_JOIN_FAILURE: 1, KICK_OUT: 6, KICK_OUT_BY_SERVER: 7, HTTP_FAILURE: 10, TOKEN_ERROR: 11, LOGIN_EXPIRED: 17 } as const;
+export const RoomReason = {
+  NONE: 0, RTC_JOIN_FAILURE: 1, NO_PERMISSION: 5, KICK_OUT: 6, KICK_OUT_BY_SERVER: 7, HTTP_FAILURE: 10, TOKEN_ERROR: 11, LOGIN_EXPIRED: 17,
+  /** The server will not look at the join now (too many rooms, a guesser held back): try later. */
+  TRY_LATER: 20,
+} as const;
 /** A room the server has not answered for a minute ends so; the app shows its network dialog for it. */
 export const NO_ANSWER_REASON = RoomReason.TOKEN_ERROR;
+/** A refusal the server gave no reason for; the app shows its unknown-error text for it. */
+export const UNEXPLAINED_REFUSAL_REASON = RoomReason.RTC_JOIN_FAILURE;
+/** A room left because the sign-in ended elsewhere shows nothing of its own: the app tells the user of the sign-in. */
+export const SIGN_IN_ENDED_REASON = RoomReason.KICK_OUT_BY_SERVER;
+/** How long a join refused for a forgotten token waits for the app's new sign-in before it is given up. */
+export const SIGN_IN_WAIT_MS = 10_000;
+/** The API's answer of a server that keeps no more rooms now. */
+const BUSY = 503;
 /** Business states: 4 while the room feed answers, 3 while it is failing. */
 export const BizState = { RECONNECTING: 3, CONNECTED: 4 } as const;
 /** Operation-result type the engine uses for refused in-room commands. */
@@ -60,6 +72,24 @@ export interface RoomSessionSupport {
 interface OutgoingChat {
   chatId: number;
   content: string;
+}
+
+type JoinAnswer = ApiResult<{ rtcToken: string; sync: WireRoomSync; reason?: number; safetyTips?: { tips: string; tipsEn: string; force: boolean } }>;
+
+/**
+ * The room-state reason of a refused join: the server's own, else what the
+ * answer says of its cause. A user signed in anew since the room was asked
+ * for (the sign-in ended, and a tourist took its place) is refused an
+ * internal room for that: the sign-in ended is what the user is told.
+ */
+function refusalReason(answer: JoinAnswer, signedInAnew: boolean): number {
+  if (answer.code === TOKEN_BAD) return RoomReason.LOGIN_EXPIRED;
+  if (answer.code === SIGN_IN_ENDED) return SIGN_IN_ENDED_REASON;
+  if (answer.unreachable) return RoomReason.HTTP_FAILURE;
+  const reason = answer.data?.reason;
+  if (reason === RoomReason.NO_PERMISSION && signedInAnew) return RoomReason.LOGIN_EXPIRED;
+  if (typeof reason === 'number') return reason;
+  return answer.code === BUSY ? RoomReason.TRY_LATER : UNEXPLAINED_REFUSAL_REASON;
 }
 
 /** Asks the RTC side to join and resolves when it reports success. */
@@ -146,13 +176,10 @@ export class RoomSession {
   /** Asks the server, then the media channel; reports 2 or 0 with the refusal's reason. */
   async join(): Promise<void> {
     this.host.event('onRoomState', { state: RoomState.JOINING, reason: RoomReason.NONE });
-    const answer = await this.askToJoin();
-    if (!answer.ok || answer.data === null || answer.data.sync === undefined) {
-      // The app hears the token-bad answer and signs in again, so the next join can succeed.
-      const reason = answer.code === TOKEN_BAD ? RoomReason.LOGIN_EXPIRED : answer.unreachable ? RoomReason.HTTP_FAILURE : answer.data?.reason ?? RoomReason.HTTP_FAILURE;
-      return this.end(reason, false);
-    }
+    const first = this.self.uid;
+    const answer = await this.askToJoinSignedIn();
     if (this.closed) return;
+    if (!answer.ok || answer.data === null || answer.data.sync === undefined) return this.end(refusalReason(answer, this.self.uid !== first), false);
     this.channelUsed = true;
     const joined = await this.channel.join(this.rid, this.self.streamId, answer.data.rtcToken, this.audio, this.video);
     if (this.closed) return;
@@ -174,6 +201,7 @@ export class RoomSession {
     const answer = await this.api.get<WireRoomSync>(`${ROOM}/events`, { rid: this.rid, since: this.version, wait: this.settings.pollWaitMs });
     if (this.closed) return false;
     // A token-bad answer is ridden out like silence: the app signs in again and the room is joined with the new token.
+    // (A sign-in ended elsewhere has closed the room by now.)
     if (!answer.ok || answer.data === null) return this.rideOut(!answer.unreachable);
     const sync = answer.data;
     // Not in the room any more, without being removed: lost while away, or signed in anew meanwhile.
@@ -189,9 +217,41 @@ export class RoomSession {
     return now !== null && now.uid !== this.self.uid;
   }
 
-  private askToJoin() {
-    return this.api.post<{ rtcToken: string; sync: WireRoomSync; reason?: number; safetyTips?: { tips: string; tipsEn: string; force: boolean } }>(
-      `${ROOM}/join`, { ...this.options, audio: this.audio, video: this.video });
+  private askToJoin(): Promise<JoinAnswer> {
+    return this.api.post(`${ROOM}/join`, { ...this.options, audio: this.audio, video: this.video });
+  }
+
+  /**
+   * The join request. One refused for a token the server forgot (it
+   * restarted) waits for the sign-in the app makes on hearing that, and is
+   * asked once more as the user signed in then; a token-bad answer that
+   * comes after that sign-in (to the request made with the old token) is
+   * asked again at once.
+   */
+  private async askToJoinSignedIn(): Promise<JoinAnswer> {
+    const token = this.api.accessToken;
+    const answer = await this.askToJoin();
+    if (answer.code !== TOKEN_BAD || this.closed || !(await this.signedInSince(token))) return answer;
+    this.selfIdentity = this.support.identity()!;
+    return this.askToJoin();
+  }
+
+  /** Waits, a bounded time, for someone to be signed in with another token than `token`; false when nobody was. */
+  private async signedInSince(token: string): Promise<boolean> {
+    const until = this.support.clock.now() + SIGN_IN_WAIT_MS;
+    const signedIn = () => this.api.accessToken !== token && this.api.accessToken !== '' && this.support.identity() !== null;
+    while (!this.closed && !signedIn()) {
+      const left = until - this.support.clock.now();
+      if (left <= 0) return false;
+      await Promise.race([this.support.clock.sleep(left), new Promise<void>((resolve) => (this.wake = resolve))]);
+      this.wake = null;
+    }
+    return !this.closed;
+  }
+
+  /** The sign-in in use was ended elsewhere (signed out in another tab): this tab leaves the room as well. */
+  signInEnded(): void {
+    if (!this.closed) this.end(SIGN_IN_ENDED_REASON, false);
   }
 
   /** No useful answer: keep the room, tell the app once, and wait before the next try; a minute of this ends the room. */
@@ -244,7 +304,7 @@ export class RoomSession {
     if (this.closed) return false;
     if (!answer.ok || answer.data === null || answer.data.sync === undefined) {
       if (answer.unreachable || answer.code === TOKEN_BAD) return this.rideOut(!answer.unreachable);
-      this.end(answer.data?.reason ?? RoomReason.HTTP_FAILURE, false);
+      this.end(refusalReason(answer, who.uid !== this.selfIdentity.uid), false);
       return false;
     }
     const sameStream = who.streamId === this.selfIdentity.streamId;
@@ -360,6 +420,12 @@ export class RoomSession {
   private apply(sync: WireRoomSync): void {
     this.version = Math.max(this.version, sync.version);
     if (sync.room === null) {
+      if (sync.removal?.reason === 'signedOut') {
+        // Told as any sign-in ended elsewhere, once the room is left.
+        this.signInEnded();
+        this.api.signedOutElsewhere();
+        return;
+      }
       const kicked = sync.removal?.reason === 'kicked';
       if (kicked) this.host.event('onNotify', { data: notifyPairs(sync.removal?.by ?? null, null), type: KICKED_NOTIFY });
       this.end(kicked ? RoomReason.KICK_OUT : RoomReason.KICK_OUT_BY_SERVER, true);
@@ -378,7 +444,7 @@ export class RoomSession {
       this.host.event('onUserListAttendeeCount', { count: this.count });
     }
     this.reportStatus(previous, room);
-    for (const event of sync.events) reportRoomEvent(this.host, event, this.self.uid);
+    for (const event of sync.events) reportRoomEvent(this.host, event, { uid: this.self.uid, tab: this.api.tab });
   }
 
   /** One volume report of the RTC core: the members whose voice changed are reported changed. */

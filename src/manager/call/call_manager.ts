@@ -12,6 +12,8 @@ export interface CallManager {
   agreeIncoming(fromCallKit: boolean, info: UserJoinInfo, data: CallData): void;
   rejectIncoming(fromCallKit: boolean, data: CallData): void;
   hangUp(): void;
+  /** The ringing call is gone on the server (the sign-in it came for ended): the ring stops and its screen closes. */
+  endRinging(): void;
   answerIncoming(pickUp: boolean, fromCallKit: boolean, data: CallData): void;
   callContacts(contacts: readonly CallContact[]): void;
   regToken(): void;

@@ -141,6 +141,13 @@ export class CallManagerImpl implements CallManager {
     this.stopReminding();
   }
 
+  // Its answer would only be refused, and the join after it too: ended like a call nobody answered.
+  endRinging(): void {
+    if (this.ringTimer === undefined) return;
+    this.log.i(`call gone, id: ${this.ringing?.requestId ?? ''}`, TAG);
+    this.onRingTimeout();
+  }
+
   answerIncoming(_pickUp: boolean, _fromCallKit: boolean, data: CallData): void {
     this.callClients.answerIncoming(data);
   }

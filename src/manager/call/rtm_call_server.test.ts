@@ -20,4 +20,17 @@ describe('RtmCallServer', () => {
     });
     f.calls.hangUp();
   });
+
+  it.each(['onTokenBad', 'onLoginKickedOut'])('ends a ringing call when the sign-in it came for ends (%s)', async (ended) => {
+    const f = await callFixture();
+    new RtmCallServer(f.calls, f.engine).onCreate();
+    // Nothing rings: nothing happens.
+    f.fire(ended);
+    expect(f.trace).toEqual([]);
+    f.fire('onNotify', { type: 42, data: pairs(INVITATION) });
+    expect(f.routeNames()).toEqual(['/', '/join', '/calling']);
+    f.fire(ended);
+    expect(f.trace).toEqual(['startRing', 'stopRing']);
+    expect(f.routeNames()).toEqual(['/', '/join']);
+  });
 });

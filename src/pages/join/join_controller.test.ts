@@ -187,11 +187,17 @@ describe('JoinController page data', () => {
     expect(s.state()).toMatchObject({ roomMode: true, localUser: { name: 'Ada', role: 3 }, lastMile: { rtt: 35, upBandWidth: 1999 } });
     expect(s.bulletin.asked).toEqual(['cn android']);
 
-    // Later changes of the user change the user alone.
+    // A later internal user keeps the mode as it stands.
+    s.signIn({ ...internalUser, name: 'Cleo' });
+    s.account.getLocalUserInfo();
+    await eventually(() => expect(s.state().localUser?.name).toBe('Cleo'));
+    expect(s.state().roomMode).toBe(true);
+
+    // A tourist in its place (the sign-in ended) has no switch to turn it off: the lobby leaves internal mode.
     s.signIn({ ...internalUser, role: 1, name: 'Bob' });
     s.account.getLocalUserInfo();
     await eventually(() => expect(s.state().localUser?.name).toBe('Bob'));
-    expect(s.state().roomMode).toBe(true);
+    expect(s.state().roomMode).toBe(false);
   });
 
   it('keeps a user of another role out of internal mode', async () => {

@@ -216,7 +216,8 @@ export class JoinController extends BaseController {
   private onAccountEvent(event: ManagerEvent): void {
     if (event.first !== AccountManagerEvents.userInfoChanged) return;
     const user: LocalUserInfo | undefined = this.managers.account.localUserInfo;
-    this.notifier.update((copy) => ({ ...copy, localUser: user }));
+    // Only an internal user has the switch: one who is not (a tourist after the sign-in ended) could not turn the mode off.
+    this.notifier.update((copy) => ({ ...copy, localUser: user, roomMode: copy.roomMode && isInternalUser(user) }));
   }
 
   private onNetworkEvent(event: ManagerEvent): void {
