@@ -151,7 +151,7 @@ test('a meeting its booker deletes is gone from the invitee\'s events, and its n
       const level = page.locator('[data-route="/"], [data-route="/contactList"]').last();
       await expect(page.getByRole('heading', { name: 'Parlune', exact: true })).toBeVisible({ timeout: 10_000 });
       await level.getByRole('button', { name: invitee.department, exact: true }).click();
-      await level.getByRole('button', { name: invitee.name, exact: true }).click();
+      await level.getByRole('checkbox', { name: invitee.name, exact: true }).click();
       await page.getByRole('button', { name: 'Invite(1)' }).click();
       await expect(page.getByRole('button', { name: /^Invite Orvixans/ })).toContainText('1 has invited');
     }
