@@ -269,5 +269,7 @@ const rows: FigureRow[] = [
 ];
 if (!firstScreenOnly) rows.push(...(await chatFigures(executablePath, quick, runs)), ...(await meetingFigures(executablePath, quick, runs)));
 const shown = firstScreenOnly ? rows.filter((r) => / start to |JS fetched before/.test(r.figure)) : rows;
-console.log(`\nParlune bench${quick ? ' (quick: small counts, figures not meaningful)' : ''}, ${runs} run(s); median [min..max]\n`);
-console.log(renderTable(shown));
+// The quick counts only show that every figure can be taken; `npm run bench` judges the targets.
+const kind = quick ? ' (quick: small counts, figures only; `npm run bench` judges the targets)' : '';
+console.log(`\nParlune bench${kind}, ${runs} run(s); median [min..max]\n`);
+console.log(renderTable(shown, { judged: !quick }));

@@ -29,4 +29,10 @@ describe('bench statistics', () => {
     expect(row(140).split('|').map((cell) => cell.trim())).toEqual(['', 'open', 'ms', '140', '10', '14', '<= 150', 'yes', '']);
     expect(row(160)).toMatch(/NO +\|$/);
   });
+
+  it('unjudged, shows the figures and targets with no column saying whether they were met', () => {
+    const table = renderTable([{ figure: 'open', unit: 'ms', ours: [160], reference: [10], target: '<= 150', absolute: true }], { judged: false }).split('\n');
+    expect(table[0]!.split('|').map((cell) => cell.trim())).toEqual(['', 'figure', 'unit', 'ours', 'reference', 'ratio', 'target', '']);
+    expect(table[2]!.split('|').map((cell) => cell.trim())).toEqual(['', 'open', 'ms', '160', '10', '16', '<= 150', '']);
+  });
 });

@@ -58,13 +58,19 @@ export function meetsTarget(ratio: number, target: string): boolean | undefined 
   return match[1] === '<=' ? ratio <= bound : ratio >= bound;
 }
 
-/** The table as plain text: median [min..max] of each column over the runs. */
-export function renderTable(rows: readonly FigureRow[]): string {
-  const header = ['figure', 'unit', 'ours', 'reference', 'ratio', 'target', 'met'];
+/**
+ * The table as plain text: median [min..max] of each column over the runs.
+ * Unjudged, it shows the figures and their targets without saying whether
+ * they were met: counts too small to judge by.
+ */
+export function renderTable(rows: readonly FigureRow[], { judged = true }: { judged?: boolean } = {}): string {
+  const header = ['figure', 'unit', 'ours', 'reference', 'ratio', 'target', ...(judged ? ['met'] : [])];
   const lines = rows.map((row) => {
     const r = row.noReference ? [] : ratios(row);
+    const cells = [row.figure, row.unit, formatSpread(row.ours), row.noReference ? '-' : formatSpread(row.reference), row.noReference ? '-' : formatSpread(r), row.target];
+    if (!judged) return cells;
     const met = row.target === '' ? '' : meetsTarget(median(row.noReference || row.absolute ? row.ours : r), row.target);
-    return [row.figure, row.unit, formatSpread(row.ours), row.noReference ? '-' : formatSpread(row.reference), row.noReference ? '-' : formatSpread(r), row.target, met === '' || met === undefined ? '' : met ? 'yes' : 'NO'];
+    return [...cells, met === '' || met === undefined ? '' : met ? 'yes' : 'NO'];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
   const render = (cells: readonly string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;

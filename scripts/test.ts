@@ -76,7 +76,7 @@ if (built) {
 
 if (built) {
   // Small counts: this checks that the bench runs, and judges none of its figures.
-  console.log('\n== Bench, quick');
+  console.log('\n== Bench, quick (figures only: `npm run bench` judges their targets)');
   if (await run(...npx('tsx', 'bench/run.ts', '--quick', '--no-app-build'))) tally.passed++;
   else stepFailures.push('bench (quick)');
 }

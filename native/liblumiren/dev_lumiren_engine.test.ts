@@ -6,6 +6,7 @@ import { LoggerBindings } from '../../src/lumiren/binding/logger_bindings';
 import { LumirenBindings } from '../../src/lumiren/binding/lumiren_engine_bindings';
 import { engineThreadFixture } from '../../src/lumiren/test_support/engine_fixture';
 import { CALLS_KEPT, MIRROR_ACK_LIMIT_MS } from './dev_lumiren_engine';
+import { openMirror, type MirrorOpener } from './engine_mirror';
 
 let fixture = engineThreadFixture();
 afterEach(() => {
@@ -46,6 +47,8 @@ describe('development engine library', () => {
       uiContext.heap.free(address);
       return text;
     };
+    // Only the acknowledgement can settle the wait: its time limit never runs out here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     engine.setLocalUser(new Map([['name', '李伟']]));
     expect(mirroredUser()).toBe('');
     await engine.mirrored();
@@ -84,10 +87,21 @@ describe('the threads of one app and no other', () => {
 
   it('mirrors each app on its own channel, and only from its own engine', async () => {
     const libraries = new LibraryRegistry();
-    const registration = registerLiblumiren(libraries, { files: new MemoryFiles() });
+    // The app's own carrier, which also tells when an instance has handled a message of the forger below.
+    let forgedHandled = 0;
+    let bothHandled: () => void = () => undefined;
+    const forgeryHeard = new Promise<void>((resolve) => (bothHandled = resolve));
+    const watched: MirrorOpener = (name, receive) =>
+      openMirror(name, (message) => {
+        receive(message);
+        if (message.from === 'forger' && ++forgedHandled === 2) bothHandled();
+      });
+    const registration = registerLiblumiren(libraries, { files: new MemoryFiles(), openMirror: watched });
     try {
       const [a, b] = [app(libraries, 'tab-a'), app(libraries, 'tab-b')];
       const [engineA, , engineB] = registration.instances;
+      // The waits below end by the UI sides' acknowledgements alone.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       engineA!.setLocalUser(new Map([['kyv_uid', 'ann']]));
       engineA!.setEncryptionToken('token-a');
       engineB!.setEncryptionToken('token-b');
@@ -95,10 +109,11 @@ describe('the threads of one app and no other', () => {
       expect([a.user(), a.token()]).toEqual(['{"data":{"kyv_uid":"ann"}}', '{"data":"token-a"}']);
       expect([b.user(), b.token()]).toEqual(['', '{"data":"token-b"}']);
 
-      // Someone who learnt app A's channel speaks as an engine: A's UI side keeps listening to its own.
+      // Someone who learnt app A's channel speaks as an engine: once both of A's instances have handled it,
+      // A's UI side still holds its own engine's state.
       const forger = new BroadcastChannel('liblumiren.private.tab-a');
       forger.postMessage({ kind: 'state', version: 99, localUser: '{"kyv_uid":"mallory"}', encryptionToken: 'forged', from: 'forger', owner: true });
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await forgeryHeard;
       forger.close();
       expect([a.user(), a.token()]).toEqual(['{"data":{"kyv_uid":"ann"}}', '{"data":"token-a"}']);
     } finally {

@@ -11,6 +11,22 @@ function nextMessage(port: MessagePort): Promise<unknown> {
   return new Promise((resolve) => (port.onmessage = (e) => resolve(e.data)));
 }
 
+/**
+ * Resolves once `holds` is true: at once, or at an acknowledgement that the
+ * UI thread's instance sends on the mirror channel after taking a state in.
+ */
+function mirrorHolds(channel: string, holds: () => boolean): Promise<void> {
+  if (holds()) return Promise.resolve();
+  const listener = new BroadcastChannel(channel);
+  return new Promise((resolve) => {
+    listener.onmessage = (event: MessageEvent<{ kind?: unknown; owner?: unknown }>) => {
+      if (event.data.kind !== 'stateAck' || event.data.owner !== false || !holds()) return;
+      listener.close();
+      resolve();
+    };
+  });
+}
+
 let fixture = engineThreadFixture();
 const ports: MessagePort[] = [];
 afterEach(() => {
@@ -104,15 +120,18 @@ describe('engine thread', () => {
     engine.setEncryptionToken('tok');
 
     const uiContext = new ThreadContext('main', undefined, undefined, fixture.libraries);
-    const uiBindings = new LumirenBindings(DynamicLibrary.open('liblumiren.so', uiContext));
-    await new Promise((r) => setTimeout(r, 20));
     const read = (address: number) => {
       const text = uiContext.heap.readUtf8(address);
       uiContext.heap.free(address);
       return text;
     };
-    expect(read(uiBindings.engine_getLocalUserInfo())).toBe('{"data":{"uid":"u1"}}');
-    expect(read(uiBindings.engine_getEncryptionToken())).toBe('{"data":"tok"}');
+    const mirrored = () => [read(uiBindings.engine_getLocalUserInfo()), read(uiBindings.engine_getEncryptionToken())];
+    const expected = ['{"data":{"uid":"u1"}}', '{"data":"tok"}'];
+    const uiBindings = new LumirenBindings(DynamicLibrary.open('liblumiren.so', uiContext));
+    // Until the engine has heard the new instance, its mirror is empty.
+    expect(mirrored()).toEqual(['', '{"data":""}']);
+    await mirrorHolds(fixture.mirrorChannel, () => mirrored().join() === expected.join());
+    expect(mirrored()).toEqual(expected);
     expect(uiContext.heap.liveBlocks).toBe(0);
 
     // A query the engine posts is answered on the UI thread and settles the engine's promise.

@@ -12,9 +12,9 @@ import type { KeyValueStorage } from '../platform/local_storage';
 export const STYLE_MEMORY_KEY = 'parlune.style_memory';
 
 const CACHE_KEY = 'css';
-/** Enough for the first screens many times over; past it nothing more is kept. */
-const MAX_ENTRIES = 1_000;
-const MAX_CHARS = 256 * 1024;
+/** Enough for the first screens many times over; past either bound nothing more is kept. */
+export const MAX_KEPT_STYLES = 1_000;
+export const MAX_KEPT_CHARS = 256 * 1024;
 const NAME = /^[\w-]+$/;
 
 type Entry = readonly [name: string, rules: readonly string[]];
@@ -48,6 +48,9 @@ function readKept(storage: StyleMemoryOptions['storage'], build: string): Entry[
   try {
     const kept = JSON.parse(storage?.getItem(STYLE_MEMORY_KEY) ?? 'null') as { build?: unknown; entries?: unknown } | null;
     if (kept?.build !== build || !Array.isArray(kept.entries) || !kept.entries.every(isEntry)) return [];
+    // A kept list names each style once. Of two entries of one name the next keep would take the first,
+    // whichever rules it holds, and every later start would take that style as drawn.
+    if (new Set(kept.entries.map(([name]) => name)).size !== kept.entries.length) return [];
     return kept.entries;
   } catch {
     // Unreadable or unreachable storage: this start makes its styles itself.
@@ -63,7 +66,7 @@ function bounded(entries: readonly Entry[]): Entry[] {
   for (const entry of entries) {
     if (names.has(entry[0])) continue;
     const size = entry[1].reduce((sum, rule) => sum + rule.length, 0);
-    if (kept.length >= MAX_ENTRIES || chars + size > MAX_CHARS) break;
+    if (kept.length >= MAX_KEPT_STYLES || chars + size > MAX_KEPT_CHARS) break;
     names.add(entry[0]);
     kept.push(entry);
     chars += size;

@@ -1,24 +1,30 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LAST_MILE_PROBE } from './network_reports';
 import { devServerTabs, joinedRoom, leftRoom } from './test_support/tab_scenarios';
 
 const { server, touristTab } = devServerTabs({}, { lastMileProbeIntervalMs: 100 });
 const probes = (tab: { rtc: { method?: unknown }[] }) => tab.rtc.filter((c) => c.method === 'rtc_setLastMileProbeTest').length;
+afterEach(() => vi.useRealTimers());
 
 describe('the development engine\'s network reports', () => {
   it('starts the media core right after start-up and probes the last mile then and on a timer outside a room only', async () => {
+    // The probe's timer runs on a hand-driven clock; each probe reaches the tab in a microtask.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { tab } = await touristTab('device-net-0');
     expect(tab.rtc.slice(0, 5).map((c) => c.method)).toEqual(['rtc_initEngine', 'rtc_enableAudio', 'rtc_enableVideo', 'rtc_enableAudioVolumeIndication', 'rtc_setLastMileProbeTest']);
     expect(tab.rtc[3]).toEqual({ method: 'rtc_enableAudioVolumeIndication', interval: 200, smooth: 3, report_vad: true });
-    await expect.poll(() => probes(tab), { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    const atStart = probes(tab);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(probes(tab)).toBe(atStart + 3);
 
     await joinedRoom(tab, 'NET000');
     const inRoom = probes(tab);
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await vi.advanceTimersByTimeAsync(1000);
     expect(probes(tab)).toBe(inRoom);
     expect(tab.rtc.filter((c) => c.method === 'rtc_initEngine')).toHaveLength(1);
     await leftRoom(tab);
-    await expect.poll(() => probes(tab), { timeout: 5000 }).toBeGreaterThan(inRoom);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(probes(tab)).toBe(inRoom + 1);
   }, 20_000);
 
   it('probes the last mile once the media core is started and reports its result graded by the last quality', async () => {

@@ -3,10 +3,9 @@ import { ApiClient } from './api_client';
 import { CallSession } from './call_session';
 import { DirectoryAndMeetings } from './directory_and_meetings';
 import { LONGEST_RETRY_MS } from './outage_ride';
-import { RoomSession } from './room_session';
 import { ChatState } from './room_feed';
-import { ManualClock, NO_RESPONSE, ScriptedHost, TOKEN_BAD_RESPONSE, member, settle } from './test_support/scripted_host';
-import { PWD, RID, ROOM, joinedSession, roomServer, settings } from './test_support/room_server';
+import { NO_RESPONSE, ScriptedHost, TOKEN_BAD_RESPONSE, member, settle } from './test_support/scripted_host';
+import { PWD, RID, ROOM, joinedSession, settings } from './test_support/room_server';
 
 
 describe('the development engine rides out an outage', () => {

@@ -59,13 +59,19 @@ describe('AudioPlayerImpl', () => {
     expect(sent.config.mock.calls[1]![1].slice(-3)).toEqual(['be_muted_en.mp3', 'answer_phone_en.m4a', 'be_removed_en.mp3'].map((n) => `/storage/audio/${n}`));
   });
 
-  it('leaves a sound that failed to copy out of both lists and logs it', async () => {
-    const { audio, log, sent } = player({ failing: ['ctr_mute.mp3'] });
+  it('logs a sound that failed to copy and still hands the engine its path, where an earlier copy may lie', async () => {
+    const { audio, log, sent } = player({ failing: ['ctr_mute.mp3', 'be_removed_en.mp3'] });
     await audio._configAudioEffects(false);
     const [ids, paths] = sent.config.mock.calls[0]!;
-    expect(ids).toEqual([1, 2, 3, 6, 7, 8, 11, 4, 9, 10]);
-    expect(paths).not.toContain('/storage/audio/ctr_mute.mp3');
-    expect(log.lines).toContain('E failed to copy file:ctr_mute.mp3, e:asset unreadable');
+    expect(ids).toEqual([1, 2, 3, 5, 6, 7, 8, 11, 4, 9, 10]);
+    expect([paths[3], paths[10]]).toEqual(['/storage/audio/ctr_mute.mp3', '/storage/audio/be_removed_en.mp3']);
+    expect(log.lines.filter((line) => line.startsWith('E '))).toEqual([
+      'E failed to copy file:ctr_mute.mp3, e:asset unreadable',
+      'E failed to copy file:be_removed_en.mp3, e:asset unreadable',
+    ]);
+    // The player's own list keeps the entry too: the removed notice plays from that path.
+    audio.playBeRemoved();
+    expect(sent.play).toHaveBeenCalledWith(10, '/storage/audio/be_removed_en.mp3', 0);
   });
 
   it('rings before installation by copying the ring alone, and from the installed path afterwards', async () => {

@@ -57,9 +57,8 @@ export class AudioPlayerImpl extends BaseManager implements AudioPlayer {
     const folder = await this.files.getAudioFileDir();
     const installed: Pair<number, string>[] = [];
     for (const effect of AUDIO_EFFECTS) {
-      const path = await this.install(folder, chinese ? effect.chinese : effect.english);
-      // A sound that could not be copied is left out rather than handed to the engine as a missing file.
-      if (path !== undefined) installed.push(new Pair(effect.id, path));
+      // A sound whose copy failed is still handed to the engine: an earlier copy may be in place.
+      installed.push(new Pair(effect.id, await this.install(folder, chinese ? effect.chinese : effect.english)));
     }
     this.effects = installed;
     this.engine.configAudioEffects(installed.map((e) => e.first), installed.map((e) => e.second));
@@ -103,17 +102,16 @@ export class AudioPlayerImpl extends BaseManager implements AudioPlayer {
     return this.effects.find((e) => e.first === id);
   }
 
-  /** The destination path, or undefined when the copy failed. */
-  private async install(folder: string, file: string): Promise<string | undefined> {
+  /** Copies the sound from the assets unless it is there; answers the destination path, also when the copy failed (which is logged). */
+  private async install(folder: string, file: string): Promise<string> {
     const destination = `${folder}/${file}`;
     try {
       if (await this.files.existed(destination)) return destination;
       await this.files.checkAndCreateFolder(folder);
       await this.files.copyFile(`${AUDIO_ASSET_FOLDER}/${file}`, destination);
-      return destination;
     } catch (error) {
       this.log.e(`failed to copy file:${file}, e:${error instanceof Error ? error.message : String(error)}`);
-      return undefined;
     }
+    return destination;
   }
 }

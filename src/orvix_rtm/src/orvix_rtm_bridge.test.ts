@@ -185,6 +185,44 @@ describe('client events', () => {
   });
 });
 
+describe('events of the wrong shape', () => {
+  const member = { userId: 'bob', channelId: 'room' };
+  const message = { text: 'yo', messageType: 1 };
+  it.each<[string, string, unknown]>([
+    ['a client event that is a list', 'client', Object.assign([], { event: 'onTokenExpired', data: {} })],
+    ['client data that is a list', 'client', { event: 'onTokenExpired', data: [] }],
+    ['a message that is a list', 'client', { event: 'onMessageReceived', data: { message: Object.assign([], message), peerId: 'bob' } }],
+    ['peer states that are a list', 'client', { event: 'onPeersOnlineStatusChanged', data: { peersStatus: [0] } }],
+    ['a state of 2^53', 'client', { event: 'onConnectionStateChanged', data: { state: 2 ** 53, reason: 2 } }],
+    ['a reason as a bigint', 'client', { event: 'onConnectionStateChanged', data: { state: 3, reason: 2n } }],
+    ['a state with a fraction', 'client', { event: 'onConnectionStateChanged', data: { state: 2.5, reason: 2 } }],
+    ['a peer state with a fraction', 'client', { event: 'onPeersOnlineStatusChanged', data: { peersStatus: { bob: 0.5 } } }],
+    ['a receive time past 2^53', 'client', { event: 'onMessageReceived', data: { message: { ...message, serverReceivedTs: 2 ** 53 + 2 }, peerId: 'bob' } }],
+    ['a member that is a list', 'channel', { event: 'onMemberJoined', data: { member: Object.assign([], member) } }],
+    ['channel data that is a list', 'channel', Object.assign([], { event: 'onMemberLeft', data: { member } })],
+    ['a sender that is a list', 'channel', { event: 'onMessageReceived', data: { message, fromMember: Object.assign([], member) } }],
+    ['a member count past 2^53', 'channel', { event: 'onMemberCountUpdated', data: { memberCount: 2 ** 53 } }],
+    ['a member count with a fraction', 'channel', { event: 'onMemberCountUpdated', data: { memberCount: 2.5 } }],
+    ['attributes that are a map', 'channel', { event: 'onAttributesUpdated', data: { attributeList: { 0: { key: 'k', value: 'v' } } } }],
+  ])('drop %s, reaching no callback', async (_case, owner, event) => {
+    const client = await platform.client(0);
+    platform.streams('orvix_rtm.client0.channelroom');
+    const channel = await client.createChannel('room');
+    await flush();
+    const heard: string[] = [];
+    client.onConnectionStateChanged = () => heard.push('state');
+    client.onMessageReceived = () => heard.push('peer message');
+    client.onTokenExpired = () => heard.push('expired');
+    channel.onMessageReceived = () => heard.push('channel message');
+    channel.onMemberJoined = () => heard.push('joined');
+    channel.onMemberLeft = () => heard.push('left');
+    platform.sinks.get(owner === 'client' ? 'orvix_rtm.client0' : 'orvix_rtm.client0.channelroom')!.success(event);
+    await flush();
+    expect(heard).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('channel events', () => {
   it('hands members and messages to the callbacks and drops a member without "userId"', async () => {
     const client = await platform.client(0);

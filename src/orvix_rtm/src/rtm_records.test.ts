@@ -52,7 +52,25 @@ describe('records', () => {
     ['a real timestamp', () => RtmMessage.fromJson({ text: 'x', messageType: 1, serverReceivedTs: 1.5 })],
     ['a member without a channel', () => RtmChannelMember.fromJson({ userId: 'u' })],
     ['an attribute that is a list', () => RtmChannelAttribute.fromJson([])],
+    // A list is no map, even one that carries the fields.
+    ['a message that is a list', () => RtmMessage.fromJson(Object.assign([], { text: 'x', messageType: 1 }))],
+    ['a member that is a list', () => RtmChannelMember.fromJson(Object.assign([], { userId: 'u', channelId: 'c' }))],
+    ['an attribute that is a list with its fields', () => RtmChannelAttribute.fromJson(Object.assign([], { key: 'k', value: 'v' }))],
+    // Past 2^53 a number no longer holds every integer; a 64-bit integer of the codec is a bigint.
+    ['a timestamp of 2^53', () => RtmMessage.fromJson({ text: 'x', messageType: 1, serverReceivedTs: 2 ** 53 })],
+    ['a timestamp of -(2^53)', () => RtmMessage.fromJson({ text: 'x', messageType: 1, serverReceivedTs: -(2 ** 53) })],
+    ['a timestamp as a bigint', () => RtmMessage.fromJson({ text: 'x', messageType: 1, serverReceivedTs: 2n ** 53n })],
+    ['an update time past 2^53', () => RtmChannelAttribute.fromJson({ key: 'k', value: 'v', lastUpdateTs: 2 ** 60 })],
+    ['an update time with a fraction', () => RtmChannelAttribute.fromJson({ key: 'k', value: 'v', lastUpdateTs: 2.5 })],
+    ['a type with a fraction', () => RtmMessage.fromJson({ text: 'x', messageType: 1.5 })],
+    ['a type as a bigint', () => RtmMessage.fromJson({ text: 'x', messageType: 1n })],
   ])('refuse %s', (_case, decode) => {
     expect(decode).toThrow(RtmDecodingException);
+  });
+
+  it('take the integers a number holds whole, up to 2^53 - 1 either way', () => {
+    const ts = (serverReceivedTs: number) => RtmMessage.fromJson({ text: 'x', messageType: 1, serverReceivedTs }).serverReceivedTs;
+    expect([ts(2 ** 53 - 1), ts(-(2 ** 53 - 1)), ts(0)]).toEqual([2 ** 53 - 1, -(2 ** 53 - 1), 0]);
+    expect(RtmChannelAttribute.fromJson({ key: 'k', value: 'v', lastUpdateTs: 1_700_000_000_000 }).lastUpdateTs).toBe(1_700_000_000_000);
   });
 });

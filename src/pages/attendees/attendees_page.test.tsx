@@ -28,6 +28,12 @@ const nameLine = (name: string) => screen.getAllByText(name).find((element) => e
 const row = (name: string) => nameLine(name).closest('button')!;
 const icons = (element: HTMLElement) => [...element.querySelectorAll('img')].map((img) => img.getAttribute('src')!.split('/').pop());
 
+/** Types a search key. A key first needs the pinyin dictionaries, fetched on the first search: waited for, however long that takes. */
+async function search(sheet: Awaited<ReturnType<typeof openSheet>>, key: string) {
+  fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: key } });
+  await act(() => sheet.services.pinyin.load());
+}
+
 describe('the attendee list sheet', () => {
   it('draws each row by its state, with the tabs and the invite button of an internal room', async () => {
     const sheet = await openSheet({ attendees: ATTENDEES, room: { hostUid: 'me', roomType: 3 } });
@@ -54,7 +60,7 @@ describe('the attendee list sheet', () => {
   it('search, tabs and "No users found"; a new list keeps both', async () => {
     const sheet = await openSheet({ attendees: ATTENDEES, room: { roomType: 3 } });
     await waitFor(() => nameLine('张三'));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'zs' } });
+    await search(sheet, 'zs');
     await waitFor(() => expect(screen.queryByText('Me')).toBeNull());
     expect(nameLine('张三')).toBeTruthy();
     expect(screen.getAllByRole('tab')[0]!.textContent).toBe('All(5)');
@@ -69,7 +75,7 @@ describe('the attendee list sheet', () => {
   it('keeps the search while a media menu opens over the list and closes', async () => {
     const sheet = await openSheet({ attendees: ATTENDEES });
     await waitFor(() => nameLine('张三'));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'me' } });
+    await search(sheet, 'me');
     await waitFor(() => expect(screen.queryByText('张三')).toBeNull());
     fireEvent.click(row('Me'));
     await screen.findByText('Turn off Microphone');

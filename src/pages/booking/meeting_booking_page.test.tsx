@@ -32,6 +32,24 @@ async function showForm() {
   return { controller, addressBook, commands, fakes, row };
 }
 
+/**
+ * Resolves once no bottom sheet is mounted. Until a closed sheet's transition
+ * has ended, the form behind it is hidden from the accessibility tree, and
+ * that takes as long as the machine makes it take.
+ */
+async function sheetGone(): Promise<void> {
+  const mounted = () => document.querySelector('.MuiDrawer-root') !== null;
+  if (!mounted()) return;
+  await new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (mounted()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 describe('the booking form page', () => {
   it('filters the room name and the passcode as they are typed, and keeps a hidden passcode', async () => {
     const { controller } = await showForm();
@@ -66,7 +84,8 @@ describe('the booking form page', () => {
     const start = new Date(NOW + 24 * 60 * MINUTE + 15 * MINUTE);
     expect(controller.state.get().startDate).toEqual(start);
     expect(controller.state.get().endDate).toEqual(new Date(start.getTime() + 30 * MINUTE));
-    await eventually(() => expect(row(/^End Time/).textContent).toContain('2024-03-02 09:45 Saturday'));
+    await sheetGone();
+    expect(row(/^End Time/).textContent).toContain('2024-03-02 09:45 Saturday');
 
     // The end picker starts at the earliest end and lists no day before the start's.
     act(() => void fireEvent.click(row(/^End Time/)));
@@ -82,7 +101,8 @@ describe('the booking form page', () => {
     act(() => void fireEvent.click(screen.getByRole('option', { name: 'Every month' })));
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect([controller.state.get().scheduleIndex, controller.state.get().cycleType]).toEqual([3, 2]);
-    await eventually(() => expect(row(/^Recurring Room/).textContent).toContain('Every month'));
+    await sheetGone();
+    expect(row(/^Recurring Room/).textContent).toContain('Every month');
     // "Cancel" keeps the choice.
     act(() => void fireEvent.click(row(/^Recurring Room/)));
     act(() => void fireEvent.click(screen.getByRole('option', { name: 'Every day' })));
@@ -90,7 +110,8 @@ describe('the booking form page', () => {
     expect(controller.state.get().cycleType).toBe(2);
 
     // The closed sheet no longer hides the form.
-    await eventually(() => expect(row(/^Invite Orvixans/).textContent).toContain('Invite'));
+    await sheetGone();
+    expect(row(/^Invite Orvixans/).textContent).toContain('Invite');
     act(() => void fireEvent.click(row(/^Invite Orvixans/)));
     expect(fakes.trace).toEqual(['push /addressBook 3']);
     const contact = { uid: 'u-a', name: 'Anna', alias: '', mainDepartment: 2, avatar: '', isJoined: false, department: null };

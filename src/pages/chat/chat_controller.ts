@@ -37,10 +37,16 @@ export class ChatController extends BaseController {
 
   override async allocate(): Promise<void> {
     super.allocate();
-    this.onChatEvent(new Pair(ChatManagerEvents.chatMessageChanged, await this.collaborators.chatManager.queryChatMessage()) );
+    await this.refresh();
     // Closed while the first read was under way.
     if (this.disposed) return;
     this.subscription.listen(this.collaborators.chatManager.dataStream, (event) => this.onChatEvent(event));
+  }
+
+  /** Reads the chat manager's list and shows it as if it had just changed; the screen asks again when the language changes, as the tips are its texts. */
+  async refresh(): Promise<void> {
+    const messages = await this.collaborators.chatManager.queryChatMessage();
+    if (!this.disposed) this.onChatEvent(new Pair(ChatManagerEvents.chatMessageChanged, messages));
   }
 
   /** Goes out as typed; the line shows once the engine reports it. */

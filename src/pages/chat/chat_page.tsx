@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_scope';
 import { argbFromCss } from '../../widgets/argb_colour';
@@ -56,7 +56,14 @@ export function ChatPagePortrait() {
   const services = useScreenServices();
   const navigator = useNavigator();
   const list = useRef<HTMLDivElement>(null);
-  const { data } = useScreenStateController(ChatPageData.initial, chatControllerOver(services));
+  const { data, controller } = useScreenStateController(ChatPageData.initial, chatControllerOver(services));
+  // The tips under failed lines are texts of the language: another language converts the lines anew.
+  const language = useRef(s);
+  useEffect(() => {
+    if (language.current === s) return;
+    language.current = s;
+    void controller.refresh();
+  }, [controller, s]);
   // After every redraw: the newest line and any changed status come into view (the list opens at its end).
   useLayoutEffect(() => {
     if (list.current !== null) animateScrollToEnd(list.current);

@@ -175,8 +175,8 @@ export class JoinController extends BaseController {
     const signedIn = await account.whenSignedIn();
     this.dialogs.hideLoading();
     if (!signedIn) {
-      const key = RoomStateReasonExt.dialogKey(RoomStateReason.BIZ_HTTP_FAILURE);
-      if (key !== undefined) this.dialogs.show(this.texts()[key]);
+      const text = RoomStateReasonExt.dialogText(RoomStateReason.BIZ_HTTP_FAILURE, this.texts());
+      if (text !== undefined) this.dialogs.show(text);
     }
     return signedIn;
   }

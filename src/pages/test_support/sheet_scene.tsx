@@ -88,20 +88,23 @@ export function sheetScene(services: ScreenServices) {
     removeEventListener: () => {},
   })) as unknown as typeof window.matchMedia;
   const navigator = new Navigator({ onGenerateRoute: (name, args) => new Route({ name, arguments: args, builder: () => null }) });
-  const view = render(
+  const tree = (languageCode: string) => (
     <ThemeProvider theme={createTheme()}>
-      <LocalizationScope locale={{ languageCode: 'en' }}>
+      <LocalizationScope locale={{ languageCode }}>
         <KYVThemeWidget light={kyvLight} dark={kyvDark}>
           <ScreenServicesProvider services={services}>
             <NavigatorView navigator={navigator} navigatorKey={navigatorKey} handlesBrowserBack={false} />
           </ScreenServicesProvider>
         </KYVThemeWidget>
       </LocalizationScope>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const view = render(tree('en'));
   return {
     view,
     navigator,
+    /** Draws the same scene in another language, as a change of the device's language would. */
+    changeLanguage: (languageCode: string) => view.rerender(tree(languageCode)),
     names: () => navigator.routes.map((route) => route.name ?? ''),
     open: async (route: Route) => {
       await act(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, type ReactNode } from 'react';
+import { createRef, Fragment, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LineLog } from '../../lumiren/log_utils';
 import { PopDirection } from './pop_direction';
@@ -51,7 +51,8 @@ describe('PopupWindow.showPopWindow', () => {
       </>
     );
     const view = render(page(null));
-    stack.attach(() => view.rerender(page(stack.routes.map((route) => route.builder(route)))));
+    // One layer per route above the page, keyed by its place in the stack.
+    stack.attach(() => view.rerender(page(stack.routes.map((route, index) => <Fragment key={index}>{route.builder(route)}</Fragment>))));
     placeAnchor(anchorKey.current!, { left: 350, top: 800, width: 40, height: 40 });
     act(() => PopupWindow.showPopWindow(stack.navigator, anchorKey, <button onClick={() => {}}>Details</button>, { direction: PopDirection.bottom, shadow: 0x55555555 }));
     expect(stack.routes.map((r) => [r.name, r.kind])).toEqual([['/popup', 'popup']]);

@@ -7,11 +7,19 @@ import { ThreadContext } from '../../platform/native';
 import { TaviApiEngineNativeBindingDelegateProvider } from './platform_bindings';
 import { DETACH_METHOD, TAVI_METHOD_CHANNEL, TaviMethodChannel } from './tavi_method_channel';
 import { recordingCore, transportFixture, type RecordedCall } from './test_support/transport_fixture';
-import { startTransportInProcess } from './transport_thread_starter';
+import { _execute } from './tavi_transport_thread';
+import { startTransportInProcess, type TransportThreadStarter } from './transport_thread_starter';
 
 const plain = (result: CallApiResult) => ({ returnCode: result.returnCode, data: toPlain(result.data) });
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The transport thread in this process, and the moment it has ended, its native objects destroyed. */
+function watchedThread() {
+  let ended: Promise<void> | undefined;
+  const start: TransportThreadStarter = async (args) => void (ended = _execute(args));
+  return { start, ended: () => ended };
+}
 
 describe('TaviMethodChannel transport', () => {
   it('answers a waiting call and every later one with "not started" once the thread has ended on its own', async () => {
@@ -114,7 +122,8 @@ describe('TaviMethodChannel transport', () => {
 
   it('on the platform detach, still answers a waiting call, then destroys the native objects in order', async () => {
     const calls: RecordedCall[] = [];
-    const { channel, hub, nativeLog, worker } = transportFixture(recordingCore(calls));
+    const thread = watchedThread();
+    const { channel, hub, nativeLog, worker } = transportFixture(recordingCore(calls), thread.start);
     await channel.initilize();
     const baseline = worker.heap.liveBlocks;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -123,7 +132,8 @@ describe('TaviMethodChannel transport', () => {
     expect(await hub.invokeAppMethod(TAVI_METHOD_CHANNEL, 'somethingElse')).toBe(false);
     expect(await hub.invokeAppMethod(TAVI_METHOD_CHANNEL, DETACH_METHOD)).toBe(true);
     expect((await waiting).data.get('api')).toBe('slow');
-    await vi.waitFor(() => expect(nativeLog).toEqual(['DestroyTaviApiEngine', 'Dispose', 'DestroyTaviEventHandler']));
+    await thread.ended();
+    expect(nativeLog).toEqual(['DestroyTaviApiEngine', 'Dispose', 'DestroyTaviEventHandler']);
     // The 8-byte TaviCEventHandler record is gone too.
     expect(worker.heap.liveBlocks).toBe(baseline - 1);
     expect(plain(await channel.invokeMethod({ apiName: 'after', params: '{}' }))).toEqual({ returnCode: 1000, data: { result: 0 } });
@@ -148,17 +158,25 @@ describe('TaviMethodChannel transport', () => {
   });
 
   it('takes the page going away (not into the back-forward cache) as the platform detach', async () => {
-    const { channel, hub, nativeLog } = transportFixture(recordingCore([]));
+    const thread = watchedThread();
+    const { channel, hub, nativeLog } = transportFixture(recordingCore([]), thread.start);
     await channel.initilize();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const page = new EventTarget();
     const unhook = announceDetachOnPageHide(page as unknown as Window, hub);
+    // The announcement goes out from within the event, and the channel's detach starts its disposal from within the announcement.
+    const announced = vi.spyOn(hub, 'invokeAppMethod');
+    const disposing = vi.spyOn(channel, 'dispose');
     page.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }));
-    await new Promise((r) => setTimeout(r, 10));
+    expect(announced).not.toHaveBeenCalled();
     expect(channel.isInitialized).toBe(true);
     page.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
-    await vi.waitFor(() => expect(nativeLog).toContain('DestroyTaviEventHandler'));
+    expect(announced.mock.calls).toEqual([[TAVI_METHOD_CHANNEL, DETACH_METHOD]]);
+    expect(await announced.mock.results[0]!.value).toBe(true);
+    expect(disposing).toHaveBeenCalledTimes(1);
     expect(channel.isInitialized).toBe(false);
+    await thread.ended();
+    expect(nativeLog).toEqual(['DestroyTaviApiEngine', 'Dispose', 'DestroyTaviEventHandler']);
     unhook();
   });
 });
