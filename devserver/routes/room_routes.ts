@@ -1,5 +1,6 @@
 import { envelope, type Router } from '../router';
 import type { DevState } from '../state/dev_state';
+import { ChatReceipts } from '../state/chat_receipts';
 import { Refusal, ResultCode } from '../state/result_codes';
 import type { WireUser } from '../state/wire';
 import { authenticated, Body, queryInteger, tabOf } from './route_support';
@@ -14,7 +15,7 @@ function isRoomAction(name: string): name is RoomAction {
   return (ROOM_ACTIONS as readonly string[]).includes(name);
 }
 
-function runAction(state: DevState, user: WireUser, rid: string, action: RoomAction, body: Body, tab: string): unknown {
+function runAction(state: DevState, receipts: ChatReceipts, user: WireUser, rid: string, action: RoomAction, body: Body, tab: string): unknown {
   const rooms = state.rooms;
   switch (action) {
     case 'media':
@@ -42,7 +43,7 @@ function runAction(state: DevState, user: WireUser, rid: string, action: RoomAct
     case 'answerRequest':
       return rooms.answerRequest(user, rid, body.integer('type'), body.text('tag'), body.bool('accept'));
     case 'chat':
-      return { chatId: rooms.chat(user, rid, body.text('content'), tab) };
+      return { chatId: receipts.once(user.uid, rid, body.text('lineId', ''), () => rooms.chat(user, rid, body.text('content'), tab)) };
     default: {
       const never: never = action;
       throw new Refusal(ResultCode.BAD_REQUEST, `Unknown action ${String(never)}`);
@@ -59,6 +60,7 @@ function safetyTipsFor(rid: string): { safetyTips?: { tips: string; tipsEn: stri
 }
 
 export function addRoomRoutes(router: Router, state: DevState): void {
+  const receipts = new ChatReceipts();
   router.add('POST', `${ROOM_BASE}/join`, authenticated(state, (request, user) => {
     const body = Body.parse(request);
     const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false), caller: request.peer, tab: tabOf(request) });
@@ -84,7 +86,7 @@ export function addRoomRoutes(router: Router, state: DevState): void {
     const rid = body.text('rid');
     // A tab busy sending commands is there, whatever its events requests are waiting behind.
     state.rooms.heard(user, rid);
-    return envelope(runAction(state, user, rid, action, body, tabOf(request)) ?? null);
+    return envelope(runAction(state, receipts, user, rid, action, body, tabOf(request)) ?? null);
   }));
 
   router.add('GET', `${ROOM_BASE}/events`, authenticated(state, async (request, user) => {

@@ -6,6 +6,7 @@ import { RecentCalls } from './recent_calls';
 import { LOGGER_ENTRY_POINTS, LUMIREN_ENTRY_POINTS } from '../../src/lumiren/binding/lumiren_entry_points';
 import { decodeArguments, type DecodedArguments } from './call_decoder';
 import { DevLogger } from './dev_logger';
+import { randomHex } from './random_hex';
 import { defaultLifeLocks, onPageExit, pageTarget, type LifeLocks } from './page_exit';
 import {
   checkedTuning, mirrorChannelName, openMirror, pageTuning, sessionTabMemory, type EngineTuning, type MirrorBody, type MirrorLink, type MirrorMessage, type MirrorOpener, type PreparedRequest, type TabMemory,
@@ -81,7 +82,7 @@ export class DevLumirenEngine {
   private acknowledgedVersion = 0;
   private readonly acknowledgementWaiters = new Set<{ version: number; resolve: () => void }>();
   /** This opened instance, in answer keys and on every mirror message it sends. */
-  readonly instanceId = randomId();
+  readonly instanceId = randomHex(8);
   /** The one instance of each side this one listens to: the first it heard. */
   private ownerPeer: string | undefined;
   private mirrorPeer: string | undefined;
@@ -484,8 +485,4 @@ class LoggedLine {
     this.record ??= { name: 'spdlog_log', args: { level: this.level, text: utf8.decode(this.text) } };
     return this.record;
   }
-}
-
-function randomId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
 }

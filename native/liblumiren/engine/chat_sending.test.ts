@@ -5,11 +5,14 @@ import { devServerTabs, joinedRoom } from './test_support/tab_scenarios';
 import type { FakeHostTab } from './test_support/fake_host';
 import { ROOM, joinedSession } from './test_support/room_server';
 import type { HostHttpResult } from './host_requests';
-import { okResponse, type ScriptedAnswer } from './test_support/scripted_host';
+import { NO_RESPONSE, okResponse, type ScriptedAnswer } from './test_support/scripted_host';
+import { BizState } from './room_session';
 
 const { touristTab } = devServerTabs();
 
 type Plain = Record<string, unknown>;
+const SERVER_ERROR: HostHttpResult = { code: 500, body: JSON.stringify({ success: false, code: 500, errorMsg: 'Internal error', data: null }) };
+const updates = (t: ReturnType<typeof joinedSession>) => t.host.named('onChatMessageUpdate').map((e) => e.state);
 const content = (e: Plain) => (e.key_v as { content: string }).content;
 
 /** Sends a line and resolves with the state the server's answer gave it. */
@@ -46,7 +49,6 @@ describe('chat lines held through an outage', () => {
     };
     return held;
   }
-  const updates = (t: ReturnType<typeof joinedSession>) => t.host.named('onChatMessageUpdate').map((e) => e.state);
 
   it('go one at a time in the order typed: the second waits while the first is unanswered', async () => {
     const t = joinedSession();
@@ -66,10 +68,10 @@ describe('chat lines held through an outage', () => {
   });
 
   it.each<[string, HostHttpResult]>([
-    ['no answer at all', { code: 400, body: '""' }],
-    ['a 500 carrying the API\'s reply', { code: 500, body: JSON.stringify({ success: false, code: 500, errorMsg: 'Internal error', data: null }) }],
+    ['no answer at all', NO_RESPONSE],
+    ['a 500 carrying the API\'s reply', SERVER_ERROR],
     ['a 503 carrying the API\'s reply', { code: 503, body: JSON.stringify({ success: false, code: 503, errorMsg: 'Busy', data: null }) }],
-  ])('stay "sending" when the send is the first request to get %s, and go once the server answers', async (_case, failure) => {
+  ])('stay "sending" through an outage whose first failure is the send\'s (%s), and go once the server answers', async (_case, failure) => {
     const t = joinedSession();
     await t.start();
     // The server goes down while the events request is held: the chat request is the first to fail.
@@ -77,8 +79,11 @@ describe('chat lines held through an outage', () => {
     t.server.down = true;
     void t.session.sendChat('held line');
     await t.clock.advance(10);
-    expect(t.connection.lost).toHaveBeenCalledTimes(1);
     expect(t.host.requests.at(-1)?.path).toBe(`${ROOM}/action`);
+    // Only the events request tells that the server is lost, when its own answer fails.
+    expect(t.connection.lost).not.toHaveBeenCalled();
+    await t.clock.advance(2_000);
+    expect(t.connection.lost).toHaveBeenCalledTimes(1);
     // The line is not given up, however long the outage lasts within the minute.
     await t.clock.advance(30_000);
     expect(updates(t)).toEqual([]);
@@ -90,5 +95,65 @@ describe('chat lines held through an outage', () => {
     expect(t.connection.back).toHaveBeenCalledTimes(1);
     expect(t.server.chats).toEqual(['held line']);
     expect(updates(t)).toEqual([ChatState.SENT]);
+  });
+});
+
+describe('a chat line whose sends fail while the room answers', () => {
+  /** How the send fails, and whether the server took the line before its answer went wrong. */
+  const failures: [string, HostHttpResult, boolean][] = [
+    ['answered 500', SERVER_ERROR, false],
+    ['refused', NO_RESPONSE, false],
+    ['cut after the server took it', NO_RESPONSE, true],
+    ['acted, then answered 500', SERVER_ERROR, true],
+  ];
+  const FAILING_MS = 20_000;
+  /** 250 ms doubling to 2 s, then every 2 s: the first try, four growing pauses, one try a 2 s pause, and the last at the bound. */
+  const MOST_TRIES = 1 + 4 + FAILING_MS / 2_000 + 1;
+
+  /** A session whose chat sends fail as `failure` says while `failing.on`; counts the sends. */
+  async function failingSends(failure: HostHttpResult, acts: boolean, rideOutLimitMs?: number) {
+    const t = joinedSession({ rideOutLimitMs });
+    await t.start();
+    const failing = { on: true, tries: 0 };
+    t.server.override = (request) => {
+      if (request.path !== `${ROOM}/action` || request.body.action !== 'chat') return undefined;
+      failing.tries += 1;
+      if (!failing.on) return undefined;
+      if (acts) void t.server.handle(request);
+      return failure;
+    };
+    void t.session.sendChat('one line');
+    await t.clock.advance(FAILING_MS - 10);
+    expect(failing.tries).toBeGreaterThan(4);
+    expect(failing.tries).toBeLessThan(MOST_TRIES);
+    // The room's events requests answer all along: nothing is reported about the connection.
+    expect(t.connection.lost).not.toHaveBeenCalled();
+    expect(t.connection.back).not.toHaveBeenCalled();
+    expect(t.bizStates()).toEqual([BizState.CONNECTED]);
+    return { t, failing };
+  }
+
+  it.each(failures)('%s: goes once, and is marked sent, when the sends answer again within the ride-out', async (_case, failure, acts) => {
+    const { t, failing } = await failingSends(failure, acts);
+    expect(updates(t)).toEqual([]);
+    failing.on = false;
+    await t.clock.advance(2_100);
+    expect(t.server.chats).toEqual(['one line']);
+    expect(updates(t)).toEqual([ChatState.SENT]);
+    expect(t.connection.lost).not.toHaveBeenCalled();
+  });
+
+  it.each(failures)('%s: is marked not sent once the sends have failed as long as an outage is ridden out, and tried no more', async (_case, failure, acts) => {
+    const { t, failing } = await failingSends(failure, acts, FAILING_MS);
+    await t.clock.advance(10);
+    expect(updates(t)).toEqual([ChatState.FAILED]);
+    expect(failing.tries).toBeLessThanOrEqual(MOST_TRIES);
+    // The room heard it at most once: when the server took it before its answer failed.
+    expect(t.server.chats).toEqual(acts ? ['one line'] : []);
+    const tries = failing.tries;
+    await t.clock.advance(30_000);
+    expect(failing.tries).toBe(tries);
+    expect(t.roomStates()).toEqual([[1, 0], [2, 0]]);
+    expect(t.connection.lost).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import type { AppFiles } from '../../../src/platform/files';
 import { simpleUserJson } from './engine_models';
 import type { HostRequests } from './host_requests';
+import { randomHex } from '../random_hex';
 
 /** The user collecting a dump, as the room reports it. */
 export interface Dumper {
@@ -11,10 +12,6 @@ export interface Dumper {
 }
 
 const DUMPING = 1;
-
-function dumpId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * The engine's diagnostic dump: a small file in the folder it is given. A
@@ -32,7 +29,7 @@ export class IssueDump {
   ) {}
 
   async start(folder: string, initiative: boolean, dumper: Dumper | null): Promise<void> {
-    const id = dumpId();
+    const id = randomHex(8);
     await this.files.ensureDir(folder);
     await this.files.writeText(`${folder.replace(/\/+$/, '')}/dump_${id}.txt`, `development dump ${id} at ${new Date().toISOString()}\n`);
     if (initiative) this.host.event('onPreDumpResult', { dump_id: id });

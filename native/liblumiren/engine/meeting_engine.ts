@@ -12,6 +12,7 @@ import type { SpeakerVolume } from './room_voices';
 import { RtcChannel } from './rtc_channel';
 import { SoundEffect, SoundEffects } from './sound_effects';
 import { REAL_CLOCK, type EngineClock } from './engine_clock';
+import { randomHex } from '../random_hex';
 
 /** The start configuration fields the engine uses. */
 export interface EngineStartConfig {
@@ -26,10 +27,6 @@ const RESULT_START_RECORDING = 64;
 const RESULT_STOP_RECORDING = 65;
 const RESULT_INTERPRETER = 66;
 const LOG_INFO = 2;
-
-function randomHex(bytes: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** The simulated meeting engine on the engine thread: one per opened library. */
 export class MeetingEngine {

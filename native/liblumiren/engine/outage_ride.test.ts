@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreparedRequest } from '../engine_mirror';
-import { FIRST_RETRY_MS } from './outage_ride';
+import { REAL_CLOCK } from './engine_clock';
+import { FIRST_RETRY_MS, GIVE_UP_AFTER_MS } from './outage_ride';
+import { NO_ANSWER_REASON } from './room_session';
 import { NO_RESPONSE, member } from './test_support/scripted_host';
-import { ROOM, joinedSession } from './test_support/room_server';
+import { ROOM, joinedSession, type TestClock } from './test_support/room_server';
 import { devServerTabs, joinedRoom, leftRoom } from './test_support/tab_scenarios';
 
 type Session = ReturnType<typeof joinedSession>;
@@ -60,6 +62,34 @@ describe('the pause between tries in an outage', () => {
     await t.clock.advance(0);
     expect(joins(t).at(-1)).toMatchObject({ token: 't2' });
     expect(eventsSince(t, signedIn)[0]).toBe(signedIn);
+  });
+});
+
+describe('a jump of the wall clock during an outage', () => {
+  // The engine's own clock, on timers the test moves on; the wall clock is set apart from them.
+  const realClockOnFakeTimers: TestClock = { ...REAL_CLOCK, advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)) };
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([['forward', 120_000], ['backward', -120_000]])('%s by two minutes is ridden out, and a later outage still ends a minute after it began', async (_case, jump) => {
+    const t = joinedSession({ clock: realClockOnFakeTimers });
+    await t.start();
+    await outage(t);
+    vi.setSystemTime(Date.now() + jump);
+    await t.clock.advance(4_000);
+    t.server.down = false;
+    await t.clock.advance(5_000);
+    expect(t.roomStates()).toEqual([[1, 0], [2, 0]]);
+    expect(t.bizStates()).toEqual([4, 3, 4]);
+
+    t.server.down = true;
+    await t.clock.advance(2_100);
+    const lost = t.lostAt[1]!;
+    vi.setSystemTime(Date.now() + jump);
+    await t.clock.advance(lost + GIVE_UP_AFTER_MS - 100 - performance.now());
+    expect(t.roomStates()).toEqual([[1, 0], [2, 0]]);
+    await t.clock.advance(200);
+    expect(t.roomStates()).toEqual([[1, 0], [2, 0], [0, NO_ANSWER_REASON]]);
   });
 });
 

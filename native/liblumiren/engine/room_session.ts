@@ -7,6 +7,7 @@ import { AssistState, ChatState, chatMessageJson, notifyPairs, reportRoomEvent }
 import { RoomVoices, type SpeakerVolume } from './room_voices';
 import { SyncedList } from './synced_list';
 import { OutageRide } from './outage_ride';
+import { randomHex } from '../random_hex';
 import type { PreparedRequest } from '../engine_mirror';
 
 const ROOM = '/kyvservice/v1/engine/room';
@@ -72,6 +73,10 @@ export interface RoomSessionSupport {
 interface OutgoingChat {
   chatId: number;
   content: string;
+  /** Names the line to the server, which takes it once however often it is sent: the tab, this room session and the line. */
+  lineId: string;
+  /** The tries of a line whose sends got no answer, from the first that failed. */
+  retry: OutageRide | null;
 }
 
 type JoinAnswer = ApiResult<{ rtcToken: string; sync: WireRoomSync; reason?: number; safetyTips?: { tips: string; tipsEn: string; force: boolean } }>;
@@ -123,6 +128,8 @@ export class RoomSession {
   private video: boolean;
   private mediaWrites = 0;
   private ownChat = OWN_CHAT_BASE;
+  /** Another session of this tab numbers its lines from the same base. */
+  private readonly linePrefix = randomHex(4);
   private readonly chatOutbox: OutgoingChat[] = [];
   private chatSending = false;
   private outage: OutageRide | null = null;
@@ -369,15 +376,18 @@ export class RoomSession {
   async sendChat(content: string): Promise<void> {
     const chatId = ++this.ownChat;
     const from: WireSource = { uid: this.self.uid, name: this.self.name, streamId: this.self.streamId };
-    this.host.event('onNewChatMessage', { key_v: chatMessageJson(chatId, from, content, this.support.clock.now(), ChatState.SENDING) });
-    this.chatOutbox.push({ chatId, content });
+    this.host.event('onNewChatMessage', { key_v: chatMessageJson(chatId, from, content, this.support.clock.wallTime(), ChatState.SENDING) });
+    this.chatOutbox.push({ chatId, content, lineId: `${this.api.tab}.${this.linePrefix}.${chatId}`, retry: null });
     await this.flushChat();
   }
 
   /**
-   * Own lines go out one at a time, in the order typed. A line without an
-   * answer waits through the outage and goes once the server answers again;
-   * a line the server refused is marked so.
+   * Own lines go out one at a time, in the order typed, each under an id of
+   * its own, so a line sent again reaches the room once. A send without an
+   * answer is tried again with a growing pause for as long as an outage is
+   * ridden out, then the line is marked not sent. Only the events requests
+   * tell whether the server is lost: in an outage the line waits, and goes
+   * once they are answered again. A line the server refused is marked so.
    */
   private async flushChat(): Promise<void> {
     if (this.chatSending) return;
@@ -385,11 +395,18 @@ export class RoomSession {
     try {
       while (!this.closed && this.outage === null && this.chatOutbox.length > 0) {
         const line = this.chatOutbox[0]!;
-        const answer = await this.api.post(`${ROOM}/action`, { rid: this.rid, action: 'chat', content: line.content });
+        const answer = await this.api.post(`${ROOM}/action`, { rid: this.rid, action: 'chat', content: line.content, lineId: line.lineId });
         if (this.closed) return;
         if (answer.unreachable || answer.code === TOKEN_BAD) {
-          if (this.outage === null) this.connectionLost(this.support.clock.now());
-          return;
+          const now = this.support.clock.now();
+          line.retry ??= new OutageRide(now, this.support.rideOutLimitMs?.());
+          if (!line.retry.expired(now)) {
+            await this.support.clock.sleep(line.retry.waitMs(now));
+            continue;
+          }
+          this.chatOutbox.shift();
+          this.host.event('onChatMessageUpdate', { id: line.chatId, state: ChatState.FAILED });
+          continue;
         }
         this.chatOutbox.shift();
         // The server answered: a refusal is never a server that could not be reached.
@@ -436,7 +453,7 @@ export class RoomSession {
     this.room = room;
     if (roomInfoKey(room) !== this.roomKey) {
       this.roomKey = roomInfoKey(room);
-      this.host.event('onRoomInfoChanged', { key_v: roomInfoJson(room, Date.now()) });
+      this.host.event('onRoomInfoChanged', { key_v: roomInfoJson(room, this.support.clock.wallTime()) });
     }
     this.reportMembers(room);
     if (room.members.length !== this.count) {
@@ -451,7 +468,7 @@ export class RoomSession {
   onVolumes(speakers: readonly SpeakerVolume[]): void {
     const room = this.room;
     if (!this.isJoined || room === null) return;
-    if (this.voices.report(speakers, this.self.streamId, room.members, Date.now())) this.reportMembers(room);
+    if (this.voices.report(speakers, this.self.streamId, room.members, this.support.clock.wallTime())) this.reportMembers(room);
   }
 
   /** The lists, the own entry and the main view, each reported where it changed. */
@@ -507,7 +524,7 @@ export class RoomSession {
     };
     if ((previous?.recordingUid ?? '') !== room.recordingUid) {
       const uid = room.recordingUid !== '' ? room.recordingUid : previous!.recordingUid;
-      const elapsed = room.recordingUid !== '' ? Math.max(0, Date.now() - room.recordingStartedAt) : 0;
+      const elapsed = room.recordingUid !== '' ? Math.max(0, this.support.clock.wallTime() - room.recordingStartedAt) : 0;
       this.host.event('onRoomCloudRecordingStatus', { enable: room.recordingUid !== '', elapsed_time: elapsed, user: simple(uid) });
     }
     if ((previous?.assistantUid ?? '') !== room.assistantUid) {

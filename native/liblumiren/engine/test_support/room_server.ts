@@ -1,7 +1,9 @@
 import { expect, vi } from 'vitest';
 import type { WireMember, WireRemoval, WireRoomEvent } from '../../../../devserver/state/wire';
 import type { PreparedRequest } from '../../engine_mirror';
+import { ChatReceipts } from '../../../../devserver/state/chat_receipts';
 import { ApiClient, DEFAULT_ENGINE_SETTINGS } from '../api_client';
+import type { EngineClock } from '../engine_clock';
 import { RoomSession, type LocalIdentity, type MediaChannel } from '../room_session';
 import {
   API_BASE, ManualClock, NO_RESPONSE, ScriptedHost, TOKEN_BAD_RESPONSE, member, notInRoom, okResponse, roomSync, type ScriptedAnswer, type ScriptedRequest,
@@ -12,15 +14,20 @@ export const RID = 'OUTAGE1';
 export const PWD = 'pw';
 export const settings = { ...DEFAULT_ENGINE_SETTINGS, apiBase: API_BASE, pollWaitMs: 2_000 };
 
+/** A clock the test moves on by hand. */
+export type TestClock = EngineClock & { advance(ms: number): Promise<void> };
+
 /**
- * A small room server on the manual clock: tokens name users, events
+ * A small room server on the test's clock: tokens name users, events
  * requests are held for two seconds, and it can be taken down or restarted
  * with nothing remembered.
  */
-export function roomServer(clock: ManualClock) {
+export function roomServer(clock: TestClock) {
   const users = new Map<string, WireMember>([['t1', member('alice', 1)], ['tb', member('bob', 7)]]);
   const inRoom = new Map<string, WireMember>([['bob', member('bob', 7)]]);
   const removals = new Map<string, WireRemoval>();
+  // As the development server does: a line sent again under its id is taken once.
+  const receipts = new ChatReceipts();
   const server = {
     down: false,
     /** What a down server answers: nothing at all unless a test says otherwise. */
@@ -55,7 +62,10 @@ export function roomServer(clock: ManualClock) {
     answer(request: ScriptedRequest): ScriptedAnswer {
       if (request.path.startsWith(`${ROOM}/events`)) server.eventsAt.push(clock.now());
       const own = server.override(request);
-      if (own !== undefined) return own;
+      return own !== undefined ? own : server.handle(request);
+    },
+    /** What the server does with a request, whatever the test put in front of it. */
+    handle(request: ScriptedRequest): ScriptedAnswer {
       if (server.down) return server.downAnswer;
       const user = users.get(request.token);
       if (user === undefined) return TOKEN_BAD_RESPONSE;
@@ -77,8 +87,8 @@ export function roomServer(clock: ManualClock) {
           if (request.body.action !== 'chat') return okResponse(null);
           const content = String(request.body.content);
           if (server.refusedWords.some((w) => content.includes(w))) return { code: 200, body: JSON.stringify({ success: false, code: 160, errorMsg: 'Sensitive', data: null }) };
-          server.chats.push(content);
-          return okResponse({ chatId: server.chats.length });
+          const lineId = typeof request.body.lineId === 'string' ? request.body.lineId : '';
+          return okResponse({ chatId: receipts.once(user.uid, RID, lineId, () => server.chats.push(content)) });
         }
         case `${ROOM}/leave`:
           inRoom.delete(user.uid);
@@ -91,9 +101,16 @@ export function roomServer(clock: ManualClock) {
   return server;
 }
 
-/** A session of alice in the room, on the manual clock, with everything it tells the engine recorded. */
-export function joinedSession() {
-  const clock = new ManualClock();
+export interface SessionOptions {
+  /** The manual clock unless a test brings its own. */
+  clock?: TestClock;
+  /** How long an outage is ridden out: the engine's minute unless given. */
+  rideOutLimitMs?: number;
+}
+
+/** A session of alice in the room, on the test's clock, with everything it tells the engine recorded. */
+export function joinedSession(options: SessionOptions = {}) {
+  const clock = options.clock ?? new ManualClock();
   const server = roomServer(clock);
   const host = new ScriptedHost((request) => server.answer(request));
   const api = new ApiClient(host, settings);
@@ -106,7 +123,7 @@ export function joinedSession() {
   const farewells: (PreparedRequest | null)[] = [];
   const ended: number[] = [];
   const session = new RoomSession(host, api, channel, settings, signedIn, { rid: RID, pwd: PWD, internal: false, audio: true, video: false }, (reason) => void ended.push(reason), {
-    clock, identity: () => signedIn, connection, farewell: (leave) => void farewells.push(leave),
+    clock, identity: () => signedIn, connection, farewell: (leave) => void farewells.push(leave), rideOutLimitMs: () => options.rideOutLimitMs,
   });
   const roomStates = () => host.named('onRoomState').map((e) => [e.state, e.reason]);
   const bizStates = () => host.named('onBizState').map((e) => e.state);

@@ -57,10 +57,15 @@ export class ScriptedHost {
 /** Time that moves only when the test says; sleepers wake in order of their deadlines. */
 export class ManualClock implements EngineClock {
   private time = 0;
+  private readonly wallStart = Date.now();
   private readonly sleepers: { at: number; wake: () => void }[] = [];
 
   now(): number {
     return this.time;
+  }
+
+  wallTime(): number {
+    return this.wallStart + this.time;
   }
 
   sleep(ms: number): Promise<void> {
