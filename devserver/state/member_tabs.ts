@@ -20,10 +20,6 @@ export class MemberTabs {
     return this.tabs.size;
   }
 
-  has(tab: string): boolean {
-    return this.tabs.has(tab);
-  }
-
   joined(tab: string, at: number): void {
     const presence = this.tabs.get(tab) ?? { seen: 0, held: 0 };
     presence.seen = Math.max(presence.seen, at);
