@@ -54,7 +54,8 @@ export function appAuthenticated(state: DevState, handler: (request: ApiRequest,
     try {
       user = state.accounts.authenticate(bearerToken(request));
     } catch (error) {
-      if (error instanceof Refusal && error.code === ResultCode.TOKEN_BAD) throw new AppRefusal(AppCode.TOKEN_INVALID, 'Token invalid');
+      // A token ended on purpose (signed out, or signed in again elsewhere) is as invalid here as an unknown one.
+      if (error instanceof Refusal && (error.code === ResultCode.TOKEN_BAD || error.code === ResultCode.SIGN_IN_ENDED)) throw new AppRefusal(AppCode.TOKEN_INVALID, 'Token invalid');
       throw error;
     }
     return handler(request, user);

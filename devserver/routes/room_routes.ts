@@ -66,16 +66,12 @@ export function addRoomRoutes(router: Router, state: DevState): void {
     const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false), caller: request.peer, tab: tabOf(request) });
     if (answer.reason !== 0) return envelope({ reason: answer.reason }, ResultCode.BAD_REQUEST, 'Join refused');
     const rid = body.text('rid');
-    return envelope({ rtcToken: answer.rtcToken, sync: state.rooms.sync(user, rid, 0), ...safetyTipsFor(rid) });
+    return envelope({ rtcToken: answer.rtcToken, sync: state.rooms.sync(user, rid, 0, tabOf(request)), ...safetyTipsFor(rid) });
   }));
 
   router.add('POST', `${ROOM_BASE}/leave`, authenticated(state, (request, user) => {
-    const rid = Body.parse(request).text('rid');
-    const room = state.rooms.room(rid);
-    // The meeting goes into the history once, when the last of the member's tabs leaves.
-    if (state.rooms.leave(user, rid, tabOf(request)) && room !== undefined && user.role === 3) {
-      state.meetings.attended(user.uid, room.creator, rid, room.pwd, room.roomType, Math.floor(room.createdAt / 1000), Math.floor(Date.now() / 1000));
-    }
+    // The meeting goes into the history once the member's place ends (the store's hook writes it).
+    state.rooms.leave(user, Body.parse(request).text('rid'), tabOf(request));
     return envelope(null);
   }));
 
@@ -85,12 +81,12 @@ export function addRoomRoutes(router: Router, state: DevState): void {
     if (!isRoomAction(action)) throw new Refusal(ResultCode.BAD_REQUEST, `Unknown action ${action}`);
     const rid = body.text('rid');
     // A tab busy sending commands is there, whatever its events requests are waiting behind.
-    state.rooms.heard(user, rid);
+    state.rooms.heard(user, rid, tabOf(request));
     return envelope(runAction(state, receipts, user, rid, action, body, tabOf(request)) ?? null);
   }));
 
   router.add('GET', `${ROOM_BASE}/events`, authenticated(state, async (request, user) => {
     const rid = request.query.get('rid') ?? '';
-    return envelope(await state.rooms.poll(user, rid, queryInteger(request, 'since', 0), queryInteger(request, 'wait', 0)));
+    return envelope(await state.rooms.poll(user, rid, queryInteger(request, 'since', 0), queryInteger(request, 'wait', 0), tabOf(request)));
   }));
 }

@@ -36,6 +36,10 @@ export class DevState {
         const contact = this.directory.byUid(uid);
         return contact === undefined ? undefined : { uid: contact.userid, department: contact.department };
       },
+      // However a member's place ends, an account's past meetings show the room.
+      left: (room, uid, role) => {
+        if (role === 3) this.meetings.attended(uid, room.creator, room.rid, room.pwd, room.roomType, Math.floor(room.createdAt / 1000), Math.floor(now() / 1000));
+      },
     });
     this.meetings = new MeetingStore(now);
     this.calls = new CallStore(now);

@@ -1,4 +1,5 @@
 import { ChangeFeed } from './change_feed';
+import type { MemberTabs } from './member_tabs';
 import type { WireMember, WireRemoval, WireRoom, WireRoomEvent, WireSource } from './wire';
 
 type EventBody = WireRoomEvent extends infer E ? (E extends WireRoomEvent ? Omit<E, 'seq'> : never) : never;
@@ -22,8 +23,8 @@ export class Room {
   readonly events: WireRoomEvent[] = [];
   readonly removals = new Map<string, WireRemoval>();
   readonly requests = new Map<string, PendingRequest>();
-  /** The tabs each member is in the room from, by uid: a member's place ends with the last of them. */
-  readonly tabs = new Map<string, Set<string>>();
+  /** The tabs each real member is in the room from, by uid: a member's place ends with the last of them. */
+  readonly tabs = new Map<string, MemberTabs>();
   hostUid = '';
   audioState = true;
   videoState = true;
@@ -51,19 +52,6 @@ export class Room {
 
   get realMembers(): WireMember[] {
     return this.members.filter((m) => !m.simulated);
-  }
-
-  joinedFrom(uid: string, tab: string): void {
-    const tabs = this.tabs.get(uid) ?? new Set<string>();
-    tabs.add(tab);
-    this.tabs.set(uid, tabs);
-  }
-
-  /** Takes one tab of a member out; true while another of their tabs is still in the room. */
-  leftFrom(uid: string, tab: string): boolean {
-    const tabs = this.tabs.get(uid);
-    tabs?.delete(tab);
-    return tabs !== undefined && tabs.size > 0;
   }
 
   /** Appends an event and wakes the readers. */

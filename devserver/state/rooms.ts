@@ -3,6 +3,7 @@ import { CHAT_LINE_MAX_LENGTH } from '../../src/wire/chat_limits';
 import type { DevConfig } from '../dev_config';
 import { CallerBudget } from './caller_budget';
 import { PasscodeGuard } from './passcode_guard';
+import { MemberTabs } from './member_tabs';
 import { HoldGate } from './presence';
 import { Room, sourceOf, type PendingRequest } from './room';
 import { JoinRefusal, Refusal, ResultCode } from './result_codes';
@@ -47,6 +48,8 @@ export interface RoomStoreOptions {
   holds?: HoldGate;
   /** The company-directory identity of a user, by uid; none outside the directory. */
   directory?: (uid: string) => WireDirectoryIdentity | undefined;
+  /** A real member's place in a room ended, whatever ended it (a leave, the presence limit, a kick, a sign-out). */
+  left?: (room: Room, uid: string, role: number) => void;
 }
 
 /** A contact being called into a room. */
@@ -71,10 +74,6 @@ export interface JoinAnswer {
  */
 export class RoomStore {
   private readonly rooms = new Map<string, Room>();
-  /** When each member's tab was last heard from (or is next expected), by room and uid, in presence time. */
-  private readonly lastSeen = new Map<string, Map<string, number>>();
-  /** Events requests being held for each member, by room and uid: a member waiting on the server is there. */
-  private readonly held = new Map<string, Map<string, number>>();
   private nextSimStreamId = FIRST_SIMULATED_STREAM_ID;
   private readonly presence: () => number;
   private readonly holds: HoldGate;
@@ -83,6 +82,7 @@ export class RoomStore {
   /** The caller that opened each open room. */
   private readonly openedBy = new Map<string, string>();
   private readonly directory: (uid: string) => WireDirectoryIdentity | undefined;
+  private readonly left: (room: Room, uid: string, role: number) => void;
   private lastSweep = 0;
 
   constructor(private readonly config: DevConfig, private readonly now: () => number = Date.now, options: RoomStoreOptions = {}) {
@@ -91,6 +91,7 @@ export class RoomStore {
     this.passcodes = new PasscodeGuard(config, now);
     this.opens = new CallerBudget(config.roomOpensPerMinute, now);
     this.directory = options.directory ?? (() => undefined);
+    this.left = options.left ?? (() => {});
   }
 
   get size(): number {
@@ -139,21 +140,28 @@ export class RoomStore {
     // A second tab of the same user shares the member's one place, which shows what the latest tab joined with.
     if (index >= 0) room.members[index] = member;
     else room.members.push(member);
-    room.joinedFrom(user.uid, request.tab ?? '');
+    const tabs = room.tabs.get(user.uid) ?? new MemberTabs(user.role);
+    tabs.role = user.role;
+    tabs.joined(request.tab ?? '', this.presence());
+    room.tabs.set(user.uid, tabs);
     if (room.hostUid === '' || room.member(room.hostUid) === undefined) room.hostUid = user.uid;
-    this.seen(room.rid, user.uid);
     room.changed();
     return { reason: 0, rtcToken: `rtc-${randomBytes(8).toString('hex')}`, version: 0 };
   }
 
   /**
    * The member leaves from one tab, or from all when `tab` is not given; true
-   * when that ended their place in the room (no tab of theirs is left in it).
+   * when that ended their place in the room: no other tab of theirs was heard
+   * from within the presence limit.
    */
   leave(user: WireUser, rid: string, tab?: string): boolean {
     const room = this.rooms.get(rid);
     if (room === undefined || room.member(user.uid) === undefined) return false;
-    if (tab !== undefined && room.leftFrom(user.uid, tab)) return false;
+    const tabs = room.tabs.get(user.uid);
+    if (tab !== undefined && tabs !== undefined) {
+      tabs.left(tab);
+      if (tabs.keepsPlace(this.presenceCutoff())) return false;
+    }
     this.removeMember(room, user.uid);
     return true;
   }
@@ -171,34 +179,35 @@ export class RoomStore {
    * held already; then answered at once with a pause, and the member counts
    * as heard from until the pause is over.
    */
-  async poll(user: WireUser, rid: string, since: number, waitMs: number): Promise<WireRoomSync> {
+  async poll(user: WireUser, rid: string, since: number, waitMs: number, tab = ''): Promise<WireRoomSync> {
     const member = () => this.rooms.get(rid)?.member(user.uid) !== undefined;
-    if (!member() || waitMs <= 0) return this.sync(user, rid, since);
+    if (!member() || waitMs <= 0) return this.sync(user, rid, since, tab);
     if (!this.holds.enter()) {
-      const answer = this.sync(user, rid, since);
+      const answer = this.sync(user, rid, since, tab);
       if (answer.room === null) return answer;
-      this.seen(rid, user.uid, this.config.pollPauseMs);
+      this.seen(rid, user.uid, tab, this.config.pollPauseMs);
       return { ...answer, pauseMs: this.config.pollPauseMs };
     }
-    this.seen(rid, user.uid);
-    this.holding(rid, user.uid, 1);
+    // The same tab's entry stays across the wait, even should the member leave and join again meanwhile.
+    const tabs = this.rooms.get(rid)?.tabs.get(user.uid);
+    tabs?.holding(tab, 1, this.presence());
     try {
       await this.waitForNews(rid, since, waitMs);
     } finally {
       this.holds.leave();
-      this.holding(rid, user.uid, -1);
+      tabs?.holding(tab, -1, this.presence());
     }
-    return this.sync(user, rid, since);
+    return this.sync(user, rid, since, tab);
   }
 
-  /** Any request of a member about the room shows its tab is still there. */
-  heard(user: WireUser, rid: string): void {
-    if (this.rooms.get(rid)?.member(user.uid) !== undefined) this.seen(rid, user.uid);
+  /** Any request of a member's tab about the room shows that tab is still there. */
+  heard(user: WireUser, rid: string, tab = ''): void {
+    this.seen(rid, user.uid, tab);
   }
 
-  sync(user: WireUser, rid: string, since: number): WireRoomSync {
+  sync(user: WireUser, rid: string, since: number, tab = ''): WireRoomSync {
     const known = this.rooms.get(rid);
-    if (known?.member(user.uid) !== undefined) this.seen(rid, user.uid);
+    this.seen(rid, user.uid, tab);
     if (known !== undefined) this.expireAbsent(known);
     const room = this.rooms.get(rid);
     const removal = room?.removals.get(user.uid) ?? null;
@@ -302,6 +311,7 @@ export class RoomStore {
     this.request(room, { type: RequestType.INTERPRETER, subType: language, fromUid: self.uid, toUid: room.hostUid }, sourceOf(self));
   }
 
+  /** Withdraws the caller's own application or role; the host's cancel ends whoever interprets. */
   cancelAssistant(user: WireUser, rid: string): void {
     const { room, self } = this.membership(user, rid);
     for (const [tag, pending] of room.requests) {
@@ -310,7 +320,7 @@ export class RoomStore {
         room.emit({ kind: 'requestCanceled', toUid: pending.toUid, type: pending.type, subType: pending.subType, tag });
       }
     }
-    if (room.assistantUid === self.uid) {
+    if (room.assistantUid !== '' && (room.assistantUid === self.uid || room.hostUid === self.uid)) {
       room.assistantUid = '';
       room.assistantType = 0;
       room.changed();
@@ -428,21 +438,14 @@ export class RoomStore {
     room.emit({ kind: 'request', toUid: pending.toUid, type: pending.type, subType: pending.subType, tag, from });
   }
 
-  /** Marks a member heard from now, or expected back after `aheadMs` (a pause the server asked for). */
-  private seen(rid: string, uid: string, aheadMs = 0): void {
-    let members = this.lastSeen.get(rid);
-    if (members === undefined) this.lastSeen.set(rid, (members = new Map()));
-    members.set(uid, Math.max(members.get(uid) ?? 0, this.presence() + aheadMs));
+  /** Marks a member's tab heard from now, or expected back after `aheadMs` (a pause the server asked for). */
+  private seen(rid: string, uid: string, tab: string, aheadMs = 0): void {
+    this.rooms.get(rid)?.tabs.get(uid)?.heard(tab, this.presence() + aheadMs);
   }
 
-  private holding(rid: string, uid: string, change: number): void {
-    let members = this.held.get(rid);
-    if (members === undefined) this.held.set(rid, (members = new Map()));
-    const count = (members.get(uid) ?? 0) + change;
-    if (count > 0) members.set(uid, count);
-    else members.delete(uid);
-    if (members.size === 0) this.held.delete(rid);
-    if (change < 0) this.seen(rid, uid);
+  /** Tabs not heard from since this, in presence time, are gone. */
+  private presenceCutoff(): number {
+    return this.presence() - this.config.memberTimeoutMs;
   }
 
   /** Checks every room for stopped tabs, at most once a second unless `now`: closed tabs must not keep rooms open. */
@@ -460,15 +463,13 @@ export class RoomStore {
   }
 
   /**
-   * Takes out the members whose tabs stopped: not heard from for the expiry
-   * time, and not waiting on a request the server holds. Nobody else can
-   * tell a closed tab from a quiet one.
+   * Drops the tabs that stopped (not heard from for the expiry time, and not
+   * waiting on a request the server holds) and takes out the members left
+   * with none. Nobody else can tell a closed tab from a quiet one.
    */
   private expireAbsent(room: Room): void {
-    const seen = this.lastSeen.get(room.rid);
-    const held = this.held.get(room.rid);
-    const cutoff = this.presence() - this.config.memberTimeoutMs;
-    for (const member of room.realMembers.filter((m) => (seen?.get(m.uid) ?? 0) < cutoff && !held?.has(m.uid))) {
+    const cutoff = this.presenceCutoff();
+    for (const member of room.realMembers.filter((m) => room.tabs.get(m.uid)?.keepsPlace(cutoff) !== true)) {
       if (room.member(member.uid) === undefined) continue;
       this.removed(room, member.uid, { reason: 'ended', by: null });
       this.removeMember(room, member.uid);
@@ -477,7 +478,8 @@ export class RoomStore {
   }
 
   private removeMember(room: Room, uid: string): void {
-    this.lastSeen.get(room.rid)?.delete(uid);
+    const role = room.tabs.get(uid)?.role ?? 0;
+    // A removed member's tabs are forgotten: one that comes back joins anew.
     room.tabs.delete(uid);
     room.members.splice(room.members.findIndex((m) => m.uid === uid), 1);
     if (room.hostUid === uid) room.hostUid = '';
@@ -485,11 +487,11 @@ export class RoomStore {
     if (room.recordingUid === uid) room.recordingUid = '';
     for (const [tag, pending] of room.requests) if (pending.fromUid === uid || pending.toUid === uid) room.requests.delete(tag);
     room.changed();
+    this.left(room, uid, role);
     // Simulated attendees do not keep a room alive.
     if (room.realMembers.length === 0) {
       this.rooms.delete(room.rid);
       this.openedBy.delete(room.rid);
-      this.lastSeen.delete(room.rid);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { BrowserContext, Route } from '@playwright/test';
 import { devConfig, type DevConfig } from '../../devserver/dev_config';
 import { startDevServer, type RunningDevServer } from '../../devserver/dev_server';
+import type { DevState } from '../../devserver/state/dev_state';
 import { apiHosts, devServerPorts } from '../../scripts/dev_ports';
 
 /**
@@ -14,6 +15,8 @@ export interface OwnApiServer {
   /** Starts a new one, which remembers nothing of the last. */
   start(): Promise<void>;
   close(): Promise<void>;
+  /** What the running server remembers, for a test that waits on what only the server can tell (a tab it no longer hears). */
+  state(): DevState;
 }
 
 /** `settings` change the server's own settings, for a test that needs other bounds. */
@@ -48,5 +51,9 @@ export async function ownApiServer(contexts: readonly BrowserContext[], settings
       server = await startDevServer({ config: config() });
     },
     close: stop,
+    state: () => {
+      if (server === null) throw new Error('The test\'s own API server is stopped');
+      return server.state;
+    },
   };
 }

@@ -34,6 +34,8 @@ export const BizState = { RECONNECTING: 3, CONNECTED: 4 } as const;
 /** Operation-result type the engine uses for refused in-room commands. */
 export const IN_ROOM_RESULT = 62;
 const KICKED_NOTIFY = 25;
+/** Notify types of a room whose policy turned off what the joiner asked for: both, the microphone, the camera. */
+export const RoomDefaultNotify = { BOTH: 3, MICROPHONE: 4, CAMERA: 5 } as const;
 const OWN_CHAT_BASE = 1_000_000;
 /** The API's answer to a chat line holding a sensitive word. */
 const SENSITIVE_WORDS = 160;
@@ -187,6 +189,7 @@ export class RoomSession {
     const answer = await this.askToJoinSignedIn();
     if (this.closed) return;
     if (!answer.ok || answer.data === null || answer.data.sync === undefined) return this.end(refusalReason(answer, this.self.uid !== first), false);
+    const policyOff = this.followPolicy(answer.data.sync.room);
     this.channelUsed = true;
     const joined = await this.channel.join(this.rid, this.self.streamId, answer.data.rtcToken, this.audio, this.video);
     if (this.closed) return;
@@ -198,6 +201,7 @@ export class RoomSession {
     this.host.event('onLocalAudioState', { on: this.audio });
     this.host.event('onLocalVideoState', { on: this.video });
     this.apply(answer.data.sync);
+    if (policyOff !== null) this.host.event('onNotify', { data: notifyPairs(null, null), type: policyOff });
     const tips = answer.data.safetyTips;
     if (tips !== undefined) this.host.event('onSafetyTips', { tips: tips.tips, tips_en: tips.tipsEn, force: tips.force });
   }
@@ -217,6 +221,23 @@ export class RoomSession {
     this.apply(sync);
     await pauseAsAsked(sync.pauseMs);
     return !this.closed;
+  }
+
+  /**
+   * The media the room let this member join with: what its policy turned off
+   * of what was asked for stays off, and the notify type that says so is
+   * returned (null when nothing asked for was turned off).
+   */
+  private followPolicy(room: WireRoom | null): number | null {
+    const self = room?.members.find((m) => m.uid === this.self.uid);
+    if (self === undefined) return null;
+    const micOff = this.audio && !self.audio;
+    const cameraOff = this.video && !self.video;
+    this.audio &&= self.audio;
+    this.video &&= self.video;
+    if (micOff && cameraOff) return RoomDefaultNotify.BOTH;
+    if (micOff) return RoomDefaultNotify.MICROPHONE;
+    return cameraOff ? RoomDefaultNotify.CAMERA : null;
   }
 
   private signedInAnew(): boolean {
