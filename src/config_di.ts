@@ -58,9 +58,11 @@ export function configDI(locator: ServiceLocator = appLocator): void {
   register(Services.AudioPlayer, created(new AudioPlayerImpl()));
   register(Services.ProblemReportManager, created(new ProblemReportManagerImpl({ netManager: get(Services.NetManager) })));
   register(Services.AddressBookManager, created(new AddressBookManagerImpl()));
+  // The account manager names its quiet tourist retries here; the notification manager, which hears each result first, reads them.
+  const quietSignIns = new Set<number>();
   register(
     Services.AppNotificationManager,
-    created(new AppNotificationManagerImpl({ audioPlayer: get(Services.AudioPlayer), dialogs: DialogUtils, toasts: ToastUtils })),
+    created(new AppNotificationManagerImpl({ audioPlayer: get(Services.AudioPlayer), dialogs: DialogUtils, toasts: ToastUtils, quietSignIns })),
   );
   const notifications = new LocalNotificationManager();
   notifications.initialize();
@@ -99,6 +101,7 @@ export function configDI(locator: ServiceLocator = appLocator): void {
       calls,
       dialogs: DialogUtils,
       toasts: ToastUtils,
+      quietSignIns,
     }),
   );
   register(Services.AccountManager, accounts);

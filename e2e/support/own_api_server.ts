@@ -14,19 +14,27 @@ export interface OwnApiServer {
   stop(): Promise<void>;
   /** Starts a new one, which remembers nothing of the last. */
   start(): Promise<void>;
+  /** How one host behaves from now on: it answers, refuses connections, or takes them and never answers. */
+  setHost(role: HostRole, behaviour: HostBehaviour): void;
   close(): Promise<void>;
   /** What the running server remembers, for a test that waits on what only the server can tell (a tab it no longer hears). */
   state(): DevState;
 }
+
+export type HostRole = 'main' | 'backup';
+export type HostBehaviour = 'answer' | 'refuse' | 'silent';
 
 /** `settings` change the server's own settings, for a test that needs other bounds. */
 export async function ownApiServer(contexts: readonly BrowserContext[], settings: Partial<DevConfig> = {}): Promise<OwnApiServer> {
   const config = (): DevConfig => ({ ...devConfig(), ...settings });
   let server: RunningDevServer | null = await startDevServer({ config: config() });
   const shared = apiHosts(devServerPorts());
-  const carry = (base: string, role: 'main' | 'backup') => async (route: Route) => {
+  const behaviours: Record<HostRole, HostBehaviour> = { main: 'answer', backup: 'answer' };
+  const carry = (base: string, role: HostRole) => async (route: Route) => {
     const current = server;
-    if (current === null) return route.abort('connectionrefused');
+    // Taken and never answered: the request stays open until the page gives it up.
+    if (behaviours[role] === 'silent') return;
+    if (current === null || behaviours[role] === 'refuse') return route.abort('connectionrefused');
     const url = route.request().url().replace(base, role === 'main' ? current.mainUrl : current.backupUrl);
     try {
       const response = await route.fetch({ url, maxRedirects: 0 });
@@ -50,6 +58,7 @@ export async function ownApiServer(contexts: readonly BrowserContext[], settings
     start: async () => {
       server = await startDevServer({ config: config() });
     },
+    setHost: (role, behaviour) => void (behaviours[role] = behaviour),
     close: stop,
     state: () => {
       if (server === null) throw new Error('The test\'s own API server is stopped');

@@ -332,7 +332,7 @@ describe('HttpInterfaceImpl time-out', () => {
   it.each([
     [TIME_OUT_MS, TIME_OUT_MS],
     [0, 10_000],
-  ])('a POST that reached the server and is never answered fails at the bound (time-out %i gives %i ms), is not sent again, and releases the lock', async (timeout, bound) => {
+  ])('a POST that reached the server and is never answered fails at the bound (time-out %i gives %i ms), is not sent again, releases the lock and moves later requests to the backup', async (timeout, bound) => {
     for (const [, watch] of watches) {
       received = [];
       answers = [];
@@ -349,16 +349,16 @@ describe('HttpInterfaceImpl time-out', () => {
       await next;
       expect(answers.map((a) => [a.seq, a.url, a.code, a.body, a.message])).toEqual([
         [1, `${server.mainUrl}/t/slow-post`, 400, '""', '{"seq":1}'],
-        [2, `${server.mainUrl}/t/text`, 200, '"hello \\"world\\""', '{}'],
+        [2, `${server.backupUrl}/t/text`, 200, '"hello \\"world\\""', '{}'],
       ]);
-      // The POST may have been acted on: never sent to the backup, and later requests stay on the main host.
-      expect(received.map((r) => [r.host, r.method, r.path])).toEqual([['main', 'POST', '/t/slow-post'], ['main', 'GET', '/t/text']]);
+      // The POST may have been acted on: never sent again; the host that let it time out has failed for the requests after it.
+      expect(received.map((r) => [r.host, r.method, r.path])).toEqual([['main', 'POST', '/t/slow-post'], ['backup', 'GET', '/t/text']]);
       expect(log.lines.map((l) => l.message)).toContain(`<-- error ${server.mainUrl}/t/slow-post: no answer within ${bound}ms`);
       held.release();
     }
   });
 
-  it.each(watches)('a GET never answered within the bound (connection seen by its %s) is sent once to the backup; later requests stay on the main host', async (_watch, watch) => {
+  it.each(watches)('a GET never answered within the bound (connection seen by its %s) is sent once to the backup, and later requests go there too', async (_watch, watch) => {
     const adapter = withWatch(watch);
     await adapter.initClient(TIME_OUT_MS, server.mainUrl, [server.backupUrl]);
     const got = adapter.get(1, `${server.mainUrl}/t/slow-get`, []);
@@ -369,8 +369,8 @@ describe('HttpInterfaceImpl time-out', () => {
     held.release();
     await got;
     await adapter.get(2, `${server.mainUrl}/t/text`, []);
-    expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.backupUrl}/t/slow-get`, 200], [`${server.mainUrl}/t/text`, 200]]);
-    expect(received.map((r) => r.host)).toEqual(['main', 'backup', 'main']);
+    expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.backupUrl}/t/slow-get`, 200], [`${server.backupUrl}/t/text`, 200]]);
+    expect(received.map((r) => r.host)).toEqual(['main', 'backup', 'backup']);
   });
 
   it('an upload waits past the time-out for its answer, and fails only at the upload bound', async () => {
@@ -391,7 +391,7 @@ describe('HttpInterfaceImpl time-out', () => {
     expect(received.map((r) => r.host)).toEqual(['main', 'main']);
   });
 
-  it('no connection within the time-out: the request never left, so even a POST tries the backup; later ones still start on the main host', async () => {
+  it('no connection within the time-out: the request never left, so even a POST tries the backup, and later ones go straight there', async () => {
     // A host that takes connections and never answers, seen as never connecting.
     const sockets: Socket[] = [];
     let connected = () => {};
@@ -412,15 +412,11 @@ describe('HttpInterfaceImpl time-out', () => {
       await connection;
       vi.advanceTimersByTime(TIME_OUT_MS);
       await posted;
-      connection = nextConnection();
-      const got = adapter.get(2, `${main}/t/echo`, []);
-      await connection;
-      vi.advanceTimersByTime(TIME_OUT_MS);
-      await got;
+      await adapter.get(2, `${main}/t/echo`, []);
       expect(answers.map((a) => [a.url, a.code])).toEqual([[`${server.backupUrl}/t/echo`, 200], [`${server.backupUrl}/t/echo`, 200]]);
       expect(received.map((r) => [r.host, r.method])).toEqual([['backup', 'POST'], ['backup', 'GET']]);
-      // Each request went to the main host first: one slow moment moves nothing for good.
-      expect(sockets).toHaveLength(2);
+      // Only the first request waited on the silent main host.
+      expect(sockets).toHaveLength(1);
     } finally {
       sockets.forEach((socket) => socket.destroy());
       await new Promise<void>((resolve) => blackHole.close(() => resolve()));

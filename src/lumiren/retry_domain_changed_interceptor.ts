@@ -1,5 +1,5 @@
 import { isAxiosError, isCancel, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { isTimeOut, mayHaveReachedServer } from './http_adapter/connect_time_out';
+import { mayHaveReachedServer } from './http_adapter/connect_time_out';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -42,8 +42,8 @@ export class RetryDomainChangeInterceptor {
 
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!isAxiosError(error) || error.config === undefined || !this.isHostFailure(error, error.config)) throw error;
-    // A time-out may be one slow moment: that request alone tries the backup (when it may be sent again), later ones stay.
-    if (!isTimeOut(error)) this.retryCount += 1;
+    // A time-out counts too: a host that takes connections and never answers would otherwise hold every request.
+    this.retryCount += 1;
     if (!this.maySendAgain(error, error.config)) throw error;
     try {
       return await this.client.request({ ...error.config, failoverReissue: true });

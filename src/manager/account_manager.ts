@@ -51,7 +51,7 @@ export interface AccountManager {
   loginTouristMode(): void;
   /** There is a user with a token, and no tourist sign-in is under way. */
   isSignedIn(): boolean;
-  /** True at once when signed in; otherwise the outcome of the tourist sign-in under way, or of one started now. */
+  /** True at once when signed in; otherwise whether a tourist sign-in (the one under way or later tries) succeeds within about 10 s. */
   whenSignedIn(): Promise<boolean>;
   /** `state` is the screens' and is not used. */
   loginAccount(code: string, account: string, source: number, state?: string): void;

@@ -5,18 +5,25 @@ import { AccountOperationResult } from './account_operation_result';
 import { accountCollaborators, recordEvents, type MessengerScript } from './test_support/account_fixture';
 import { engineForManagers, eventually } from './test_support/manager_fixture';
 import { manualRetryClock } from './test_support/manual_retry_clock';
+import { AppNotificationManagerImpl } from './notification/app_notification_manager_impl';
 
 type Plain = Record<string, unknown>;
 const closers: (() => void)[] = [];
 afterEach(() => closers.splice(0).forEach((close) => close()));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function accountManager(messenger: MessengerScript = {}) {
+/** `notifications`: the notification manager hears the account results first, as at start-up, and toasts into the same trace. */
+async function accountManager(messenger: MessengerScript = {}, { notifications = false } = {}) {
   const engine = await engineForManagers();
   closers.push(() => engine.thread.close());
   const fakes = accountCollaborators(messenger);
   const retries = manualRetryClock();
-  const manager = new AccountManagerImpl({ ...fakes.collaborators, retryClock: retries.clock }, engine.engine);
+  const quietSignIns = new Set<number>();
+  if (notifications) {
+    const { dialogs, toasts, texts } = fakes.collaborators;
+    new AppNotificationManagerImpl({ audioPlayer: { playBeRemoved: () => {} }, dialogs, toasts, texts, quietSignIns }, engine.engine).onCreate();
+  }
+  const manager = new AccountManagerImpl({ ...fakes.collaborators, retryClock: retries.clock, quietSignIns }, engine.engine);
   manager.onCreate();
   const recorded = recordEvents(manager.dataStream);
   const result = (type: number, success: boolean, code = 0, seq = 0) =>
@@ -188,7 +195,7 @@ describe('AccountManagerImpl tourist sign-in retry', () => {
     expect(await account.commandsSent()).toHaveLength(4);
   });
 
-  it('whenSignedIn answers at once with a user, else the outcome of the try under way or of one sent at once', async () => {
+  it('whenSignedIn answers at once with a user; else it waits through failed tries for the next success', async () => {
     const account = await accountManager();
     account.fire('onLocalUserInfo', { data: { access_token: 'tok', kyv_uid: 'u1', name: 'Ada', role: 3, stream_id: 7 } });
     await expect(account.manager.whenSignedIn()).resolves.toBe(true);
@@ -197,19 +204,92 @@ describe('AccountManagerImpl tourist sign-in retry', () => {
     account.engine.notifyTokenExpired();
     await eventually(() => expect(account.touristTries()).toEqual([1]));
     expect(account.manager.isSignedIn()).toBe(false);
-    const underWay = account.manager.whenSignedIn();
-    account.result(72, false, 0, 1);
-    await expect(underWay).resolves.toBe(false);
+    const outcome = settledValue(account.manager.whenSignedIn());
     expect(account.touristTries()).toEqual([1]);
-    // During the pause a new try goes out at once.
-    const cutShort = account.manager.whenSignedIn();
+    // That try fails (it was sent while the server held every answer): the Join goes on waiting, and the next try goes soon.
+    account.result(72, false, 0, 1);
+    await settle();
+    expect(outcome.value).toBeUndefined();
+    account.retries.advance(500);
     await eventually(() => expect(account.touristTries()).toEqual([1, 2]));
-    expect(account.retries.pending()).toEqual([30_000]);
     account.result(72, true, 0, 2);
-    await expect(cutShort).resolves.toBe(true);
+    await eventually(() => expect(outcome.value).toBe(true));
     expect(account.manager.isSignedIn()).toBe(true);
+    expect(account.retries.pending()).toEqual([]);
+  });
+
+  it('whenSignedIn cuts a pause short, and answers false only when no sign-in came within 10 s of the call', async () => {
+    const account = await accountManager();
+    account.manager.loginTouristMode();
+    await eventually(() => expect(account.touristTries()).toEqual([1]));
+    account.result(72, false, 0, 1);
+    const outcome = settledValue(account.manager.whenSignedIn());
+    // Every try fails at once (nothing listens): each is followed by another after the shortest pause.
+    for (let tries = 2; tries <= 20; tries++) {
+      await eventually(() => expect(account.touristTries()).toHaveLength(tries));
+      account.result(72, false, 0, tries);
+      expect(account.retries.pending()[0]).toBe(500);
+      account.retries.advance(500);
+    }
+    await eventually(() => expect(account.touristTries()).toHaveLength(21));
+    await settle();
+    expect(outcome.value).toBeUndefined();
+    account.retries.advance(499);
+    await settle();
+    expect(outcome.value).toBeUndefined();
+    account.retries.advance(1);
+    await eventually(() => expect(outcome.value).toBe(false));
+    // Nobody waits any more: the pauses grow again, and the tries go on.
+    account.result(72, false, 0, account.touristTries().at(-1));
+    expect(account.retries.pending()).toEqual([4_000]);
+  });
+
+  it('shows the network toast once for a run of failed tries, and again after a Join, a sign-in of the user\'s or a success', async () => {
+    const account = await accountManager({}, { notifications: true });
+    const toasts = () => account.trace.filter((line) => line === 'toast Please check your network connection').length;
+    let lastFailed = 0;
+    /** The newest try fails for the network, and the pause after it passes. */
+    const failTry = async () => {
+      await eventually(() => expect(account.touristTries().at(-1)).toBeGreaterThan(lastFailed));
+      lastFailed = account.touristTries().at(-1)!;
+      account.result(72, false, 0, lastFailed);
+      // Heard once the pause before the next try is due first (a try's own limit is 30 s, a Join's 10 s).
+      await eventually(() => expect(account.retries.pending()[0]).toBeLessThanOrEqual(4_000));
+      account.retries.advance(account.retries.pending()[0]!);
+    };
+    account.manager.loginTouristMode();
+    for (let i = 0; i < 6; i++) await failTry();
+    expect(toasts()).toBe(1);
+
+    // The user presses Join: the try it sends may show its failure once more; the retries after it keep quiet.
+    void account.manager.whenSignedIn();
+    for (let i = 0; i < 3; i++) await failTry();
+    expect(toasts()).toBe(2);
+
+    // The user's own sign-in fails for the network: that is theirs, and the next tourist failure shows again too.
+    account.manager.loginAccount('123456', 'ann@example.com', 5);
+    const own = (await account.commandsSent()).filter((c) => c.method === 'requestLogin' && c.data.source === 5).at(-1)!;
+    account.result(72, false, 0, own.data.seq as number);
+    await settle();
+    expect(toasts()).toBe(3);
+    for (let i = 0; i < 3; i++) await failTry();
+    expect(toasts()).toBe(4);
+
+    // A success ends the run: a later failure shows again.
+    account.result(72, true, 0, account.touristTries().at(-1));
+    account.manager.loginTouristMode();
+    await failTry();
+    await failTry();
+    expect(toasts()).toBe(5);
   });
 });
+
+/** A promise's value once it has settled; undefined until then. */
+function settledValue<T>(promise: Promise<T>): { value: T | undefined } {
+  const holder: { value: T | undefined } = { value: undefined };
+  void promise.then((value) => (holder.value = value));
+  return holder;
+}
 
 describe('AccountManagerImpl engine account events', () => {
   it('signs in as a tourist when the token goes bad, the login expires or another device takes over', async () => {

@@ -67,6 +67,8 @@ export interface AccountManagerCollaborators {
   config?: AccountConfigMixin;
   /** When a failed tourist sign-in is tried again; the platform's timers unless given. */
   retryClock?: RetryClock;
+  /** Where the tourist retries whose failure is to show nothing are named, for the notification manager. */
+  quietSignIns?: Set<number>;
   log?: LineLog;
   texts?: () => S;
 }
@@ -96,6 +98,7 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
   private readonly touristRequests = new Map<number, number>();
   private requestCounter = 0;
   private readonly tourist: TouristSignIn;
+  private readonly quietSignIns: Set<number>;
 
   private readonly dialogs: MessageDialogs;
   private readonly toasts: Toasts;
@@ -123,8 +126,9 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
     const log = collaborators.log;
     this.log = log === undefined ? () => LogUtils.getInstance() : () => log;
     this.texts = collaborators.texts ?? (() => S.current);
+    this.quietSignIns = collaborators.quietSignIns ?? new Set();
     this.tourist = new TouristSignIn(
-      () => this.sendTouristLogin(),
+      (quiet) => this.sendTouristLogin(quiet),
       collaborators.retryClock ?? timerRetryClock,
       (pauseMs) => this.log().i(`tourist login failed, trying again in ${pauseMs}ms`, TAG),
     );
@@ -185,6 +189,7 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
   }
 
   loginAccount(code: string, account: string, source: number, _state = ''): void {
+    this.tourist.userActed();
     this.dialogs.showLoading();
     this.engine.requestLogin(code, account, source, this.nextSeq());
   }
@@ -255,9 +260,10 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
     });
   }
 
-  private sendTouristLogin(): number {
+  private sendTouristLogin(quiet: boolean): number {
     const seq = this.nextSeq();
     this.touristRequests.set(seq, seq);
+    if (quiet) this.quietSignIns.add(seq);
     this.engine.requestLogin('', '', LoginSource.tourist, seq);
     return seq;
   }
@@ -309,6 +315,8 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
 
   private onLoginResult(result: AccountOperationResult): void {
     this.dialogs.hideLoading();
+    // The notification manager has heard this result already.
+    this.quietSignIns.delete(result.seq);
     this.emit(Events.loginResult, result);
     this.tourist.onResult(result.seq, result.success);
     if (result.code === Code.wrongCode) {

@@ -90,6 +90,9 @@ function readEnvelope(status: number, body: string): { code: number; data: unkno
 export class ApiClient {
   private token = '';
   private endTold = false;
+  /** The host the requests go to now, as their answers tell: the backup once an answer came from there. */
+  private base: string;
+  private readonly hostListeners = new Set<() => void>();
 
   constructor(
     private readonly host: EngineHost,
@@ -97,7 +100,19 @@ export class ApiClient {
     /** Names this engine's tab on every request ('' names none). */
     readonly tab = '',
     private readonly signInEnded: () => void = () => {},
-  ) {}
+  ) {
+    this.base = settings.apiBase;
+  }
+
+  /** The host's HTTP client starts on the main host again (a new "http_init"). */
+  startOnMainHost(): void {
+    this.base = this.settings.apiBase;
+  }
+
+  /** `listener` hears each move of the requests to the other host. */
+  onHostMoved(listener: () => void): void {
+    this.hostListeners.add(listener);
+  }
 
   setAccessToken(token: string): void {
     if (token !== this.token) this.endTold = false;
@@ -108,12 +123,30 @@ export class ApiClient {
     return this.token;
   }
 
-  /** A POST made ready with the token in use, for someone else to send. */
+  /**
+   * A POST made ready with the token in use, for someone else to send
+   * without the host's failover: so it names the host the requests use now.
+   */
   prepare(path: string, body: unknown): PreparedRequest {
     const headers = this.headers(this.token);
     const pairs: [string, string][] = [];
     for (let i = 0; i + 1 < headers.length; i += 2) pairs.push([headers[i]!, headers[i + 1]!]);
-    return { url: `${this.settings.apiBase}${path}`, headers: pairs, body: JSON.stringify(body) };
+    return { url: `${this.base}${path}`, headers: pairs, body: JSON.stringify(body) };
+  }
+
+  /** A request made ready earlier, for the host the requests use now. */
+  retarget(request: PreparedRequest): PreparedRequest {
+    const { apiBase, backupHost } = this.settings;
+    const from = [apiBase, backupHost].find((host) => host !== '' && request.url.startsWith(host));
+    return from === undefined || from === this.base ? request : { ...request, url: `${this.base}${request.url.slice(from.length)}` };
+  }
+
+  /** The host says where it sent a request; an answer from the backup means the requests have moved there. */
+  private noteAnsweredFrom(url: string | undefined): void {
+    const backup = this.settings.backupHost;
+    if (url === undefined || backup === '' || this.base === backup || !url.startsWith(backup)) return;
+    this.base = backup;
+    this.hostListeners.forEach((listener) => listener());
   }
 
   private headers(token: string): string[] {
@@ -127,6 +160,7 @@ export class ApiClient {
     const token = this.token;
     const headers = this.headers(token);
     const result = await this.host.http(method, `${this.settings.apiBase}${path}`, headers, body);
+    this.noteAnsweredFrom(result.url);
     const envelope = readEnvelope(result.code, result.body);
     const answer: ApiResult<T> = envelope === null || result.code >= SERVER_ERROR
       ? { ok: false, code: result.code === 401 ? TOKEN_BAD : TRANSPORT_FAILURE, data: null, unreachable: result.code !== 401 }

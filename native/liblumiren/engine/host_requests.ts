@@ -6,6 +6,8 @@ import type { DecodedArguments } from '../call_decoder';
 export interface HostHttpResult {
   code: number;
   body: string;
+  /** Where the host finally sent the request (the backup host after a failover), when it says. */
+  url?: string;
 }
 
 export type HttpMethod = 'GET' | 'POST';
@@ -55,7 +57,8 @@ export class HostRequests {
     const waiter = this.httpWaiters.get(seq);
     if (waiter === undefined) return false;
     this.httpWaiters.delete(seq);
-    waiter({ code: Number(response.code), body: typeof response.body === 'string' ? response.body : '' });
+    const body = typeof response.body === 'string' ? response.body : '';
+    waiter(typeof response.url === 'string' ? { code: Number(response.code), body, url: response.url } : { code: Number(response.code), body });
     return true;
   }
 

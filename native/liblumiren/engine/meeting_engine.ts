@@ -1,5 +1,6 @@
 import { fromPlain, isJsonObject, type JsonObject } from '../../../src/platform/json';
 import type { DevLumirenEngine } from '../dev_lumiren_engine';
+import type { PreparedRequest } from '../engine_mirror';
 import { AccountSession } from './account_session';
 import { ApiClient, type EngineSettings } from './api_client';
 import { CallSession, type CallAnswer } from './call_session';
@@ -46,6 +47,8 @@ export class MeetingEngine {
   private stopped = false;
   private probeTimer: ReturnType<typeof setInterval> | undefined;
   private audioMode = false;
+  /** The room's leave as last kept for the page, so a move to the other host can name that host. */
+  private keptLeave: PreparedRequest | null = null;
 
   constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings, private readonly clock: EngineClock = REAL_CLOCK) {
     this.host = new HostRequests(library);
@@ -58,6 +61,10 @@ export class MeetingEngine {
     this.effects = new SoundEffects(this.host);
     this.dump = new IssueDump(this.host, library.files, settings.issueDumpMs);
     this.rtc = new RtcChannel(this.host, () => this.config.logPath, settings.rtcJoinTimeoutMs, () => this.network.startProbe());
+    // The page sends the leave itself, with no failover of the host's: it must already name the host in use.
+    this.api.onHostMoved(() => {
+      if (this.keptLeave !== null) this.keepLeave(this.api.retarget(this.keptLeave));
+    });
   }
 
   get rtcChannel(): RtcChannel {
@@ -69,6 +76,7 @@ export class MeetingEngine {
     if (config.logPath !== '') this.library.logger.setDirectory(config.logPath);
     this.host.initStore();
     this.host.initHttp(this.settings.connectTimeoutMs, this.settings.apiBase, this.settings.backupHost === '' ? [] : [this.settings.backupHost]);
+    this.api.startOnMainHost();
     await this.account.restore();
     this.library.setEncryptionToken(randomHex(16));
     // The app reads the restored user from the UI thread's mirror as soon as it hears this.
@@ -142,11 +150,16 @@ export class MeetingEngine {
       clock: this.clock,
       identity: () => (this.account.user === null ? null : identityOf(this.account.user)),
       connection: this.connectionReports,
-      farewell: (leave) => this.library.setFarewell(leave),
+      farewell: (leave) => this.keepLeave(leave),
       rideOutLimitMs: () => this.library.tuning.rideOutLimitMs,
     });
     this.room = session;
     await session.join();
+  }
+
+  private keepLeave(leave: PreparedRequest | null): void {
+    this.keptLeave = leave;
+    this.library.setFarewell(leave);
   }
 
   async leave(): Promise<void> {

@@ -47,11 +47,6 @@ export const ANSWER_TIME_OUT = 'EANSWERTIMEOUT';
 /** The whole answer's bound when the engine gives no time-out: one lost answer must never hold the adapter for good. */
 export const DEFAULT_ANSWER_TIMEOUT_MS = 10_000;
 
-/** A request that was given up for time: one slow moment of the host, not the host failing. */
-export function isTimeOut(error: AxiosError): boolean {
-  return error.code === CONNECT_TIME_OUT || error.code === ANSWER_TIME_OUT;
-}
-
 /** The bound on a request's whole answer: its own, else the connect time-out, else the default. */
 export function answerTimeoutOf(config: AxiosRequestConfig, timeoutMs: number): number {
   return config.answerTimeoutMs ?? (timeoutMs > 0 ? timeoutMs : DEFAULT_ANSWER_TIMEOUT_MS);

@@ -27,11 +27,14 @@ export interface AppNotificationCollaborators {
   readonly texts?: () => S;
   readonly now?: () => number;
   readonly timers?: PeriodicTimers;
+  /** Sign-ins (by sequence number) whose failure shows nothing: the app's own tourist retries after one failure was shown. */
+  readonly quietSignIns?: ReadonlySet<number>;
 }
 
 const TOAST_LIFE_MS = 3000;
 const TOAST_TICK_MS = 1000;
 const ROOM_STATE_LEFT = 0;
+const LOGIN_RESULT = 72;
 
 /** Remote request types: a host asks for the microphone or the camera, an attendee applies to interpret. */
 const REQUEST_MICROPHONE = 0;
@@ -102,7 +105,8 @@ export class AppNotificationManagerImpl extends AppNotificationManager {
   protected override createEventHandler(): EventHandlerImpl {
     return EventHandlerImpl.create({
       onNotify: (type, values) => this.onNotify(type, values),
-      onNotifyAccountOperationResult: (_type, success, code) => {
+      onNotifyAccountOperationResult: (type, success, code, seq) => {
+        if (type === LOGIN_RESULT && this.collaborators.quietSignIns?.has(seq) === true) return;
         const text = accountResultToast(success, code);
         if (text !== undefined) this.collaborators.toasts.showToast(this.texts()[text]);
       },

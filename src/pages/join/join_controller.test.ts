@@ -56,23 +56,32 @@ describe('JoinController join', () => {
 describe('JoinController join without a user', () => {
   const logins = (s: Awaited<ReturnType<typeof scene>>) => s.commands().filter((c) => c.method === 'requestLogin');
 
-  it('waits for the sign-in: a failed one shows the network text and joins nothing; the next Join cuts the pause short and joins once signed in', async () => {
+  it('waits for the sign-in through failed tries, shows the network text only when none came within 10 s, and the next Join cuts the pause short', async () => {
     const s = await scene({ signedIn: false });
-    // The server answers nothing: the Join waits for a tourist sign-in, which fails.
+    // The server answers nothing: the Join waits for a tourist sign-in, whose first try fails.
     const first = s.controller.joinRoom(false, 'ROOM1', '');
     await eventually(() => expect(logins(s)).toHaveLength(1));
     s.fire('onNotifyAccountOperationResult', { type: 72, success: false, code: 0, seq: logins(s)[0]!.data.seq });
+    await settle();
+    expect(s.trace).toEqual(['showLoading']);
+    // The next try goes half a second later and is never answered; 10 s after the press the Join gives up.
+    s.retries.advance(9_999);
+    await eventually(() => expect(logins(s)).toHaveLength(2));
+    await settle();
+    expect(s.trace).toEqual(['showLoading']);
+    s.retries.advance(1);
     await first;
     expect(s.trace).toEqual(['showLoading', 'hideLoading', 'dialog Disconnected, please try again.']);
     expect(s.joins).toEqual([]);
-    expect(s.retries.pending()).toEqual([500]);
+    s.fire('onNotifyAccountOperationResult', { type: 72, success: false, code: 0, seq: logins(s)[1]!.data.seq });
+    await eventually(() => expect(s.retries.pending()).toEqual([1_000]));
 
     // The server is back; the user presses Join again before the pause is over.
     s.trace.length = 0;
     const second = s.controller.joinRoom(false, 'ROOM1', '');
-    await eventually(() => expect(logins(s)).toHaveLength(2));
+    await eventually(() => expect(logins(s)).toHaveLength(3));
     s.fire('onLocalUserInfo', { data: touristUser });
-    s.fire('onNotifyAccountOperationResult', { type: 72, success: true, code: 0, seq: logins(s)[1]!.data.seq });
+    s.fire('onNotifyAccountOperationResult', { type: 72, success: true, code: 0, seq: logins(s)[2]!.data.seq });
     await second;
     expect(s.trace).toEqual(['showLoading', 'hideLoading']);
     expect(s.joins.map((j) => j.slice(0, 2))).toEqual([[false, 'ROOM1']]);
@@ -82,7 +91,7 @@ describe('JoinController join without a user', () => {
     await s.controller.joinRoom(false, 'ROOM2', '');
     expect(s.trace).toEqual(['showLoading', 'hideLoading']);
     expect(s.joins).toHaveLength(2);
-    expect(logins(s)).toHaveLength(2);
+    expect(logins(s)).toHaveLength(3);
   });
 
   it('waits for the new sign-in after a token the server no longer takes', async () => {

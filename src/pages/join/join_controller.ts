@@ -164,8 +164,8 @@ export class JoinController extends BaseController {
 
   /**
    * Without a user the engine refuses every join as a login that expired:
-   * a join waits for the sign-in under way, and when it fails the user is
-   * told what an unreachable server is told.
+   * a join waits through the sign-in's tries, and when none succeeds within
+   * its bound the user is told what an unreachable server is told.
    */
   private async signedIn(): Promise<boolean> {
     const account = this.managers.account;

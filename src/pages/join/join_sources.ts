@@ -22,7 +22,7 @@ export interface JoinAccountSource {
   getAINS(): Promise<number>;
   /** There is a user with a token, and no tourist sign-in is under way. */
   isSignedIn(): boolean;
-  /** The outcome of the tourist sign-in under way, or of one started now. */
+  /** Whether a tourist sign-in (the one under way, or the tries after it) succeeds within about 10 s. */
   whenSignedIn(): Promise<boolean>;
 }
 

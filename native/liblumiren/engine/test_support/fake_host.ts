@@ -6,7 +6,10 @@ import { LumirenEngineRequest } from '../../../../src/lumiren/lumiren_engine_req
 import { RecordingLog } from '../../../../src/lumiren/test_support/engine_fixture';
 import { EventHandlerInterfaceImpl } from '../../../../src/lumiren/event_handler_interface_impl';
 import { LumirenEventDispatcher } from '../../../../src/lumiren/lumiren_event_dispatcher';
-import { registerLiblumiren } from '../../liblumiren';
+import { HttpInterfaceImpl } from '../../../../src/lumiren/http_interface_impl';
+import { LumirenLock } from '../../../../src/lumiren/lumiren_lock';
+import { registerLiblumiren, type LiblumirenOptions } from '../../liblumiren';
+import type { DevLumirenEngine } from '../../dev_lumiren_engine';
 import { memoryTabMemory, openMirror, type MirrorOpener, type TabMemory } from '../../engine_mirror';
 import type { EngineSettings } from '../api_client';
 import { installMeetingEngine, type InstalledEngine } from '../entry_behaviours';
@@ -24,6 +27,10 @@ export interface FakeHostOptions {
   tabMemory?: TabMemory;
   /** How the tab reaches the server; a browser's shared connections in place of the process's own. */
   fetch?: typeof fetch;
+  /** Carries the engine's requests out through the app's own HTTP adapter, its failover included, in place of `fetch`. */
+  appAdapter?: boolean;
+  /** The page's exit, as the tab's UI side hears it and sends the room's leave. */
+  exit?: LiblumirenOptions['exit'];
 }
 
 function delayedMirror(delayMs: number): MirrorOpener {
@@ -51,6 +58,9 @@ export class FakeHostTab {
   readonly attendees: Plain[] = [];
   /** Every HTTP request in the order it was sent, and whether the server has answered it. */
   readonly requests: { path: string; answered: boolean }[] = [];
+  /** With the app's adapter: the address each answered request was finally sent to, in order. */
+  readonly answeredAt: string[] = [];
+  private readonly libraries: DevLumirenEngine[] = [];
   private readonly request: LumirenEngineRequest;
   private readonly ui: LumirenBindings;
   private readonly uiContext: ThreadContext;
@@ -58,6 +68,7 @@ export class FakeHostTab {
   private http: Promise<void> = Promise.resolve();
   private readonly waiters: { test: () => boolean; resolve: () => void }[] = [];
   private readonly decoder: LumirenEventDispatcher;
+  private readonly adapter: HttpInterfaceImpl | undefined;
 
   constructor(settings: Partial<EngineSettings>, options: FakeHostOptions = {}) {
     this.store = options.store ?? new Map();
@@ -66,7 +77,15 @@ export class FakeHostTab {
     const libraries = new LibraryRegistry();
     const mirrorChannel = `liblumiren.engine-test.${process.pid}.${tabs++}`;
     const mirror = options.mirrorDelayMs === undefined ? undefined : delayedMirror(options.mirrorDelayMs);
-    registerLiblumiren(libraries, { files: new MemoryFiles(), mirrorChannel, openMirror: mirror, tabMemory: this.tabMemory, configure: (library) => this.installed.push(installMeetingEngine(library, settings)) });
+    registerLiblumiren(libraries, { files: new MemoryFiles(), mirrorChannel, openMirror: mirror, tabMemory: this.tabMemory, exit: options.exit, configure: (library) => {
+      this.libraries.push(library);
+      this.installed.push(installMeetingEngine(library, settings));
+    } });
+    const answer = (r: { seq: number; url: string; body: string; code: number; protocal: string; message: string }) => {
+      this.answeredAt.push(r.url);
+      this.send('onResponse', { seq: r.seq, url: r.url, body: r.body, code: r.code, protocal: r.protocal, message: r.message });
+    };
+    this.adapter = options.appAdapter === true ? new HttpInterfaceImpl(new LumirenLock(), { onResponse: answer }, 400, new RecordingLog()) : undefined;
     const refused = { i: () => {}, w: () => {}, e: (line: string) => void this.undecodable.push(line) };
     this.decoder = new LumirenEventDispatcher(new EventHandlerInterfaceImpl(refused), refused);
     const context = new ThreadContext('lumiren', undefined, undefined, libraries);
@@ -124,6 +143,16 @@ export class FakeHostTab {
     this.installed.forEach((i) => i.stop());
   }
 
+  /** Resolves once the tab's UI side has taken in all that the engine thread had told it by now (the mirror keeps its order). */
+  async uiSideCaughtUp(): Promise<void> {
+    // What an answer just handed over sets off in the engine runs first.
+    await new Promise((resolve) => setImmediate(resolve));
+    const owner = this.libraries.find((library) => library.threadName === 'lumiren');
+    if (owner === undefined) throw new Error('the engine thread has not opened the library');
+    owner.setEncryptionToken(owner.token);
+    await owner.mirrored();
+  }
+
   private receive(text: string): void {
     const message = parseJson(text);
     if (!isJsonObject(message)) return;
@@ -159,6 +188,10 @@ export class FakeHostTab {
 
   /** One request at a time, in order, as the host's HTTP adapter does. */
   private onHttp(message: Plain): void {
+    if (this.adapter !== undefined) {
+      this.throughAdapter(this.adapter, message);
+      return;
+    }
     if (message.method === 'http_init') return;
     this.http = this.http.then(async () => {
       const post = message.method === 'http_post';
@@ -177,6 +210,23 @@ export class FakeHostTab {
         this.send('onResponse', { seq: message.seq, url: message.url, body: '""', code: 400, protocal: '', message: JSON.stringify({ seq: message.seq }) });
       }
     });
+  }
+
+  private throughAdapter(adapter: HttpInterfaceImpl, message: Plain): void {
+    const [seq, url, headers] = [Number(message.seq), String(message.url), (message.headers ?? []) as string[]];
+    switch (message.method) {
+      case 'http_init':
+        void adapter.initClient(Number(message.timeout), url, message.backup_host as string[]);
+        return;
+      case 'http_get':
+        void adapter.get(seq, url, headers);
+        return;
+      case 'http_post':
+        void adapter.post(seq, url, headers, String(message.media_type), String(message.data));
+        return;
+      default:
+        return;
+    }
   }
 
   private onStore(method: string, message: Map<string, JsonValue>): void {
