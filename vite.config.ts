@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { apiHosts, devServerPorts } from './scripts/dev_ports';
-import { compileHints } from './scripts/compile_hints';
-import { startUpPreload } from './scripts/start_up_preload';
+import { apiHosts, devServerPorts } from './scripts/dev_ports.ts';
+import { compileHints } from './scripts/compile_hints.ts';
+import { startUpPreload } from './scripts/start_up_preload.ts';
 
 // The app (and the engine thread) reach only the API hosts the ports name.
 const api = apiHosts(devServerPorts());

@@ -34,16 +34,27 @@ function initialsFit(avatar: Locator): Promise<InitialsFit> {
   });
 }
 
-/** Every avatar of `name` on the route's layer shows `initials` on one line inside its circle, at the given radii. */
+/**
+ * Every avatar of `name` on the route's layer shows `initials` on one line inside its circle, at the given radii.
+ * Measured again until it holds: a turn of the window swaps the lobby's layout, and the new one is laid out a moment later.
+ */
 async function expectInitialsInside(page: Page, route: string, name: string, initials: string, radii: number[]): Promise<void> {
   const avatars = page.locator(`[data-route="${route}"] [role="img"][aria-label="${name}"]`);
-  await expect(avatars).toHaveCount(radii.length);
-  const fits = await Promise.all((await avatars.all()).map(initialsFit));
-  expect(fits.map((fit) => fit.radius).sort((a, b) => a - b)).toEqual(radii);
-  for (const fit of fits) {
-    expect(fit, `${name} at radius ${fit.radius}`).toMatchObject({ text: initials, lines: 1 });
-    expect(fit.reach, `${name} at radius ${fit.radius}`).toBeLessThanOrEqual(fit.radius);
-  }
+  await expect(async () => {
+    const fits = await Promise.all((await avatars.all()).map(initialsFit));
+    expect(fits.map((fit) => fit.radius).sort((a, b) => a - b)).toEqual(radii);
+    for (const fit of fits) {
+      expect(fit, `${name} at radius ${fit.radius}`).toMatchObject({ text: initials, lines: 1 });
+      expect(fit.reach, `${name} at radius ${fit.radius}`).toBeLessThanOrEqual(fit.radius);
+    }
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The lobby in the layout of `orientation`, the other one gone. */
+async function expectLobbyLayout(page: Page, orientation: 'portrait' | 'landscape'): Promise<void> {
+  const other = orientation === 'portrait' ? 'landscape' : 'portrait';
+  await expect(page.locator(`[data-layout="join-${orientation}"]`)).toBeVisible();
+  await expect(page.locator(`[data-layout="join-${other}"]`)).toHaveCount(0);
 }
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
@@ -53,12 +64,17 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 
 /** The lobby in both orientations (top bar 18; preview 60, then 48), then the main view (56) and own tile (18) of a room. */
 async function lobbyAndRoom(page: Page, info: TestInfo, name: string, initials: string, room: string): Promise<void> {
+  await expectLobbyLayout(page, 'portrait');
   await expectInitialsInside(page, '/join', name, initials, [18, 60]);
   await shot(page, info, `${room}-lobby`);
   await page.setViewportSize(LANDSCAPE);
+  await expectLobbyLayout(page, 'landscape');
   await expectInitialsInside(page, '/join', name, initials, [18, 48]);
   await shot(page, info, `${room}-lobby-landscape`);
   await page.setViewportSize(PORTRAIT);
+  // The room name goes into the portrait lobby's field, not the landscape one's it replaces.
+  await expectLobbyLayout(page, 'portrait');
+  await expectInitialsInside(page, '/join', name, initials, [18, 60]);
   await joinFromLobby(page, room);
   await expectInMeeting(page, room);
   await expectInitialsInside(page, '/meeting', name, initials, [18, 56]);

@@ -18,7 +18,7 @@ async function joinRoom(page: Page): Promise<void> {
   await expectInMeeting(page, ROOM);
 }
 
-test('two tabs of one signed-in user: leaving in one keeps the other in the room, signing out in one takes the other out and says why', async ({ browser }, info) => {
+test('two tabs of one signed-in user: leaving in one keeps the other in the room, signing out in one takes the other out, says it was logged out, and keeps them one user', async ({ browser }, info) => {
   const shot = async (page: Page, name: string) => {
     await page.bringToFront();
     await page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
@@ -68,12 +68,21 @@ test('two tabs of one signed-in user: leaving in one keeps the other in the room
     await button(first, 'Log Out').click();
     await expect(button(first, 'Join')).toBeVisible({ timeout: 10_000 });
     await second.bringToFront();
-    const notice = second.getByRole('dialog').getByText('Your account has logged in on another device', { exact: true });
+    const notice = second.getByRole('dialog').filter({ hasText: 'You have been logged out' });
     await expect(notice).toBeVisible({ timeout: 15_000 });
+    await expect(second.getByText('Your account has logged in on another device')).toHaveCount(0);
     await expect(second.getByTestId('meeting-top-bar')).toHaveCount(0);
-    await shot(second, '03-second-tab-told-the-sign-in-ended');
+    await shot(second, '03-second-tab-told-it-was-logged-out');
     await expect(guest.getByTestId('attendee-count')).toHaveText('1', { timeout: 10_000 });
     await shot(guest, '04-guest-alone');
+
+    // Still one user: the two tabs go on as the same tourist, one attendee in the room again.
+    await notice.getByRole('button').click();
+    await expect(notice).toHaveCount(0);
+    await joinRoom(first);
+    await joinRoom(second);
+    for (const page of [first, second, guest]) await expect(page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
+    await shot(second, '05-both-tabs-one-tourist-again');
   } finally {
     await server.close();
     await own.close();

@@ -85,7 +85,7 @@ export function guarded(handler: RouteHandler): RouteHandler {
       return await handler(request);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      const answer: ApiAnswer = envelope(null, error.code, error.message);
+      const answer: ApiAnswer = envelope(error.data, error.code, error.message);
       return error.code === ResultCode.TOKEN_BAD || error.code === ResultCode.SIGN_IN_ENDED ? jsonAnswer(answer.body, 401) : answer;
     }
   };

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { DevConfig } from '../dev_config';
 import { CallerBudget } from './caller_budget';
-import { Refusal, ResultCode } from './result_codes';
+import { Refusal, ResultCode, type SignInEnd } from './result_codes';
 import type { WireUser } from './wire';
 
 /** Sign-in sources as the engine's sign-in command numbers them. */
@@ -69,7 +69,7 @@ export class AccountStore {
   private readonly oauthCodes = new Map<string, { email: string; issued: number }>();
   private readonly tourists: CallerBudget;
   /** Tokens whose sign-in ended on purpose, so their holders hear it ended elsewhere rather than that it is unknown. */
-  private readonly ended = new Set<string>();
+  private readonly ended = new Map<string, SignInEnd>();
 
   constructor(private readonly config: DevConfig, private readonly hooks: AccountHooks = {}, private readonly now: () => number = Date.now) {
     this.tourists = new CallerBudget(config.touristSignInsPerMinute, now);
@@ -83,7 +83,8 @@ export class AccountStore {
   authenticate(token: string | undefined): WireUser {
     const entry = token === undefined || token === '' ? undefined : this.byToken.get(token);
     const user = entry === undefined ? undefined : this.users.get(entry.uid);
-    if (entry === undefined && this.ended.has(token ?? '')) throw new Refusal(ResultCode.SIGN_IN_ENDED, 'Signed out or signed in elsewhere');
+    const end = entry === undefined ? this.ended.get(token ?? '') : undefined;
+    if (end !== undefined) throw new Refusal(ResultCode.SIGN_IN_ENDED, end === 'signedOut' ? 'Signed out' : 'Signed in elsewhere', { reason: end });
     if (entry === undefined || user === undefined) throw new Refusal(ResultCode.TOKEN_BAD, 'Token invalid');
     if (!this.live(entry)) {
       this.byToken.delete(token!);
@@ -146,7 +147,7 @@ export class AccountStore {
   }
 
   signOut(user: WireUser): void {
-    this.end(user.accessToken);
+    this.end(user.accessToken, 'signedOut');
   }
 
   rename(user: WireUser, name: string): WireUser {
@@ -173,10 +174,10 @@ export class AccountStore {
     this.hooks.dropped?.(user.uid);
   }
 
-  private end(token: string): void {
+  private end(token: string, why: SignInEnd): void {
     if (!this.byToken.delete(token)) return;
-    this.ended.add(token);
-    if (this.ended.size > KEPT_ENDED_TOKENS) this.ended.delete(this.ended.values().next().value!);
+    this.ended.set(token, why);
+    if (this.ended.size > KEPT_ENDED_TOKENS) this.ended.delete(this.ended.keys().next().value!);
   }
 
   private live(entry: TokenEntry): boolean {
@@ -208,7 +209,7 @@ export class AccountStore {
       if (tourist || knownName !== undefined) this.named.add(uid);
     }
     // Each sign-in gets a fresh token; the one before stops working.
-    if (user.accessToken !== '') this.end(user.accessToken);
+    if (user.accessToken !== '') this.end(user.accessToken, 'signedInElsewhere');
     user.accessToken = newToken();
     this.byToken.set(user.accessToken, { uid, lastUsed: this.now() });
     this.touch(user);

@@ -36,7 +36,11 @@ export const JoinRefusal = {
 
 /** A refused operation: the code goes into the envelope, the message beside it. */
 export class Refusal extends Error {
-  constructor(readonly code: number, message: string) {
+  /** `data`: what the envelope carries beside the code, if anything. */
+  constructor(readonly code: number, message: string, readonly data: unknown = null) {
     super(message);
   }
 }
+
+/** Why a sign-in ended, as the envelope of a sign-in-ended refusal says in its data. */
+export type SignInEnd = 'signedOut' | 'signedInElsewhere';

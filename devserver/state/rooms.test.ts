@@ -177,10 +177,19 @@ describe('room rules', () => {
     const signIn = () => accounts.signIn({ source: 5, code: DEFAULT_DEV_CONFIG.emailCode, account: 'a@b.cd', deviceId: '' }).user;
     const first = signIn();
     const again = signIn();
-    expect(() => accounts.authenticate(first.accessToken)).toThrow(refusedWith(ResultCode.SIGN_IN_ENDED));
+    const endOf = (token: string) => {
+      try {
+        accounts.authenticate(token);
+      } catch (error) {
+        return error instanceof Refusal ? [error.code, error.data] : error;
+      }
+      return 'accepted';
+    };
+    // The refusal says which way it ended, so a tab told of a sign-out elsewhere can say so.
+    expect(endOf(first.accessToken)).toEqual([ResultCode.SIGN_IN_ENDED, { reason: 'signedInElsewhere' }]);
     expect(accounts.authenticate(again.accessToken).uid).toBe(again.uid);
     accounts.signOut(again);
-    expect(() => accounts.authenticate(again.accessToken)).toThrow(refusedWith(ResultCode.SIGN_IN_ENDED));
+    expect(endOf(again.accessToken)).toEqual([ResultCode.SIGN_IN_ENDED, { reason: 'signedOut' }]);
     expect(() => accounts.authenticate(undefined)).toThrow(refusedWith(ResultCode.TOKEN_BAD));
     expect(() => accounts.authenticate('never-issued')).toThrow(refusedWith(ResultCode.TOKEN_BAD));
   });

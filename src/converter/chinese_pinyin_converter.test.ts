@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { pinyin } from 'pinyin-pro';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChinesePinyinConverter } from './chinese_pinyin_converter';
 
 const converter = new ChinesePinyinConverter();
@@ -19,6 +20,10 @@ describe('ChinesePinyinConverter', () => {
     expect(converter.initials(name)).toBe(initials);
     expect(converter.fullPinyin(name)).toBe(full);
   });
+
+  it('keeps a character outside the basic plane whole among the initials', () => {
+    expect(converter.initials('a😀陈')).toBe('a😀c');
+  });
 });
 
 describe('ChinesePinyinConverter before its dictionaries', () => {
@@ -31,5 +36,16 @@ describe('ChinesePinyinConverter before its dictionaries', () => {
     await first;
     expect(fresh.loaded).toBe(true);
     expect(fresh.initials('张三')).toBe('zs');
+  });
+});
+
+describe('ChinesePinyinConverter whose dictionaries did not come', () => {
+  it('fetches them again on the next use, and then converts', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ pinyin });
+    const fresh = new ChinesePinyinConverter(fetch);
+    await expect(fresh.load()).rejects.toThrow('Failed to fetch');
+    expect(fresh.loaded).toBe(false);
+    await fresh.load();
+    expect([fetch.mock.calls.length, fresh.initials('张三')]).toEqual([2, 'zs']);
   });
 });

@@ -10,12 +10,14 @@ export class ChinesePinyinConverter implements PinyinConverter {
   private convert: Pinyin | undefined;
   private loading: Promise<void> | undefined;
 
+  constructor(private readonly fetchDictionaries: () => Promise<{ readonly pinyin: Pinyin }> = () => import('pinyin-pro')) {}
+
   get loaded(): boolean {
     return this.convert !== undefined;
   }
 
   load(): Promise<void> {
-    this.loading ??= import('pinyin-pro').then(
+    this.loading ??= this.fetchDictionaries().then(
       (module) => void (this.convert = module.pinyin),
       (error: unknown) => {
         // Tried again on the next search.

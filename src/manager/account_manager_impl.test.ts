@@ -117,14 +117,26 @@ describe('AccountManagerImpl sign-in results', () => {
   it('sign-out goes to "/join" on success and toasts on failure, never starting a tourist sign-in itself', async () => {
     const account = await accountManager();
     account.manager.logoutAccount();
-    account.result(73, false, 9, 1);
+    account.manager.logoutAccount();
+    const [first, second] = (await account.commandsArrived(2)).map((c) => Number((c.data as { seq: number }).seq));
+    account.result(73, false, 9, first);
     void account.navigator.pushNamed('/mine');
-    account.result(73, true, 0, 2);
+    account.result(73, true, 0, second);
     await settle();
-    expect(account.trace).toEqual(['showLoading', 'hideLoading', 'toast Request Failed', 'hideLoading']);
+    expect(account.trace).toEqual(['showLoading', 'showLoading', 'hideLoading', 'toast Request Failed', 'hideLoading']);
     expect(account.keys()).toEqual(['logout_result', 'logout_result']);
     expect(account.routeNames()).toEqual(['/', '/join']);
-    expect((await account.commandsArrived(1)).map((c) => c.method)).toEqual(['requestLogout']);
+    expect((await account.commandsArrived(2)).map((c) => c.method)).toEqual(['requestLogout', 'requestLogout']);
+  });
+
+  it('a sign-out it did not ask for (in another tab) goes to "/join" and says the user was logged out', async () => {
+    const account = await accountManager();
+    void account.navigator.pushNamed('/mine');
+    account.result(73, true, 0, 0);
+    await settle();
+    expect(account.trace).toEqual(['dialog You have been logged out']);
+    expect(account.keys()).toEqual(['logout_result']);
+    expect(account.routeNames()).toEqual(['/', '/join']);
   });
 
   it('without a navigator the results are still emitted', async () => {

@@ -96,6 +96,8 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
   private readonly calls: PushTokenRegistration;
   private readonly storage: DataStorage;
   private readonly touristRequests = new Map<number, number>();
+  /** The sign-outs this app asked for: another one is a sign-out elsewhere. */
+  private readonly logoutRequests = new Set<number>();
   private requestCounter = 0;
   private readonly tourist: TouristSignIn;
   private readonly quietSignIns: Set<number>;
@@ -232,7 +234,9 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
 
   logoutAccount(): void {
     this.dialogs.showLoading();
-    this.engine.requestLogout(this.nextSeq());
+    const seq = this.nextSeq();
+    this.logoutRequests.add(seq);
+    this.engine.requestLogout(seq);
   }
 
   unregisterAccount(): void {
@@ -336,10 +340,16 @@ export class AccountManagerImpl extends BaseManager implements AccountManager {
   }
 
   private onLogoutResult(result: AccountOperationResult): void {
-    this.dialogs.hideLoading();
+    const asked = this.logoutRequests.delete(result.seq);
+    if (asked) this.dialogs.hideLoading();
     this.emit(Events.logoutResult, result);
-    if (result.success) this.startJoinPage();
-    else this.toasts.showToast(this.texts().request_failed);
+    if (!result.success) {
+      this.toasts.showToast(this.texts().request_failed);
+      return;
+    }
+    this.startJoinPage();
+    // Signed out in another tab (or on another device): the user is told, over the lobby.
+    if (!asked) this.dialogs.show(messageText('login_muti_device_error_logged_out'));
   }
 
   private onAccountUnregistered(): void {

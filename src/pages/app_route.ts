@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { chunkScreen, screenChunk, type ScreenChunk } from '../navigation/screen_chunk';
+import { ScreenLoadFailed } from './comm/screen_load_failed';
 import { incomingDataArgument, integerArgument, mapArgument, textArgument } from './comm/route_arguments';
 import { JoinPage } from './join/join_page';
 import { HomePage } from './splash/home_page';
@@ -11,6 +12,10 @@ export type ScreenBuilder = (argument: unknown) => ReactNode;
 const DEFAULT_ADDRESS_BOOK_MODE = 1;
 
 const plain = (page: () => ReactNode): ScreenBuilder => () => createElement(page);
+
+/** A fetched screen; until its code is in, the stand-in, and the failure screen if it does not come. */
+const deferred = <M>(chunk: ScreenChunk<M>, render: (module: M) => ReactNode): ReactNode =>
+  chunkScreen(chunk, render, (retry) => createElement(ScreenLoadFailed, { onRetry: retry }));
 
 /**
  * Every screen but the lobby and the home page is fetched when it is first
@@ -55,33 +60,33 @@ const PREFETCH_ORDER: readonly (keyof typeof chunks)[] = [
 function screens(): ReadonlyMap<string, ScreenBuilder> {
   return new Map<string, ScreenBuilder>([
     ['/home', plain(HomePage)],
-    ['/login', () => chunkScreen(chunks.login, (m) => createElement(m.LoginPage))],
-    ['/login/code', (argument) => chunkScreen(chunks.loginCode, (m) => createElement(m.LoginCodePage, { loginData: mapArgument(argument) }))],
-    ['/web', (argument) => chunkScreen(chunks.web, (m) => createElement(m.WebPage, { logTag: 'WebPage', url: textArgument(argument) }))],
-    ['/webLogin', () => chunkScreen(chunks.webLogin, (m) => createElement(m.WebLoginPage, { logTag: 'WebLoginPage' }))],
-    ['/nameSetting', (argument) => chunkScreen(chunks.nameSetting, (m) => createElement(m.NameSettingPage, { name: textArgument(argument), requestCode: integerArgument(argument) }))],
+    ['/login', () => deferred(chunks.login, (m) => createElement(m.LoginPage))],
+    ['/login/code', (argument) => deferred(chunks.loginCode, (m) => createElement(m.LoginCodePage, { loginData: mapArgument(argument) }))],
+    ['/web', (argument) => deferred(chunks.web, (m) => createElement(m.WebPage, { logTag: 'WebPage', url: textArgument(argument) }))],
+    ['/webLogin', () => deferred(chunks.webLogin, (m) => createElement(m.WebLoginPage, { logTag: 'WebLoginPage' }))],
+    ['/nameSetting', (argument) => deferred(chunks.nameSetting, (m) => createElement(m.NameSettingPage, { name: textArgument(argument), requestCode: integerArgument(argument) }))],
     ['/join', plain(JoinPage)],
-    ['/mine', () => chunkScreen(chunks.mine, (m) => createElement(m.MinePage))],
-    ['/mineSetting', () => chunkScreen(chunks.mineSetting, (m) => createElement(m.MineSettingPage))],
-    ['/accountSetting', () => chunkScreen(chunks.accountSetting, (m) => createElement(m.AccountSettingPage))],
-    ['/resolutionSetting', (argument) => chunkScreen(chunks.resolutionSetting, (m) => createElement(m.ResolutionSettingPage, { resolution: integerArgument(argument) }))],
-    ['/meeting', () => chunkScreen(chunks.meeting, (m) => createElement(m.MeetingPage))],
-    ['/meetingSetting', () => chunkScreen(chunks.meetingSetting, (m) => createElement(m.MeetingSettingPage))],
-    ['/meeting/attendees', () => chunkScreen(chunks.attendees, (m) => createElement(m.AttendeesPage))],
-    ['/meeting/chat', () => chunkScreen(chunks.chat, (m) => createElement(m.ChatPage))],
-    ['/meeting/chat/send', () => chunkScreen(chunks.chatSend, (m) => createElement(m.ChatSendPage))],
-    ['/laboratory', () => chunkScreen(chunks.laboratory, (m) => createElement(m.LaboratoryPage))],
-    ['/logUpload', () => chunkScreen(chunks.logUpload, (m) => createElement(m.LogUploadPage))],
-    ['/problemReport', () => chunkScreen(chunks.problemReport, (m) => createElement(m.ProblemReportPage))],
-    ['/addressBook', (argument) => chunkScreen(chunks.addressBook, (m) => createElement(m.AddressBookPage, { mode: integerArgument(argument) ?? DEFAULT_ADDRESS_BOOK_MODE }))],
-    ['/addressBookSearch', () => chunkScreen(chunks.addressBookSearch, (m) => createElement(m.AddressBookSearchPage))],
-    ['/calling', (argument) => chunkScreen(chunks.calling, (m) => createElement(m.CallingPage, { incoming: incomingDataArgument(argument) }))],
-    ['/audioMode', () => chunkScreen(chunks.audioMode, (m) => createElement(m.AudioModePage))],
-    ['/meetingBooking', () => chunkScreen(chunks.meetingBooking, (m) => createElement(m.MeetingBookingPage))],
-    ['/schedule', () => chunkScreen(chunks.schedule, (m) => createElement(m.SchedulePage))],
-    ['/scheduleDetail', (argument) => chunkScreen(chunks.scheduleDetail, (m) => createElement(m.ScheduleDetailPage, { meetingJson: textArgument(argument) }))],
-    ['/ainsSetting', (argument) => chunkScreen(chunks.ainsSetting, (m) => createElement(m.AINSSettingPage, { ains: integerArgument(argument) }))],
-    ['/bulletinBoard', () => chunkScreen(chunks.bulletinBoard, (m) => createElement(m.BulletinBoardPage))],
+    ['/mine', () => deferred(chunks.mine, (m) => createElement(m.MinePage))],
+    ['/mineSetting', () => deferred(chunks.mineSetting, (m) => createElement(m.MineSettingPage))],
+    ['/accountSetting', () => deferred(chunks.accountSetting, (m) => createElement(m.AccountSettingPage))],
+    ['/resolutionSetting', (argument) => deferred(chunks.resolutionSetting, (m) => createElement(m.ResolutionSettingPage, { resolution: integerArgument(argument) }))],
+    ['/meeting', () => deferred(chunks.meeting, (m) => createElement(m.MeetingPage))],
+    ['/meetingSetting', () => deferred(chunks.meetingSetting, (m) => createElement(m.MeetingSettingPage))],
+    ['/meeting/attendees', () => deferred(chunks.attendees, (m) => createElement(m.AttendeesPage))],
+    ['/meeting/chat', () => deferred(chunks.chat, (m) => createElement(m.ChatPage))],
+    ['/meeting/chat/send', () => deferred(chunks.chatSend, (m) => createElement(m.ChatSendPage))],
+    ['/laboratory', () => deferred(chunks.laboratory, (m) => createElement(m.LaboratoryPage))],
+    ['/logUpload', () => deferred(chunks.logUpload, (m) => createElement(m.LogUploadPage))],
+    ['/problemReport', () => deferred(chunks.problemReport, (m) => createElement(m.ProblemReportPage))],
+    ['/addressBook', (argument) => deferred(chunks.addressBook, (m) => createElement(m.AddressBookPage, { mode: integerArgument(argument) ?? DEFAULT_ADDRESS_BOOK_MODE }))],
+    ['/addressBookSearch', () => deferred(chunks.addressBookSearch, (m) => createElement(m.AddressBookSearchPage))],
+    ['/calling', (argument) => deferred(chunks.calling, (m) => createElement(m.CallingPage, { incoming: incomingDataArgument(argument) }))],
+    ['/audioMode', () => deferred(chunks.audioMode, (m) => createElement(m.AudioModePage))],
+    ['/meetingBooking', () => deferred(chunks.meetingBooking, (m) => createElement(m.MeetingBookingPage))],
+    ['/schedule', () => deferred(chunks.schedule, (m) => createElement(m.SchedulePage))],
+    ['/scheduleDetail', (argument) => deferred(chunks.scheduleDetail, (m) => createElement(m.ScheduleDetailPage, { meetingJson: textArgument(argument) }))],
+    ['/ainsSetting', (argument) => deferred(chunks.ainsSetting, (m) => createElement(m.AINSSettingPage, { ains: integerArgument(argument) }))],
+    ['/bulletinBoard', () => deferred(chunks.bulletinBoard, (m) => createElement(m.BulletinBoardPage))],
   ]);
 }
 

@@ -13,6 +13,11 @@ export const TAB_USERS_KEPT = 16;
 /** Account operation result types. */
 export const AccountResult = { AUTH_CODE: 71, LOGIN: 72, LOGOUT: 73, UPDATE_PROFILE: 75, UNREGISTER: 79 } as const;
 const TOURIST_SOURCE = 0;
+/** The sequence number of a sign-out the app did not ask for: the app's own start at 1. */
+export const SIGNED_OUT_ELSEWHERE_SEQ = 0;
+/** How long a tab signed out elsewhere looks for the user another tab of the browser went on as, and how often. */
+const FOLLOW_TRIES = 30;
+const FOLLOW_PAUSE_MS = 100;
 
 export interface StoredUser {
   user: WireUser;
@@ -48,6 +53,8 @@ function readStoredUsers(text: string): StoredUser[] {
 /** The signed-in (or tourist) user: sign-in, sign-out, nickname, deletion. */
 export class AccountSession {
   private current: StoredUser | null = null;
+  /** A sign-out of this tab's own is under way: the news of it from the server is not news. */
+  private signingOut = false;
 
   constructor(
     private readonly host: HostRequests,
@@ -56,6 +63,7 @@ export class AccountSession {
     private readonly publish: (user: Record<string, unknown> | null) => void,
     /** Which user this tab was before a reload ('' for none). */
     private readonly tabUser: () => Promise<string> = () => Promise.resolve(''),
+    private readonly pause: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   ) {}
 
   get user(): WireUser | null {
@@ -90,12 +98,29 @@ export class AccountSession {
   }
 
   async logout(seq: number): Promise<void> {
-    const answer = await this.api.post(`${ACCOUNT}/logout`, {}, { tokenBadExpected: true });
+    this.signingOut = true;
+    const answer = await this.api.post(`${ACCOUNT}/logout`, {}, { tokenBadExpected: true }).finally(() => (this.signingOut = false));
     // A token the server no longer knows, or ended elsewhere, is signed out all the same.
     const ok = answer.ok || answer.code === TOKEN_BAD || answer.code === SIGN_IN_ENDED;
     if (ok) await this.forget();
     this.result(AccountResult.LOGOUT, ok, ok ? 0 : answer.code, seq);
     if (ok) await this.touristAgain();
+  }
+
+  /**
+   * The user was signed out elsewhere: the app hears a sign-out it did not
+   * ask for, and the tab goes on as the user the browser's stored user
+   * becomes (another tab's that signed out goes on as a tourist), so the
+   * tabs stay one user; when none comes, as a tourist of its own.
+   */
+  async signedOutElsewhere(): Promise<void> {
+    if (this.signingOut || this.current === null) return;
+    const uid = this.current.user.uid;
+    await this.forget();
+    this.result(AccountResult.LOGOUT, true, 0, SIGNED_OUT_ELSEWHERE_SEQ);
+    const next = await this.storedUserOtherThan(uid);
+    if (next !== null) await this.store(next);
+    else await this.touristAgain();
   }
 
   async updateName(name: string, seq: number): Promise<void> {
@@ -116,6 +141,15 @@ export class AccountSession {
   private async touristAgain(): Promise<void> {
     const answer = await this.api.post<StoredUser>(`${ACCOUNT}/login`, { code: '', account: '', source: TOURIST_SOURCE, deviceId: this.deviceId() });
     if (answer.ok && answer.data !== null) await this.store(answer.data);
+  }
+
+  private async storedUserOtherThan(uid: string | undefined): Promise<StoredUser | null> {
+    for (let tries = 0; tries < FOLLOW_TRIES; tries++) {
+      const stored = readStoredUser(await this.host.getString(STORED_USER_KEY));
+      if (stored !== null && stored.user.uid !== uid) return stored;
+      await this.pause(FOLLOW_PAUSE_MS);
+    }
+    return null;
   }
 
   private async store(stored: StoredUser): Promise<void> {

@@ -62,6 +62,11 @@ export interface CallOptions {
   tokenBadExpected?: boolean;
 }
 
+/** Whether a sign-in-ended answer says a sign-out ended it (rather than a newer sign-in). */
+function endedBySignOut(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { reason?: unknown }).reason === 'signedOut';
+}
+
 /** An HTTP status of a server in trouble rather than an answer of the API. */
 const SERVER_ERROR = 500;
 
@@ -100,6 +105,8 @@ export class ApiClient {
     /** Names this engine's tab on every request ('' names none). */
     readonly tab = '',
     private readonly signInEnded: () => void = () => {},
+    /** The sign-in ended by a sign-out (in another tab, or on another device), not by a newer sign-in. */
+    private readonly signedOut: (() => void) | null = null,
   ) {
     this.base = settings.apiBase;
   }
@@ -165,7 +172,7 @@ export class ApiClient {
     const answer: ApiResult<T> = envelope === null || result.code >= SERVER_ERROR
       ? { ok: false, code: result.code === 401 ? TOKEN_BAD : TRANSPORT_FAILURE, data: null, unreachable: result.code !== 401 }
       : { ok: envelope.code === 0, code: envelope.code, data: envelope.data as T | null, unreachable: false };
-    if ((answer.code === TOKEN_BAD || answer.code === SIGN_IN_ENDED) && options.tokenBadExpected !== true) this.tellEnded(token, answer.code);
+    if ((answer.code === TOKEN_BAD || answer.code === SIGN_IN_ENDED) && options.tokenBadExpected !== true) this.tellEnded(token, answer.code, endedBySignOut(answer.data));
     return answer;
   }
 
@@ -180,11 +187,11 @@ export class ApiClient {
 
   /** The server said in another way that the sign-in in use was ended elsewhere (a sign-out in another tab). */
   signedOutElsewhere(): void {
-    this.tellEnded(this.token, SIGN_IN_ENDED);
+    this.tellEnded(this.token, SIGN_IN_ENDED, true);
   }
 
   /** Only about the token still in use: an answer to a request made with an older one says nothing new. */
-  private tellEnded(token: string, code: number): void {
+  private tellEnded(token: string, code: number, bySignOut = false): void {
     if (token !== this.token || this.endTold) return;
     this.endTold = true;
     if (code !== SIGN_IN_ENDED) {
@@ -193,6 +200,7 @@ export class ApiClient {
     }
     // What ends with the sign-in (a room, which takes its screens with it) goes before the app is told.
     this.signInEnded();
-    this.host.event('onLoginKickedOut');
+    if (bySignOut && this.signedOut !== null) this.signedOut();
+    else this.host.event('onLoginKickedOut');
   }
 }

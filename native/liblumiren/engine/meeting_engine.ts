@@ -53,7 +53,8 @@ export class MeetingEngine {
   constructor(private readonly library: DevLumirenEngine, private readonly settings: EngineSettings, private readonly clock: EngineClock = REAL_CLOCK) {
     this.host = new HostRequests(library);
     // A sign-in ended elsewhere (a sign-out in another tab) takes this tab out of its room too.
-    this.api = new ApiClient(this.host, settings, randomHex(8), () => this.inRoom()?.signInEnded());
+    // Signed out elsewhere: this tab goes on as the user the browser went on as.
+    this.api = new ApiClient(this.host, settings, randomHex(8), () => this.inRoom()?.signInEnded(), () => void this.account.signedOutElsewhere());
     this.account = new AccountSession(this.host, this.api, () => this.config.deviceId, (user) => library.setLocalUser(user === null ? null : mapOf(user)), () => library.tabUser());
     this.lists = new DirectoryAndMeetings(this.host, this.api);
     this.calls = new CallSession(this.host, this.api, settings);

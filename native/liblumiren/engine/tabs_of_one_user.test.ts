@@ -90,21 +90,32 @@ describe('two tabs of one signed-in user in one room', () => {
     await leftRoom(guest.tab);
   }, 30_000);
 
-  it('takes the other tab out when one signs out, telling it the sign-in ended elsewhere', async () => {
+  it('takes the other tab out when one signs out, tells it of a sign-out, and keeps the two tabs one user', async () => {
     const { first, second, guest, inRoom } = await twoTabsAndAGuest('SIGN-OUT');
     const since = second.mark();
     first.tab.send('requestLogout', { seq: 7 });
     await first.tab.waitFor('onNotifyAccountOperationResult', (e) => e.type === 73 && e.success === true);
+    const tourist = await first.tab.waitFor('onLocalUserInfo', (e) => (e.data as Plain).kyv_uid !== first.user.kyv_uid);
     await second.waitFor('onRoomState', (e) => e.state === 0, { since });
-    await second.waitFor('onLoginKickedOut', () => true, { since });
+    // A sign-out the app did not ask for (sequence 0), after the room is left, so the notice is not closed with the meeting's screens.
+    await second.waitFor('onNotifyAccountOperationResult', (e) => e.type === 73 && e.success === true && e.seq === 0, { since });
     expect(ended(second, since)).toEqual([7]);
-    // The room is left before the app is told why, so the notice is not closed with the meeting's screens.
-    const told = second.events.slice(since).map((e) => String(e.method)).filter((m) => m === 'engine_onRoomState' || m === 'engine_onLoginKickedOut');
-    expect(told.slice(-2)).toEqual(['engine_onRoomState', 'engine_onLoginKickedOut']);
-    expect(told.filter((m) => m === 'engine_onLoginKickedOut')).toHaveLength(1);
-    expect(second.events.slice(since).filter((e) => e.method === 'engine_onTokenBad')).toEqual([]);
+    const told = second.events.slice(since).map((e) => String(e.method)).filter((m) => ['engine_onRoomState', 'engine_onNotifyAccountOperationResult', 'engine_onLoginKickedOut', 'engine_onTokenBad'].includes(m));
+    expect(told).toEqual(['engine_onRoomState', 'engine_onNotifyAccountOperationResult']);
+    // The second tab goes on as the tourist the first went on as.
+    const followed = await second.waitFor('onLocalUserInfo', () => true, { since });
+    expect((followed.data as Plain).kyv_uid).toBe((tourist.data as Plain).kyv_uid);
+    await second.until(() => second.localUser()?.kyv_uid === (tourist.data as Plain).kyv_uid, 'the UI side reads the same tourist');
     // The guest sees the user gone at once, not after the time a closed tab takes.
     expect(inRoom()).toEqual([guest.user.kyv_uid]);
     await leftRoom(guest.tab);
+  }, 30_000);
+
+  it('tells a tab whose user signed in again on another device that, not a sign-out', async () => {
+    const first = await staffTab('lin.sim@parlune.dev');
+    const since = first.tab.mark();
+    await staffTab('lin.sim@parlune.dev');
+    await first.tab.waitFor('onLoginKickedOut', () => true, { since });
+    expect(first.tab.events.slice(since).filter((e) => e.method === 'engine_onNotifyAccountOperationResult' && e.seq === 0)).toEqual([]);
   }, 30_000);
 });

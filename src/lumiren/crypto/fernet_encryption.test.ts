@@ -1,8 +1,8 @@
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEVELOPMENT_KEY_TEXT } from './key_text';
 import { decodeBase64, encodeBase64 } from './base64';
-import type { FernetEnvironment } from './fernet';
+import { systemFernetEnvironment, type FernetEnvironment } from './fernet';
 import { FernetEncryption } from './fernet_encryption';
 import { deriveFernetKeyBytes } from './key_derivation';
 
@@ -122,5 +122,17 @@ describe('FernetEncryption', () => {
         expect(() => cipher.decrypt(text)).toThrow('Invalid base64 text');
       },
     );
+  });
+});
+
+describe('the system clock of a token', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives whole seconds, rounded down, however late in the second', () => {
+    vi.useFakeTimers();
+    for (const [ms, seconds] of [[1_700_000_000_999, 1_700_000_000], [1_700_000_001_000, 1_700_000_001], [1_700_000_001_500, 1_700_000_001]]) {
+      vi.setSystemTime(ms);
+      expect(systemFernetEnvironment.nowSeconds(), `at ${ms} ms`).toBe(seconds);
+    }
   });
 });

@@ -171,6 +171,22 @@ describe('the meeting controller over the real managers and the development engi
     vi.restoreAllMocks();
   }, 40_000);
 
+  it('pauses and resumes the camera from the first room news, though the screen\'s refresh ran before the room was told', async () => {
+    await host.signInAsTourist();
+    const controller = await opened(host);
+    expect(record(controller).roomInfo).toBeUndefined();
+    const setLocalVideo = vi.spyOn(host.engine, 'setLocalVideo');
+    await host.join('EARLY-PAUSE', { video: true });
+    await vi.waitFor(() => expect([record(controller).roomInfo?.name, record(controller).localMedia?.videoState]).toEqual(['EARLY-PAUSE', true]), WAIT);
+    controller.onPause();
+    expect(setLocalVideo.mock.calls).toEqual([[false]]);
+    controller.onResume();
+    expect(setLocalVideo.mock.calls).toEqual([[false], [true]]);
+    setLocalVideo.mockRestore();
+    controller.dispose();
+    await host.leave();
+  });
+
   it('the menu of a user without a token, and of a signed-in user', async () => {
     const withUser = (access_token: string, role: number) => ({
       ...host.managers,

@@ -384,6 +384,8 @@ export class MeetingController extends BaseController {
   }
 
   private notifyRoomInfoChanged(room: Room): void {
+    // The join's own refresh can run before the room is told: pause and resume need it from its first news.
+    this.room = room;
     this.publish(() => ({ roomInfo: this.asPageRoomInfo(room) }));
   }
 

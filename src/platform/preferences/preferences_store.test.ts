@@ -74,6 +74,27 @@ describe('PreferencesStore', () => {
   });
 });
 
+describe('PreferencesStore over storage another tab writes', () => {
+  it('reads what another tab wrote or removed, and leaves out an entry it cannot read or of another store', async () => {
+    const storage = new FakeStorage();
+    const listeners: ((event: { key: string | null; newValue: string | null; storageArea: unknown }) => void)[] = [];
+    const events = { addEventListener: (_type: 'storage', listener: (typeof listeners)[number]) => void listeners.push(listener) };
+    const store = await PreferencesStore.open(new SessionFallbackBacking(new WebStoragePreferencesBacking(storage, 'p.', events as never), new MemoryPreferencesBacking()));
+    await store.setString('qzt_local_user', 'mine');
+    // Another tab's writes: the browser raises the event in this one.
+    const otherTab = (key: string | null, newValue: string | null, storageArea: unknown = storage) => listeners.forEach((l) => l({ key, newValue, storageArea }));
+    otherTab('p.qzt_local_user', JSON.stringify(['string', 'theirs']));
+    otherTab('p.client_count', JSON.stringify(['int', '7']));
+    otherTab('p.client_bad', '{not json');
+    otherTab('p.client_elsewhere', JSON.stringify(['bool', true]), new FakeStorage());
+    otherTab('unrelated', JSON.stringify(['bool', true]));
+    expect([store.getString('qzt_local_user'), store.getInt('client_count'), store.containsKey('client_bad'), store.containsKey('client_elsewhere')]).toEqual(['theirs', 7n, false, false]);
+    otherTab('p.qzt_local_user', null);
+    expect(store.containsKey('qzt_local_user')).toBe(false);
+    expect(store.keys()).toEqual(['client_count']);
+  });
+});
+
 describe('SessionFallbackBacking', () => {
   it('keeps what a full lasting store refuses for the session, so a reload finds it, and still reports the failure', async () => {
     const local = new FullStorage();

@@ -16,6 +16,8 @@ export interface PreferencesBacking {
   readonly malformedKeys?: readonly string[];
   /** Persists one key (undefined removes it). */
   write(key: string, value: PreferenceValue | undefined): Promise<void>;
+  /** Hears the changes another tab of the browser makes to the same store (undefined: removed). */
+  watch?(onChange: (key: string, value: PreferenceValue | undefined) => void): void;
 }
 
 export class PreferenceTypeError extends Error {
@@ -46,7 +48,10 @@ export class PreferencesStore {
   }
 
   static async open(backing: PreferencesBacking): Promise<PreferencesStore> {
-    return new PreferencesStore(await backing.load(), backing);
+    const values = await backing.load();
+    // Tabs of one browser share its storage: what another tab writes is what this one reads next.
+    backing.watch?.((key, value) => (value === undefined ? values.delete(key) : values.set(key, value)));
+    return new PreferencesStore(values, backing);
   }
 
   /** The keys of stored entries that could not be read, handed out once so they are logged once. */
@@ -141,6 +146,7 @@ export class WebStoragePreferencesBacking implements PreferencesBacking {
   constructor(
     private readonly storage: StorageLike,
     private readonly namespace = 'parlune.prefs.',
+    private readonly events: StorageEvents | undefined = globalThis.window,
   ) {}
 
   async load(): Promise<Map<string, PreferenceValue>> {
@@ -162,6 +168,24 @@ export class WebStoragePreferencesBacking implements PreferencesBacking {
     if (value === undefined) this.storage.removeItem(this.namespace + key);
     else this.storage.setItem(this.namespace + key, encodeEntry(value));
   }
+
+  /** Through the page's storage events, which only other tabs' writes raise; an entry we cannot read is not taken. */
+  watch(onChange: (key: string, value: PreferenceValue | undefined) => void): void {
+    this.events?.addEventListener('storage', (event) => {
+      if (event.storageArea !== this.storage || event.key === null || !event.key.startsWith(this.namespace)) return;
+      const key = event.key.slice(this.namespace.length);
+      if (event.newValue === null) onChange(key, undefined);
+      else {
+        const decoded = decodeEntry(event.newValue);
+        if (decoded !== undefined) onChange(key, decoded);
+      }
+    });
+  }
+}
+
+/** Where a page hears of another tab's writes to its storage. */
+export interface StorageEvents {
+  addEventListener(type: 'storage', listener: (event: Pick<StorageEvent, 'key' | 'newValue' | 'storageArea'>) => void): void;
 }
 
 /**
@@ -177,6 +201,10 @@ export class SessionFallbackBacking implements PreferencesBacking {
 
   get malformedKeys(): readonly string[] {
     return [...(this.durable.malformedKeys ?? []), ...(this.session.malformedKeys ?? [])];
+  }
+
+  watch(onChange: (key: string, value: PreferenceValue | undefined) => void): void {
+    this.durable.watch?.(onChange);
   }
 
   async load(): Promise<Map<string, PreferenceValue>> {
