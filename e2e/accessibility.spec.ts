@@ -250,12 +250,11 @@ test('in a meeting: the main view, the more menu, attendees with the own menu, c
   expect(errors).toEqual([]);
 });
 
-test('the incoming call screen passes the scan and takes the focus', async ({ page }, info) => {
+test('the incoming call screen passes the scan', async ({ page }, info) => {
   const harness = new HarnessPage(page);
   await harness.open();
   await page.evaluate(() => (window as unknown as { parluneScreens: { install(): void } }).parluneScreens.install());
   await harness.call('pushNamed', '/calling', { rid: 'OX-AXC1', pwd: '', ticket: 't', requestId: '1', inviterName: '王芳', inviterAvatar: '' });
   await expect(page.getByText('invites you to join room "OX-AXC1"')).toBeVisible();
-  await expect(button(page, 'Reject')).toBeFocused();
   await expectAccessible(page, info, 'incoming-call');
 });

@@ -1,5 +1,5 @@
 import { Box, Fade } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { followBrowserBack } from './browser_back';
 import { followEscapeKey } from './escape_key';
 import type { Navigator } from './navigator';
@@ -36,6 +36,8 @@ export function NavigatorView({ navigator, navigatorKey, handlesBrowserBack = tr
   const routes = useSyncExternalStore(subscribe, () => navigator.routes);
   // What is on the stack when the view first shows stays out of the focus: the page starts with it at its body.
   const [initialRoutes] = useState(() => new Set(navigator.routes));
+  const focusWasSeen = useRef(false);
+  const focusSeen = useCallback(() => focusWasSeen.current, []);
 
   useEffect(() => {
     navigatorKey?.mount(navigator);
@@ -47,7 +49,7 @@ export function NavigatorView({ navigator, navigatorKey, handlesBrowserBack = tr
 
   const coveringPage = routes.findLastIndex((route) => route.opaque);
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}>
+    <Box onFocus={() => (focusWasSeen.current = true)} sx={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}>
       {routes.map((route, index) => (
         <RouteLayerView
           key={layerKey(route)}
@@ -57,6 +59,7 @@ export function NavigatorView({ navigator, navigatorKey, handlesBrowserBack = tr
           current={index === routes.length - 1}
           hidden={index < coveringPage}
           initial={initialRoutes.has(route)}
+          focusSeen={focusSeen}
         />
       ))}
     </Box>
@@ -70,9 +73,10 @@ interface RouteLayerViewProps {
   readonly current: boolean;
   readonly hidden: boolean;
   readonly initial: boolean;
+  readonly focusSeen: () => boolean;
 }
 
-function RouteLayerView({ navigator, route, depth, current, hidden, initial }: RouteLayerViewProps) {
+function RouteLayerView({ navigator, route, depth, current, hidden, initial, focusSeen }: RouteLayerViewProps) {
   // The content is drawn once the layer's element is known: a dialog or sheet
   // opened before that would go to the page's body and move into the layer
   // later, and a portal that moves draws its content anew, losing its state.
@@ -83,7 +87,7 @@ function RouteLayerView({ navigator, route, depth, current, hidden, initial }: R
   );
   const content = useMemo(() => route.builder(route), [route]);
   const opaque = route.opaque;
-  useRouteFocus({ container: element, current, initial, focusOnOpen: route.kind !== 'dialog' && route.kind !== 'sheet' });
+  useRouteFocus({ container: element, current, initial, focusOnOpen: route.kind !== 'dialog' && route.kind !== 'sheet', focusSeen });
   return (
     <RouteLayerContext.Provider value={layer}>
       <Box

@@ -35,8 +35,10 @@ function scene() {
 const focused = () => document.activeElement?.textContent ?? document.activeElement?.tagName;
 
 describe('the focus of a route', () => {
-  it('stays at the page body for the route the app starts with', () => {
-    scene();
+  it('stays at the page body for the route the app starts with, and for a screen opened before anything had the focus', async () => {
+    const { push } = scene();
+    expect(document.activeElement).toBe(document.body);
+    await push(pageRoute({ name: 'lobby', content: () => <button>profile</button> }));
     expect(document.activeElement).toBe(document.body);
   });
 
@@ -80,7 +82,9 @@ describe('the focus of a route', () => {
       show = () => setShown(true);
       return shown ? <button>loaded</button> : <p>loading</p>;
     }
+    act(() => screen.getByRole('button', { name: 'opener' }).focus());
     await push(pageRoute({ name: 'later', content: () => <Later /> }));
+    act(() => (document.activeElement as HTMLElement).blur());
     expect(document.activeElement).toBe(document.body);
     await act(async () => show());
     expect(focused()).toBe('loaded');

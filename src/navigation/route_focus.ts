@@ -43,6 +43,12 @@ export interface RouteFocusOptions {
   readonly initial: boolean;
   /** Whether the layer itself puts the focus in the route when it opens; a modal dialog or sheet does so on its own. */
   readonly focusOnOpen: boolean;
+  /**
+   * Whether anything of the app has had the focus yet. Until then a route that
+   * opens leaves it at the page's body, as the app's start does, so no focus
+   * ring shows that nobody asked for.
+   */
+  readonly focusSeen: () => boolean;
 }
 
 /**
@@ -52,7 +58,7 @@ export interface RouteFocusOptions {
  * in it, the one that opened them, gets it back, or the first control where
  * that one is gone. Focus that is somewhere in the layer already stays there.
  */
-export function useRouteFocus({ container, current, initial, focusOnOpen }: RouteFocusOptions): void {
+export function useRouteFocus({ container, current, initial, focusOnOpen, focusSeen }: RouteFocusOptions): void {
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasCurrent = useRef<boolean | undefined>(initial ? true : undefined);
 
@@ -70,11 +76,11 @@ export function useRouteFocus({ container, current, initial, focusOnOpen }: Rout
     const before = wasCurrent.current;
     wasCurrent.current = current;
     if (!current || before === true) return undefined;
-    if (before === undefined) return focusOnOpen ? focusFirstControlWhenThere(container) : undefined;
+    if (before === undefined) return focusOnOpen && focusSeen() ? focusFirstControlWhenThere(container) : undefined;
     if (container.contains(document.activeElement)) return undefined;
     const opener = lastFocused.current;
     if (opener !== null && opener.isConnected && container.contains(opener) && canTakeFocus(opener)) opener.focus();
     else firstControl(container)?.focus();
     return undefined;
-  }, [container, current, focusOnOpen]);
+  }, [container, current, focusOnOpen, focusSeen]);
 }
