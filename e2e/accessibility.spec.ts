@@ -182,6 +182,11 @@ test('in a meeting: the main view, the more menu, attendees with the own menu, c
   await expectInMeeting(page, room);
   await expectAccessible(page, info, 'meeting');
   for (const name of ['microphone', 'camera']) await expect(button(page, name)).toHaveAttribute('aria-pressed', /^(true|false)$/);
+  // The microphone's pressed state follows the room's answer.
+  const microphone = button(page, 'microphone');
+  const wasOn = (await microphone.getAttribute('aria-pressed')) === 'true';
+  await press(microphone);
+  await expect(microphone).toHaveAttribute('aria-pressed', String(!wasOn), { timeout: 10_000 });
 
   // The more menu is a menu that takes the focus; Escape gives it back to "more".
   await press(button(page, 'more'));

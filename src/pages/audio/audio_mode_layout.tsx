@@ -84,7 +84,7 @@ export function AudioModeLayout({ controller, settings, log }: AudioModeLayoutPr
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: settings.spread ? undefined : 'center' }}>
         {gap(2, 0)}
-        // The room time is drawn large but heads nothing.
+        {/* The room time is drawn large but heads nothing. */}
         <Typography data-testid="audio-room-time" variant="h5" component="p" sx={{ minHeight: '1.5em' }}>
           {data.roomInfo?.roomTime ?? ''}
         </Typography>
