@@ -1,10 +1,11 @@
 import { Box, Fade } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { followBrowserBack } from './browser_back';
 import { followEscapeKey } from './escape_key';
 import type { Navigator } from './navigator';
 import type { NavigatorKey } from './navigator_key';
 import type { Route } from './route';
+import { useRouteFocus } from './route_focus';
 import { RouteLayerContext, type RouteLayer } from './route_layer_context';
 
 export interface NavigatorViewProps {
@@ -33,6 +34,10 @@ function layerKey(route: Route): number {
 export function NavigatorView({ navigator, navigatorKey, handlesBrowserBack = true }: NavigatorViewProps) {
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  // What is on the stack when the view first shows stays out of the focus: the page starts with it at its body.
+  const [initialRoutes] = useState(() => new Set(navigator.routes));
+  const focusWasSeen = useRef(false);
+  const focusSeen = useCallback(() => focusWasSeen.current, []);
 
   useEffect(() => {
     navigatorKey?.mount(navigator);
@@ -44,7 +49,7 @@ export function NavigatorView({ navigator, navigatorKey, handlesBrowserBack = tr
 
   const coveringPage = routes.findLastIndex((route) => route.opaque);
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}>
+    <Box onFocus={() => (focusWasSeen.current = true)} sx={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}>
       {routes.map((route, index) => (
         <RouteLayerView
           key={layerKey(route)}
@@ -53,6 +58,8 @@ export function NavigatorView({ navigator, navigatorKey, handlesBrowserBack = tr
           depth={index}
           current={index === routes.length - 1}
           hidden={index < coveringPage}
+          initial={initialRoutes.has(route)}
+          focusSeen={focusSeen}
         />
       ))}
     </Box>
@@ -65,9 +72,11 @@ interface RouteLayerViewProps {
   readonly depth: number;
   readonly current: boolean;
   readonly hidden: boolean;
+  readonly initial: boolean;
+  readonly focusSeen: () => boolean;
 }
 
-function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayerViewProps) {
+function RouteLayerView({ navigator, route, depth, current, hidden, initial, focusSeen }: RouteLayerViewProps) {
   // The content is drawn once the layer's element is known: a dialog or sheet
   // opened before that would go to the page's body and move into the layer
   // later, and a portal that moves draws its content anew, losing its state.
@@ -78,6 +87,7 @@ function RouteLayerView({ navigator, route, depth, current, hidden }: RouteLayer
   );
   const content = useMemo(() => route.builder(route), [route]);
   const opaque = route.opaque;
+  useRouteFocus({ container: element, current, initial, focusOnOpen: route.kind !== 'dialog' && route.kind !== 'sheet', focusSeen });
   return (
     <RouteLayerContext.Provider value={layer}>
       <Box

@@ -1,7 +1,8 @@
 import { Dialog, Drawer, type DialogProps, type DrawerProps } from '@mui/material';
 import type { ModalProps } from '@mui/material/Modal';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useRouteLayer, type RouteLayer } from './route_layer_context';
+import { SurfaceTitleScope } from './surface_title';
 
 type CloseReason = Parameters<NonNullable<ModalProps['onClose']>>[1];
 
@@ -36,7 +37,12 @@ export type RouteDialogProps = Omit<DialogProps, 'open' | 'onClose' | 'container
 /** An MUI dialog that is open while its route is on the stack. */
 export function RouteDialog(props: RouteDialogProps) {
   const layer = useRouteLayer();
-  return <Dialog {...props} {...layerModalProps(layer)} open onClose={closeOnRequest(layer)} />;
+  const titleId = useId();
+  return (
+    <SurfaceTitleScope id={titleId}>
+      <Dialog {...props} {...layerModalProps(layer)} aria-labelledby={titleId} open onClose={closeOnRequest(layer)} />
+    </SurfaceTitleScope>
+  );
 }
 
 export type RouteSheetProps = Omit<DrawerProps, 'open' | 'onClose' | 'anchor'> & { readonly children: ReactNode };
@@ -44,5 +50,18 @@ export type RouteSheetProps = Omit<DrawerProps, 'open' | 'onClose' | 'anchor'> &
 /** A bottom sheet that is open while its route is on the stack. */
 export function RouteSheet(props: RouteSheetProps) {
   const layer = useRouteLayer();
-  return <Drawer {...props} ModalProps={{ ...props.ModalProps, ...layerModalProps(layer) }} anchor="bottom" open onClose={closeOnRequest(layer)} />;
+  const titleId = useId();
+  const paper = { ...props.slotProps?.paper, 'aria-labelledby': titleId };
+  return (
+    <SurfaceTitleScope id={titleId}>
+      <Drawer
+        {...props}
+        slotProps={{ ...props.slotProps, paper }}
+        ModalProps={{ ...props.ModalProps, ...layerModalProps(layer) }}
+        anchor="bottom"
+        open
+        onClose={closeOnRequest(layer)}
+      />
+    </SurfaceTitleScope>
+  );
 }

@@ -1,4 +1,5 @@
 import { Button, DialogActions, DialogContent, Typography } from '@mui/material';
+import { useSurfaceTitleId } from '../navigation/surface_title';
 
 export interface MessageDialogProps {
   readonly message: string;
@@ -10,10 +11,12 @@ export interface MessageDialogProps {
 
 /** The message dialog's content: the message, then cancel (error colour) and confirm (primary colour). */
 export function MessageDialog({ message, cancelText, confirmText, onPress }: MessageDialogProps) {
+  // The dialog has no title of its own: its message names it.
+  const titleId = useSurfaceTitleId();
   return (
     <>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Typography variant="body2" component="div">
+        <Typography id={titleId} variant="body2" component="div">
           {message}
         </Typography>
       </DialogContent>

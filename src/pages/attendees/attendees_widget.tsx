@@ -30,7 +30,8 @@ export function AttendeesWidget({ user, divider, onTap }: { readonly user: Atten
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ButtonBase onClick={onTap} sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, px: 2, textAlign: 'left' }}>
-        <Box sx={{ position: 'relative', flex: 'none' }}>
+        {/* The name follows in text: the picture is not read as a second name. */}
+        <Box aria-hidden sx={{ position: 'relative', flex: 'none' }}>
           <AvatarImageView avatarUrl={user.avatar} name={user.name} fontSize={14} radius={20} />
           {user.isHost && (
             <Box sx={{ position: 'absolute', right: -4, bottom: -4 }}>

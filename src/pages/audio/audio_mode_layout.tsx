@@ -84,11 +84,12 @@ export function AudioModeLayout({ controller, settings, log }: AudioModeLayoutPr
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: settings.spread ? undefined : 'center' }}>
         {gap(2, 0)}
-        <Typography data-testid="audio-room-time" variant="h5" sx={{ minHeight: '1.5em' }}>
+        {/* The room time is drawn large but heads nothing. */}
+        <Typography data-testid="audio-room-time" variant="h5" component="p" sx={{ minHeight: '1.5em' }}>
           {data.roomInfo?.roomTime ?? ''}
         </Typography>
         {gap(1, 4)}
-        <ButtonBase aria-label="microphone" onClick={toggle} sx={{ position: 'relative', width: settings.ring, height: settings.ring, borderRadius: '50%', flex: 'none' }}>
+        <ButtonBase aria-label="microphone" aria-pressed={speaking} onClick={toggle} sx={{ position: 'relative', width: settings.ring, height: settings.ring, borderRadius: '50%', flex: 'none' }}>
           <DanceWidget colors={RING_COLOURS} width={settings.ring} height={settings.ring} periodMs={RING_PERIOD_MS} active={speaking} inset={settings.stroke} />
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LocalImage kind="svg" assetPath={speaking ? 'assets/images/ic_voice03.svg' : 'assets/images/ic_voice04.svg'} width={56} height={56} />

@@ -126,6 +126,7 @@ export function MeetingBookingPagePortrait({ make = makeController, now = Date.n
       </Box>
       <TimePickerSheet
         open={sheet?.kind === 'start' || sheet?.kind === 'end'}
+        title={sheet?.kind === 'end' ? s.schedule_end_time_mobile : s.schedule_start_time_mobile}
         current={sheet !== undefined && sheet.kind !== 'recurrence' ? sheet.current : data.startDate}
         minimum={sheet !== undefined && sheet.kind !== 'recurrence' ? sheet.minimum : data.startDate}
         onConfirm={confirmTime}

@@ -1,6 +1,7 @@
-import { Box, Button, Drawer, List, ListItemButton, ListItemText } from '@mui/material';
+import { Box, Button, List, ListItemButton, ListItemText } from '@mui/material';
 import { useState } from 'react';
 import { useS } from '../../generated/l10n_scope';
+import { NamedBottomSheet } from '../../widgets/named_bottom_sheet';
 
 export interface RecurrencePickerSheetProps {
   readonly open: boolean;
@@ -12,10 +13,11 @@ export interface RecurrencePickerSheetProps {
 
 /** A one-column choice in a bottom sheet, with "Cancel" and "Confirm". */
 export function RecurrencePickerSheet({ open, labels, selected, onConfirm, onClose }: RecurrencePickerSheetProps) {
+  const s = useS();
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
+    <NamedBottomSheet open={open} title={s.schedule_recurring_meeting} onClose={onClose}>
       {open && <Choices labels={labels} selected={selected} onConfirm={onConfirm} onClose={onClose} />}
-    </Drawer>
+    </NamedBottomSheet>
   );
 }
 

@@ -12,6 +12,7 @@ import { useScreenServices } from '../base/screen_services';
 import { useScreenStateController } from '../base/use_screen_controller';
 import type { Route } from '../../navigation/route';
 import { fadeRoute, sheetRoute } from '../../navigation/route_builders';
+import { UnseenSurfaceTitle } from '../../navigation/surface_title';
 import { useNavigator } from '../../navigation/route_layer_context';
 import { ChatBubble } from './chat_bubble';
 import { ChatPageData, type ChatPageMessage } from './chat_page_data';
@@ -29,7 +30,7 @@ export function ChatPage() {
 }
 
 export function chatSheetRoute(): Route {
-  return sheetRoute({ name: CHAT_ROUTE, sheet: { slotProps: { paper: { 'aria-label': S.current.room_tooltip_chat } } }, content: () => <SheetFrame><ChatPage /></SheetFrame> });
+  return sheetRoute({ name: CHAT_ROUTE, content: () => <SheetFrame><UnseenSurfaceTitle>{S.current.room_tooltip_chat}</UnseenSurfaceTitle><ChatPage /></SheetFrame> });
 }
 
 /** The composer: see-through, fading in over the chat. */

@@ -7,7 +7,6 @@ import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import type { AppRouteObserver } from '../../navigation/app_route_observer';
 import { routeObserver as appRouteObserver } from '../../navigation/navigation_globals';
 import { useRoute } from '../../navigation/route_layer_context';
-import { useFocusOnReturn } from '../base/use_focus_on_return';
 import { JoinController, type JoinControllerOptions } from './join_controller';
 import { JoinPageLandscape } from './join_page_landscape';
 import { JoinPagePortrait } from './join_page_portrait';
@@ -32,8 +31,6 @@ export interface JoinPageProps {
 export function JoinPage({ managers, options, observer = appRouteObserver }: JoinPageProps = {}) {
   const route = useRoute();
   const [controller] = useState(() => new JoinController(managers ?? JoinPage.locate(), options));
-  // Back from the meeting (or any page), the keyboard starts again at the lobby's first control.
-  useFocusOnReturn();
 
   useEffect(() => {
     controller.allocate();

@@ -4,9 +4,9 @@ import { LocalImage } from '../../widgets/local_image';
 import type { JoinController } from './join_controller';
 import type { JoinPageData } from './join_page_data';
 
-function Toggle({ icon, label, onTap }: { readonly icon: string; readonly label: string; readonly onTap: () => void }) {
+function Toggle({ icon, label, on, onTap }: { readonly icon: string; readonly label: string; readonly on: boolean; readonly onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ flexDirection: 'column', gap: 0.5, p: 1, borderRadius: 2 }}>
+    <ButtonBase aria-pressed={on} onClick={onTap} sx={{ flexDirection: 'column', gap: 0.5, p: 1, borderRadius: 2 }}>
       <LocalImage kind="svg" assetPath={icon} width={28} height={28} />
       <Typography variant="caption">{label}</Typography>
     </ButtonBase>
@@ -21,11 +21,13 @@ export function JoinToggles({ controller, data }: { readonly controller: JoinCon
       <Toggle
         icon={data.audioMute ? 'assets/images/ic_voice04.svg' : 'assets/images/ic_voice03.svg'}
         label={s.room_tooltip_microphone}
+        on={!data.audioMute}
         onTap={() => void controller.toggleAudio(data.audioMute)}
       />
       <Toggle
         icon={data.videoMute ? 'assets/images/ic_video02.svg' : 'assets/images/ic_video01.svg'}
         label={s.room_tooltip_camera}
+        on={!data.videoMute}
         onTap={() => void controller.toggleVideo(data.videoMute)}
       />
     </Box>

@@ -29,7 +29,8 @@ export function LastMileWidget({ controller }: { readonly controller: JoinContro
       <Box role="table" sx={{ display: 'grid', gridTemplateColumns: 'auto auto auto auto' }}>
         <Box role="row" sx={{ display: 'contents' }}>
           {['', s.media_packet_in, s.media_jitter, s.media_bandwidth].map((header, column) => (
-            <Typography key={column} role="columnheader" variant="body2" sx={cell}>
+            // The corner heads nothing: a plain cell.
+            <Typography key={column} role={header === '' ? 'cell' : 'columnheader'} variant="body2" sx={cell}>
               {header}
             </Typography>
           ))}

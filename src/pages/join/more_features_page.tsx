@@ -5,6 +5,7 @@ import { ResponsiveLayout } from '../../widgets/responsive_layout';
 import { locator } from '../../platform/locator/service_locator';
 import { Services } from '../../manager/service_keys';
 import { useNavigator } from '../../navigation/route_layer_context';
+import { useSurfaceTitleId } from '../../navigation/surface_title';
 import { MoreFeaturesController, type MoreFeaturesManagers } from './more_features_controller';
 
 export interface MoreFeaturesPageProps {
@@ -27,6 +28,7 @@ MoreFeaturesPage.locate = (): MoreFeaturesManagers => ({
 function MoreFeaturesPagePortrait({ managers }: { readonly managers: MoreFeaturesManagers }) {
   const s = useS();
   const navigator = useNavigator();
+  const titleId = useSurfaceTitleId();
   const [controller] = useState(() => new MoreFeaturesController(managers));
   useEffect(() => {
     controller.allocate();
@@ -44,7 +46,7 @@ function MoreFeaturesPagePortrait({ managers }: { readonly managers: MoreFeature
         <Box sx={{ width: 28, height: 3, borderRadius: 2, bgcolor: 'divider' }} />
       </Box>
       <Box sx={{ height: 48, display: 'flex', alignItems: 'center', px: 2, bgcolor: 'action.hover' }}>
-        <Typography variant="h6" component="h2" noWrap>
+        <Typography id={titleId} variant="h6" component="h2" noWrap>
           {s.more_menu_schedule}
         </Typography>
       </Box>

@@ -63,10 +63,10 @@ export function BottomAppBar({ controller, localMedia, attendeeCount, anchors = 
     <Box data-testid="meeting-bottom-bar" sx={{ position: 'relative', flex: 'none', height: BOTTOM_BAR_HEIGHT, pb: 'env(safe-area-inset-bottom)' }}>
       <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.paper', mask: notch, WebkitMask: notch }} />
       <Box sx={{ position: 'relative', height: BOTTOM_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-around', color: theme.palette.text.primary }}>
-        <Slot label="microphone" onTap={() => toggleAudio(controller, localMedia, logs())}>
+        <Slot label="microphone" pressed={localMedia?.audioState === true} onTap={() => toggleAudio(controller, localMedia, logs())}>
           <LocalImage kind="svg" assetPath={microphoneIcon(localMedia)} width={28} height={28} />
         </Slot>
-        <Slot label="camera" onTap={() => toggleVideo(controller, localMedia, showCamera, logs())} anchor={anchors.cameraAnchor}>
+        <Slot label="camera" pressed={localMedia?.videoState === true} onTap={() => toggleVideo(controller, localMedia, showCamera, logs())} anchor={anchors.cameraAnchor}>
           <LocalImage kind="svg" assetPath={cameraIcon(localMedia)} width={28} height={28} />
         </Slot>
         <Box aria-hidden sx={{ width: 44, height: 44 }} />
@@ -109,9 +109,9 @@ export function LeaveButton({ controller }: { readonly controller: Pick<MeetingC
   );
 }
 
-function Slot({ label, onTap, anchor, children }: { readonly label: string; readonly onTap: () => void; readonly anchor?: AnchorKey; readonly children: ReactNode }) {
+function Slot({ label, pressed, onTap, anchor, children }: { readonly label: string; readonly pressed?: boolean; readonly onTap: () => void; readonly anchor?: AnchorKey; readonly children: ReactNode }) {
   return (
-    <IconButton ref={anchor as Ref<HTMLButtonElement> | undefined} aria-label={label} onClick={onTap} sx={{ width: 44, height: 44, p: 0, color: 'inherit' }}>
+    <IconButton ref={anchor as Ref<HTMLButtonElement> | undefined} aria-label={label} aria-pressed={pressed} onClick={onTap} sx={{ width: 44, height: 44, p: 0, color: 'inherit' }}>
       {children}
     </IconButton>
   );

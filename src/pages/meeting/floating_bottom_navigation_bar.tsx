@@ -39,13 +39,13 @@ export function FloatingBottomNavigationBar({ controller, localMedia, cloudingRe
     switch (kind) {
       case 'microphone':
         return (
-          <Action key={kind} label="microphone" onTap={() => toggleAudio(controller, localMedia, logs())}>
+          <Action key={kind} label="microphone" pressed={localMedia?.audioState === true} onTap={() => toggleAudio(controller, localMedia, logs())}>
             <LocalImage kind="svg" assetPath={microphoneIcon(localMedia)} width={32} height={32} color={white} />
           </Action>
         );
       case 'camera':
         return (
-          <Action key={kind} label="camera" anchor={anchors.cameraAnchor} onTap={() => toggleVideo(controller, localMedia, showCamera, logs())}>
+          <Action key={kind} label="camera" pressed={localMedia?.videoState === true} anchor={anchors.cameraAnchor} onTap={() => toggleVideo(controller, localMedia, showCamera, logs())}>
             <LocalImage kind="svg" assetPath={cameraIcon(localMedia)} width={32} height={32} color={white} />
           </Action>
         );
@@ -110,9 +110,9 @@ export function FloatingBottomNavigationBar({ controller, localMedia, cloudingRe
   );
 }
 
-function Action({ label, onTap, anchor, children }: { readonly label: string; readonly onTap: () => void; readonly anchor?: AnchorKey; readonly children: ReactNode }) {
+function Action({ label, pressed, onTap, anchor, children }: { readonly label: string; readonly pressed?: boolean; readonly onTap: () => void; readonly anchor?: AnchorKey; readonly children: ReactNode }) {
   return (
-    <IconButton ref={anchor as Ref<HTMLButtonElement> | undefined} aria-label={label} onClick={onTap} sx={{ width: 56, height: 56, p: '6px', color: '#fff', bgcolor: 'rgba(0, 0, 0, 0.35)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.5)' } }}>
+    <IconButton ref={anchor as Ref<HTMLButtonElement> | undefined} aria-label={label} aria-pressed={pressed} onClick={onTap} sx={{ width: 56, height: 56, p: '6px', color: '#fff', bgcolor: 'rgba(0, 0, 0, 0.35)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.5)' } }}>
       {children}
     </IconButton>
   );

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import { Fragment } from 'react';
+import { Fragment, type KeyboardEvent } from 'react';
 import { useStateHolderSelection } from '../../platform/state/use_state_holder';
 import { AppDivider } from '../../widgets/app_divider';
 import { LocalImage } from '../../widgets/local_image';
@@ -10,6 +10,17 @@ import { MenuId, type MeetingController } from './meeting_controller';
 import type { MenuData } from './meeting_page_data';
 
 export type MenuController = Pick<MeetingController, 'pageState' | 'toggleCloudRecording'>;
+
+/** Up and down arrows move the focus from item to item, round the ends. */
+function moveAmongItems(event: KeyboardEvent<HTMLElement>): void {
+  const by = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+  if (by === 0) return;
+  event.preventDefault();
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next = at < 0 ? (by > 0 ? 0 : items.length - 1) : (at + by + items.length) % items.length;
+  items[next]?.focus();
+}
 
 /** The portrait "more" menu: it watches the record's menu itself, so counts change while it is open. */
 export function MeetingMenu({ controller }: { readonly controller: MenuController }) {
@@ -33,7 +44,7 @@ export function MeetingMenu({ controller }: { readonly controller: MenuControlle
     }
   };
   return (
-    <Card elevation={4} sx={{ width: 220 }}>
+    <Card role="menu" aria-label="more" elevation={4} onKeyDown={moveAmongItems} sx={{ width: 220 }}>
       {menuList.map((entry, i) => (
         <Fragment key={entry.id}>
           {i > 0 && <AppDivider />}

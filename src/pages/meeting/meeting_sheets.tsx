@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { orientationOf } from '../../widgets/orientation';
 import type { Navigator } from '../../navigation/navigator';
 import { sheetRoute } from '../../navigation/route_builders';
+import { UnseenSurfaceTitle } from '../../navigation/surface_title';
 
 export const CHAT_SHEET_ROUTE = '/meeting/chat';
 export const ATTENDEES_SHEET_ROUTE = '/attendees';
@@ -22,16 +23,20 @@ export function showMeetingSheet(navigator: Navigator, { name, label }: MeetingS
   void navigator.push(
     sheetRoute({
       name,
-      sheet: { slotProps: { paper: { 'aria-label': label, sx: { background: 'transparent', boxShadow: 'none', maxHeight: '100%', pb: 'env(safe-area-inset-bottom)' } } } },
-      content: () =>
-        landscape ? (
+      sheet: { slotProps: { paper: { sx: { background: 'transparent', boxShadow: 'none', maxHeight: '100%', pb: 'env(safe-area-inset-bottom)' } } } },
+      content: () => (
+        <>
+          <UnseenSurfaceTitle>{label}</UnseenSurfaceTitle>
+          {landscape ? (
           <Box sx={{ display: 'flex', width: '100vw', height: '95vh', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
             <Box data-testid="sheet-dismiss-area" sx={{ flex: 1, height: '100%' }} onClick={() => navigator.pop()} />
             <Box sx={{ flex: 1, height: '100%', bgcolor: 'background.paper', overflow: 'hidden' }}>{page}</Box>
           </Box>
         ) : (
           <Box sx={{ height: '75vh', display: 'flex', justifyContent: 'center', bgcolor: 'background.paper', overflow: 'hidden' }}>{page}</Box>
-        ),
+          )}
+        </>
+      ),
     }),
   );
 }

@@ -9,6 +9,7 @@ import { useScreenStateController } from '../base/use_screen_controller';
 import type { Route } from '../../navigation/route';
 import { sheetRoute } from '../../navigation/route_builders';
 import { useNavigator } from '../../navigation/route_layer_context';
+import { useSurfaceTitleId } from '../../navigation/surface_title';
 import { MediaUserMenuController } from './media_user_menu_controller';
 import { MediaUserMenuData, type MediaMenuUser, type MediaUserMenuItem } from './media_user_menu_data';
 
@@ -48,6 +49,7 @@ export function MediaUserMenuPortrait({ user }: { readonly user: MediaMenuUser }
   const services = useScreenServices();
   const navigator = useNavigator();
   const theme = useTheme();
+  const titleId = useSurfaceTitleId();
   const { data, controller } = useScreenStateController(MediaUserMenuData.initial, (state) => new MediaUserMenuController(services, user, state));
   const tap = (item: MediaUserMenuItem) => {
     navigator.pop();
@@ -57,7 +59,7 @@ export function MediaUserMenuPortrait({ user }: { readonly user: MediaMenuUser }
     <Box sx={{ backgroundColor: theme.palette.background.default }}>
       <SheetGrip />
       <Box sx={{ px: 2, py: 1.25, backgroundColor: theme.palette.action.hover }}>
-        <Typography variant="subtitle2" noWrap>
+        <Typography id={titleId} variant="subtitle2" noWrap>
           {data.title ?? ''}
         </Typography>
       </Box>
