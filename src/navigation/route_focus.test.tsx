@@ -74,6 +74,17 @@ describe('the focus of a route', () => {
     expect(focused()).toBe('first');
   });
 
+  it('is not taken from what of the screen already has it when the route above closes', async () => {
+    const { push, pop } = scene();
+    act(() => screen.getByRole('button', { name: 'opener' }).focus());
+    await push(pageRoute({ name: 'list', content: () => <><h2 tabIndex={-1}>heading</h2><button>row</button></> }));
+    await push(pageRoute({ name: 'over', content: () => <button>inside</button> }));
+    // As the route above goes, the screen below puts the focus on its heading itself.
+    act(() => document.querySelector<HTMLElement>('[data-route="list"] h2')!.focus());
+    await pop();
+    expect(focused()).toBe('heading');
+  });
+
   it('waits for a screen whose controls come later, and leaves focus the screen put itself', async () => {
     const { push } = scene();
     let show: () => void = () => {};
