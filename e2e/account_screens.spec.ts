@@ -52,10 +52,18 @@ test('profile: a tourist signs in, renames to "Bob", the profile shows it, and "
 
   // An account of its own: other tests sign in as the directory's people at the same time, and a sign-out
   // ends the user's place in every room.
-  await signIn(page, 'profile.owner@parlune.dev', 'Ada');
+  // Its address is longer than the row has room for beside the title.
+  const address = 'profile.owner.with.a.long.address@parlune.dev';
+  await signIn(page, address, 'Ada');
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Account profile.owner@parlune.dev', exact: true })).toBeVisible();
+  const accountRow = page.getByRole('button', { name: `Account ${address}`, exact: true });
+  await expect(accountRow).toBeVisible();
+  // The address gives way: cut with an ellipsis after the title, never drawn over it.
+  const title = (await accountRow.getByText('Account', { exact: true }).boundingBox())!;
+  const value = accountRow.getByText(address, { exact: true });
+  expect((await value.boundingBox())!.x).toBeGreaterThanOrEqual(title.x + title.width);
+  expect(await value.evaluate((element) => element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow === 'ellipsis')).toBe(true);
   await expect(page.getByRole('button', { name: 'Cloud recording' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Account Settings' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile-signed-in.png'), animations: 'disabled' });

@@ -51,18 +51,19 @@ export function SettingItemWidget(props: SettingItemWidgetProps) {
           </Typography>
         ) : null}
       </Box>
-      <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {/* A long value (an e-mail address) gives way first and is cut with an ellipsis, never drawn over the title. */}
+      <Box sx={{ flex: '0 1000 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
         {value ? (
-          <Typography variant="body2" sx={{ color: theme.palette.primary.main, whiteSpace: 'nowrap' }}>
+          <Typography variant="body2" noWrap sx={{ color: theme.palette.primary.main, minWidth: 0 }}>
             {value}
           </Typography>
         ) : null}
         {trailing ? (
-          <Typography variant="caption" sx={{ whiteSpace: 'nowrap' }}>
+          <Typography variant="caption" sx={{ whiteSpace: 'nowrap', flex: 'none' }}>
             {trailing}
           </Typography>
         ) : null}
-        {arrowShown ? <LocalImage kind="svg" assetPath="assets/images/ic_right.svg" fit="contain" /> : null}
+        {arrowShown ? <Box sx={{ flex: 'none', display: 'flex' }}><LocalImage kind="svg" assetPath="assets/images/ic_right.svg" fit="contain" /></Box> : null}
         {switchShown ? (
           <Switch checked={switchValue} onClick={stopAtSwitch} onChange={() => onTap?.()} slotProps={{ input: { 'aria-label': title ?? '' } }} />
         ) : null}
