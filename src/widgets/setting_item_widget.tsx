@@ -33,7 +33,8 @@ export function SettingItemWidget(props: SettingItemWidgetProps) {
       onClick={() => onTap?.()}
       sx={{ width: '100%', height: 48, display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, textAlign: 'start' }}
     >
-      <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+      {/* Never narrower than the icon, title and tag: only the subtitle gives way on this side. */}
+      <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', gap: 1 }}>
         {icon ? <LocalImage kind="svg" assetPath={icon} width={20} height={20} fit="contain" /> : null}
         {title ? (
           <Typography variant="body2" sx={{ fontWeight: 400, flex: 'none' }}>
@@ -41,7 +42,8 @@ export function SettingItemWidget(props: SettingItemWidgetProps) {
           </Typography>
         ) : null}
         {subtitle ? (
-          <Typography variant="body2" noWrap sx={{ minWidth: 0, flex: '0 1 auto' }}>
+          // Takes no room of its own: it fills what the row has left, up to its whole text, and is cut there.
+          <Typography variant="body2" noWrap sx={{ width: 0, minWidth: 0, flexGrow: 1, maxWidth: 'max-content' }}>
             {subtitle}
           </Typography>
         ) : null}
@@ -51,8 +53,8 @@ export function SettingItemWidget(props: SettingItemWidgetProps) {
           </Typography>
         ) : null}
       </Box>
-      {/* A long value (an e-mail address) gives way first and is cut with an ellipsis, never drawn over the title. */}
-      <Box sx={{ flex: '0 1000 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {/* A value too long for the row (an e-mail address) is cut with an ellipsis, never drawn over the title. */}
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
         {value ? (
           <Typography variant="body2" noWrap sx={{ color: theme.palette.primary.main, minWidth: 0 }}>
             {value}
