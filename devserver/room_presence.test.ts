@@ -5,6 +5,7 @@ import { ACCOUNT_BASE } from './routes/account_routes';
 import { MEETING_BASE } from './routes/list_routes';
 import { ROOM_BASE } from './routes/room_routes';
 import { MeetingTab } from './state/meetings';
+import { ResultCode } from './state/result_codes';
 import { RequestType } from './state/rooms';
 import { TAB_HEADER, type WireRoomSync, type WireUser } from './state/wire';
 
@@ -43,13 +44,13 @@ async function signIn(login: { source: number; account: string; code: string }, 
 const staff = (email: string) => signIn({ source: 5, account: email, code: DEFAULT_DEV_CONFIG.emailCode }, `device-${email}`);
 const tourist = (deviceId: string) => signIn({ source: 0, account: '', code: '' }, deviceId);
 
-/** A person's tab: the requests its engine makes. */
-function tabOf(user: WireUser, tab: string) {
+/** A person's tab: the requests its engine makes, in the room session `session` names (none by default). */
+function tabOf(user: WireUser, tab: string, session?: string) {
   return {
     user,
-    join: (rid: string) => request('POST', `${ROOM_BASE}/join`, user.accessToken, tab, { rid, pwd: '', internal: false, audio: true, video: true }),
+    join: (rid: string) => request('POST', `${ROOM_BASE}/join`, user.accessToken, tab, { rid, pwd: '', internal: false, audio: true, video: true, session }),
     poll: (rid: string) => request<WireRoomSync>('GET', `${ROOM_BASE}/events?rid=${rid}&since=0&wait=0`, user.accessToken, tab),
-    leave: (rid: string) => request('POST', `${ROOM_BASE}/leave`, user.accessToken, tab, { rid }),
+    leave: (rid: string) => request('POST', `${ROOM_BASE}/leave`, user.accessToken, tab, { rid, session }),
     act: (rid: string, action: string, params: Record<string, unknown> = {}) => request('POST', `${ROOM_BASE}/action`, user.accessToken, tab, { rid, action, ...params }),
   };
 }
@@ -139,6 +140,56 @@ describe('a member in a room from several tabs', () => {
     expect(members('KICK-BACK')).toEqual([host.user.uid]);
     expect(await pastRooms(yang)).toEqual(['KICK-BACK', 'KICK-BACK']);
     await host.leave('KICK-BACK');
+  });
+});
+
+describe('a join that lands after its room session left (the page reloaded while the join was on its way)', () => {
+  it('keeps nobody in, and the same user\'s next tab that joins and leaves is taken out at once, into the history', async () => {
+    const other = tabOf(await tourist('held-o'), 'tab-o');
+    await other.join('HELD-JOIN');
+    const omar = await staff('omar.haddad@parlune.dev');
+    const reloaded = tabOf(omar, 'tab-reloaded', 'session-1');
+    // The page's kept leave goes out as it reloads; its join reaches the server only afterwards.
+    expect((await reloaded.leave('HELD-JOIN')).code).toBe(0);
+    expect((await reloaded.join('HELD-JOIN')).code).toBe(ResultCode.NOT_IN_ROOM);
+    expect(members('HELD-JOIN')).toEqual([other.user.uid]);
+
+    const next = tabOf(omar, 'tab-next', 'session-2');
+    expect((await next.join('HELD-JOIN')).code).toBe(0);
+    await next.leave('HELD-JOIN');
+    expect(members('HELD-JOIN')).toEqual([other.user.uid]);
+    expect(await pastRooms(omar)).toEqual(['HELD-JOIN']);
+
+    // The same tab's next room session (a Join again on the same page) is a join like any other.
+    expect((await tabOf(omar, 'tab-reloaded', 'session-3').join('HELD-JOIN')).code).toBe(0);
+    expect(members('HELD-JOIN')).toContain(omar.uid);
+    await tabOf(omar, 'tab-reloaded', 'session-3').leave('HELD-JOIN');
+    await other.leave('HELD-JOIN');
+  });
+
+  it('leaves a live other tab of the same user in, and another user\'s leave naming the same tab and session ends nothing of theirs', async () => {
+    const other = tabOf(await tourist('held-p'), 'tab-p');
+    await other.join('HELD-LIVE');
+    const sara = await staff('sara.moss@parlune.dev');
+    const live = tabOf(sara, 'tab-live', 'session-a');
+    await live.join('HELD-LIVE');
+    const gone = tabOf(sara, 'tab-gone', 'session-b');
+    await gone.leave('HELD-LIVE');
+    expect((await gone.join('HELD-LIVE')).code).toBe(ResultCode.NOT_IN_ROOM);
+    expect(members('HELD-LIVE')).toContain(sara.uid);
+    expect(server.state.rooms.room('HELD-LIVE')?.tabs.get(sara.uid)?.size).toBe(1);
+    expect(await pastRooms(sara)).toEqual([]);
+
+    // A leave of someone else's naming a tab and session ends nothing of this user's: the server tells users apart.
+    const late = tabOf(sara, 'tab-late', 'session-c');
+    await tabOf(other.user, 'tab-late', 'session-c').leave('HELD-LIVE');
+    expect((await late.join('HELD-LIVE')).code).toBe(0);
+
+    await live.leave('HELD-LIVE');
+    expect(members('HELD-LIVE')).toContain(sara.uid);
+    await late.leave('HELD-LIVE');
+    expect(members('HELD-LIVE')).toEqual([other.user.uid]);
+    await other.leave('HELD-LIVE');
   });
 });
 

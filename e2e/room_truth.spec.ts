@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { openApp, signedInAsNewUser } from './support/app_page';
 import { button, expectInMeeting, joinFromLobby } from './support/meeting_steps';
+import { proxiedApiServer } from './support/api_proxy';
 import { ownApiServer } from './support/own_api_server';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
@@ -76,6 +77,51 @@ test('a tab whose renderer crashed keeps nobody in: when the other tab leaves, t
     await server.close();
     await own.close();
     await other.close();
+  }
+});
+
+test('a page reloaded while its join is held sends its leave, so the join that lands afterwards keeps nobody in: joined again and left, the other person sees the user go at once', async ({ browser }, info) => {
+  // The leave a page sends as it goes away is seen by no route: a proxy carries everything to a server of the test's own.
+  const server = await proxiedApiServer();
+  const proxied = () => browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera', 'microphone'], proxy: server.proxy });
+  const own = await proxied();
+  const other = await proxied();
+  const room = 'HELDJOIN1';
+  const leaves = () => server.seen.filter((seen) => seen.endsWith('POST /kyvservice/v1/engine/room/leave')).length;
+  try {
+    const guest = await other.newPage();
+    await openApp(guest);
+    await joinRoom(guest, room);
+    const user = await own.newPage();
+    await openApp(user);
+    await expect(user.getByText(/^Guest-\d+$/)).toBeVisible({ timeout: 15_000 });
+
+    // The user's join reaches the proxy and is kept from the server; the page reloads meanwhile.
+    const join = server.hold('POST /kyvservice/v1/engine/room/join');
+    await user.bringToFront();
+    await joinFromLobby(user, room);
+    await join.reached;
+    await snap(user, info.outputPath('01-join-held.png'));
+    await user.reload();
+    await expect.poll(leaves, { message: 'the reloading page sent its leave', timeout: 10_000 }).toBe(1);
+    // Only then does the join land: it keeps nobody in.
+    await join.release();
+    expect(server.state().rooms.room(room)?.members).toHaveLength(1);
+    await expect(guest.getByTestId('attendee-count')).toHaveText('1');
+
+    // The reloaded page joins again and leaves by the Leave button: the guest sees the user go within 2 s.
+    await expect(button(user, 'Join')).toBeVisible({ timeout: 15_000 });
+    await joinRoom(user, room);
+    await expect(guest.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
+    await snap(guest, info.outputPath('02-guest-sees-the-user-joined-again.png'));
+    await user.getByRole('button', { name: 'leave room' }).click();
+    await expect(button(user, 'Join')).toBeVisible({ timeout: 15_000 });
+    await expect(guest.getByTestId('attendee-count')).toHaveText('1', { timeout: 2_000 });
+    await snap(guest, info.outputPath('03-guest-alone-at-once.png'));
+  } finally {
+    await own.close();
+    await other.close();
+    await server.close();
   }
 });
 

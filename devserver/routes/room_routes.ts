@@ -3,7 +3,7 @@ import type { DevState } from '../state/dev_state';
 import { ChatReceipts } from '../state/chat_receipts';
 import { Refusal, ResultCode } from '../state/result_codes';
 import type { WireUser } from '../state/wire';
-import { authenticated, Body, queryInteger, tabOf } from './route_support';
+import { authenticated, Body, queryInteger, sessionOf, tabOf } from './route_support';
 
 export const ROOM_BASE = '/kyvservice/v1/engine/room';
 
@@ -63,7 +63,7 @@ export function addRoomRoutes(router: Router, state: DevState): void {
   const receipts = new ChatReceipts();
   router.add('POST', `${ROOM_BASE}/join`, authenticated(state, (request, user) => {
     const body = Body.parse(request);
-    const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false), caller: request.peer, tab: tabOf(request) });
+    const answer = state.rooms.join(user, { rid: body.text('rid'), pwd: body.text('pwd', ''), internal: body.bool('internal', false), audio: body.bool('audio', false), video: body.bool('video', false), caller: request.peer, tab: tabOf(request), session: sessionOf(body) });
     if (answer.reason !== 0) return envelope({ reason: answer.reason }, ResultCode.BAD_REQUEST, 'Join refused');
     const rid = body.text('rid');
     return envelope({ rtcToken: answer.rtcToken, sync: state.rooms.sync(user, rid, 0, tabOf(request)), ...safetyTipsFor(rid) });
@@ -71,7 +71,8 @@ export function addRoomRoutes(router: Router, state: DevState): void {
 
   router.add('POST', `${ROOM_BASE}/leave`, authenticated(state, (request, user) => {
     // The meeting goes into the history once the member's place ends (the store's hook writes it).
-    state.rooms.leave(user, Body.parse(request).text('rid'), tabOf(request));
+    const body = Body.parse(request);
+    state.rooms.leave(user, body.text('rid'), tabOf(request), sessionOf(body));
     return envelope(null);
   }));
 

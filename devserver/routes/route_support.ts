@@ -103,3 +103,9 @@ export function internalOnly(state: DevState, handler: (request: ApiRequest, use
     return handler(request, user);
   });
 }
+
+/** The room session a join or leave names ('' for none, or for a name that is not one). */
+export function sessionOf(body: Body): string {
+  const session = body.text('session', '');
+  return TAB.test(session) ? session : '';
+}

@@ -4,6 +4,7 @@ import type { DevConfig } from '../dev_config';
 import { CallerBudget } from './caller_budget';
 import { PasscodeGuard } from './passcode_guard';
 import { MemberTabs } from './member_tabs';
+import { LeftSessions } from './left_sessions';
 import { HoldGate } from './presence';
 import { Room, sourceOf, type PendingRequest } from './room';
 import { JoinRefusal, Refusal, ResultCode } from './result_codes';
@@ -39,6 +40,8 @@ export interface JoinRequest {
   caller?: string;
   /** The tab the member joins from ('' when the caller names none). */
   tab?: string;
+  /** The tab's room session the join is of ('' when the caller names none). */
+  session?: string;
 }
 
 export interface RoomStoreOptions {
@@ -84,6 +87,7 @@ export class RoomStore {
   private readonly directory: (uid: string) => WireDirectoryIdentity | undefined;
   private readonly left: (room: Room, uid: string, role: number) => void;
   private lastSweep = 0;
+  private readonly leftSessions: LeftSessions;
 
   constructor(private readonly config: DevConfig, private readonly now: () => number = Date.now, options: RoomStoreOptions = {}) {
     this.presence = options.presence ?? now;
@@ -92,6 +96,7 @@ export class RoomStore {
     this.opens = new CallerBudget(config.roomOpensPerMinute, now);
     this.directory = options.directory ?? (() => undefined);
     this.left = options.left ?? (() => {});
+    this.leftSessions = new LeftSessions(now);
   }
 
   get size(): number {
@@ -108,6 +113,8 @@ export class RoomStore {
     const internal = request.internal || request.rid.startsWith(INTERNAL_PREFIX);
     if (internal && user.role !== 3) return refuse(JoinRefusal.NO_PERMISSION);
     if (FULL.test(request.rid)) return refuse(JoinRefusal.MEMBERS_MAX);
+    // Its page went away while this join was on the way, and left: the tab is gone, and keeps nobody in.
+    if (this.leftSessions.hasLeft(user.uid, request.rid, request.tab ?? '', request.session ?? '')) throw new Refusal(ResultCode.NOT_IN_ROOM, 'This tab has left the room');
     this.sweep();
     let room = this.rooms.get(request.rid);
     if (room !== undefined) this.expireAbsent(room);
@@ -152,9 +159,11 @@ export class RoomStore {
   /**
    * The member leaves from one tab, or from all when `tab` is not given; true
    * when that ended their place in the room: no other tab of theirs was heard
-   * from within the presence limit.
+   * from within the presence limit. The tab's room session is remembered as
+   * left even when its join has not landed yet.
    */
-  leave(user: WireUser, rid: string, tab?: string): boolean {
+  leave(user: WireUser, rid: string, tab?: string, session = ''): boolean {
+    if (tab !== undefined && RID.test(rid)) this.leftSessions.leave(user.uid, rid, tab, session);
     const room = this.rooms.get(rid);
     if (room === undefined || room.member(user.uid) === undefined) return false;
     const tabs = room.tabs.get(user.uid);

@@ -63,7 +63,8 @@ describe("the room's leave the page sends as it goes away", () => {
       await a.tab.uiSideCaughtUp();
       a.goAway();
       expect(a.sent).toHaveLength(1);
-      expect(a.sent[0]).toMatchObject({ url: `${server().backupUrl}/kyvservice/v1/engine/room/leave`, body: JSON.stringify({ rid: 'LEAVE-MOVE1' }) });
+      expect(a.sent[0]).toMatchObject({ url: `${server().backupUrl}/kyvservice/v1/engine/room/leave` });
+      expect(JSON.parse(a.sent[0]!.body)).toMatchObject({ rid: 'LEAVE-MOVE1' });
       await attendeeCount(b, 1);
     } finally {
       server().setHostDown('main', false);

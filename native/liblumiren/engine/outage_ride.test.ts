@@ -157,11 +157,36 @@ describe('the leave kept for page exit', () => {
     expect(tokenOf(t.farewells.at(-1))).toBe('Bearer t1');
     await outage(t);
     await restartedAndSignedIn(t);
-    expect(t.farewells.at(-1)).toMatchObject({ url: expect.stringContaining(`${ROOM}/leave`), body: JSON.stringify({ rid: 'OUTAGE1' }) });
+    expect(t.farewells.at(-1)).toMatchObject({ url: expect.stringContaining(`${ROOM}/leave`), body: JSON.stringify({ rid: 'OUTAGE1', session: joins(t).at(-1)!.body.session }) });
     expect(tokenOf(t.farewells.at(-1))).toBe('Bearer t2');
 
     await t.session.leave();
     expect(t.farewells.at(-1)).toBeNull();
+  });
+});
+
+describe('the leave kept for page exit while the join is on its way', () => {
+  const REFUSED = { code: 200, body: JSON.stringify({ success: false, code: 2, errorMsg: 'Join refused', data: { reason: 3 } }) };
+
+  it.each([
+    { answer: 'joined', kept: true, states: [[1, 0], [2, 0]] },
+    { answer: 'refused', kept: false, states: [[1, 0], [0, 3]] },
+  ])('is kept from the moment the join goes out, names its room session, and stays once $answer: $kept', async ({ answer, kept, states }) => {
+    const t = joinedSession();
+    let release = () => {};
+    t.server.override = (request) => (request.path === `${ROOM}/join` ? new Promise((resolve) => (release = () => resolve(answer === 'joined' ? t.server.handle(request) : REFUSED))) : undefined);
+    void t.session.join();
+    await t.clock.advance(100);
+    // The page may go away now: its leave names the session the join is of, so a join that lands later keeps nobody in.
+    const session = joins(t)[0]!.body.session;
+    expect(session).toEqual(expect.stringMatching(/^[0-9a-f]{8}$/));
+    expect(t.farewells).toEqual([expect.objectContaining({ url: expect.stringContaining(`${ROOM}/leave`), body: JSON.stringify({ rid: 'OUTAGE1', session }) })]);
+    expect(tokenOf(t.farewells[0])).toBe('Bearer t1');
+
+    release();
+    await t.clock.advance(100);
+    expect(t.roomStates()).toEqual(states);
+    expect(t.farewells.at(-1)).toEqual(kept ? t.farewells[0] : null);
   });
 });
 

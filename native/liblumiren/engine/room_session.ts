@@ -130,8 +130,13 @@ export class RoomSession {
   private video: boolean;
   private mediaWrites = 0;
   private ownChat = OWN_CHAT_BASE;
-  /** Another session of this tab numbers its lines from the same base. */
-  private readonly linePrefix = randomHex(4);
+  /**
+   * Names this room session to the server on its join and leave: a join that
+   * lands after its session's leave (the page reloaded while it was held)
+   * keeps nobody in. Another session of this tab numbers its lines from the
+   * same base, so the name tells their lines apart too.
+   */
+  private readonly sessionId = randomHex(4);
   private readonly chatOutbox: OutgoingChat[] = [];
   private chatSending = false;
   private outage: OutageRide | null = null;
@@ -195,7 +200,6 @@ export class RoomSession {
     if (this.closed) return;
     if (!joined) return this.end(RoomReason.RTC_JOIN_FAILURE, true);
     this.joined = true;
-    this.prepareFarewell();
     this.host.event('onRoomState', { state: RoomState.JOINED, reason: RoomReason.NONE });
     this.reportFeed(true);
     this.host.event('onLocalAudioState', { on: this.audio });
@@ -245,8 +249,10 @@ export class RoomSession {
     return now !== null && now.uid !== this.self.uid;
   }
 
+  /** The leave is kept from the moment the join goes out: a page gone before its answer came must not leave a ghost. */
   private askToJoin(): Promise<JoinAnswer> {
-    return this.api.post(`${ROOM}/join`, { ...this.options, audio: this.audio, video: this.video });
+    this.prepareFarewell();
+    return this.api.post(`${ROOM}/join`, { ...this.options, audio: this.audio, video: this.video, session: this.sessionId });
   }
 
   /**
@@ -346,7 +352,6 @@ export class RoomSession {
         return false;
       }
     }
-    this.prepareFarewell();
     this.reconnected();
     const sync = answer.data.sync;
     if (sync.room !== null && this.room !== null && sync.room.createdAt === this.room.createdAt) {
@@ -363,7 +368,7 @@ export class RoomSession {
   async leave(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.api.post(`${ROOM}/leave`, { rid: this.rid });
+    await this.api.post(`${ROOM}/leave`, this.leaveBody());
     this.finish(RoomReason.NONE);
   }
 
@@ -398,7 +403,7 @@ export class RoomSession {
     const chatId = ++this.ownChat;
     const from: WireSource = { uid: this.self.uid, name: this.self.name, streamId: this.self.streamId };
     this.host.event('onNewChatMessage', { key_v: chatMessageJson(chatId, from, content, this.support.clock.wallTime(), ChatState.SENDING) });
-    this.chatOutbox.push({ chatId, content, lineId: `${this.api.tab}.${this.linePrefix}.${chatId}`, retry: null });
+    this.chatOutbox.push({ chatId, content, lineId: `${this.api.tab}.${this.sessionId}.${chatId}`, retry: null });
     await this.flushChat();
   }
 
@@ -561,12 +566,16 @@ export class RoomSession {
   private end(reason: number, tellServer: boolean): void {
     const wasClosed = this.closed;
     this.closed = true;
-    if (tellServer && !wasClosed) void this.api.post(`${ROOM}/leave`, { rid: this.rid });
+    if (tellServer && !wasClosed) void this.api.post(`${ROOM}/leave`, this.leaveBody());
     this.finish(reason);
   }
 
   private prepareFarewell(): void {
-    this.support.farewell?.(this.api.prepare(`${ROOM}/leave`, { rid: this.rid }));
+    this.support.farewell?.(this.api.prepare(`${ROOM}/leave`, this.leaveBody()));
+  }
+
+  private leaveBody(): { rid: string; session: string } {
+    return { rid: this.rid, session: this.sessionId };
   }
 
   private finish(reason: number): void {
