@@ -81,7 +81,8 @@ describe('SettingItemWidget', () => {
     expect([subtitle.textOverflow, subtitle.whiteSpace, subtitle.overflow, subtitle.minWidth]).toEqual(['ellipsis', 'nowrap', 'hidden', '0px']);
     const rightGroup = screen.getByText('Invite').parentElement!;
     expect(rightGroup.contains(screen.getByText('10:30'))).toBe(true);
-    expect(getComputedStyle(rightGroup).flex).toMatch(/^none|0 0 auto$/);
+    // The title and the trailing text never give way; the value stays on one line (the browser test measures the widths).
+    expect([getComputedStyle(screen.getByText('Host')).flex, getComputedStyle(screen.getByText('10:30')).flex]).toEqual(['0 0 auto', '0 0 auto']);
     expect(getComputedStyle(screen.getByText('Invite')).whiteSpace).toBe('nowrap');
   });
 });
