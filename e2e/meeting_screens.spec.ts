@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { devConfig } from '../devserver/dev_config';
+import { SignInSource } from '../devserver/state/accounts';
+import { apiHosts, devServerPorts } from '../scripts/dev_ports';
 import type { ScreenHarness } from '../src/dev_harness/screen_harness_types';
 import { EnginePage } from './support/engine_page';
 import { HarnessPage } from './support/harness_page';
@@ -102,15 +104,28 @@ test('meeting settings in two tabs: the host row, the camera policy, the resolut
   for (const page of [guestPage, hostPage]) await screens(page, 'leaveRoom');
 });
 
-test('an internal user calls another: the callee sees the caller and the room, and answering joins with microphone and camera off', async ({ context }, testInfo) => {
-  const caller = await tab(await context.newPage(), byEmail('wang.fang@parlune.dev'));
-  const callee = await tab(await context.newPage(), byEmail('liu.yang@parlune.dev'));
+/** An account outside the directory, named already so that its sign-in asks for no nickname. */
+async function namedAccount(email: string, name: string): Promise<void> {
+  const api = `${apiHosts(devServerPorts()).main}/usrservice/v1/engine`;
+  const post = (path: string, body: unknown, token = '') =>
+    fetch(`${api}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token === '' ? {} : { authorization: `Bearer ${token}` }) }, body: JSON.stringify(body) });
+  const login = (await (await post('login', { source: SignInSource.EMAIL, code: devConfig().emailCode, account: email })).json()) as { data: { user: { accessToken: string } } };
+  expect((await post('profile', { name }, login.data.user.accessToken)).ok).toBe(true);
+}
+
+test('an internal user calls another: the callee sees the caller and the room, and answering joins with microphone and camera off', async ({ browser }, testInfo) => {
+  // A device each: tabs of one browser share the stored user.
+  const device = async () => (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const caller = await tab(await device(), byEmail('wang.fang@parlune.dev'));
+  // An account of its own: the address book's test calls the directory's people and signs in as them to turn the calls down.
+  await namedAccount('call.answerer@parlune.dev', 'Call Answerer');
+  const callee = await tab(await device(), byEmail('call.answerer@parlune.dev'));
   const rid = `OX-CALL${Date.now() % 1_000_000}`;
   await screens(caller.harness.page, 'joinRoom', true, rid);
   await expect.poll(() => caller.harness.call('routeNames'), { timeout: 30_000 }).toContain('/meeting');
 
   // The address book's pick arrives as the call manager's call of the contact. Users no other test calls: tests run side by side.
-  await screens(caller.harness.page, 'callContacts', [{ uid: 'u-liu.yang', name: '刘洋', alias: 'Yang', avatar: '', department: null }]);
+  await screens(caller.harness.page, 'callContacts', [{ uid: 'acct-call.answerer@parlune.dev', name: 'Call Answerer', alias: '', avatar: '', department: null }]);
   const page = callee.harness.page;
   await expect(page.getByText(`invites you to join room "${rid}"`)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('王芳')).toBeVisible();
@@ -123,6 +138,7 @@ test('an internal user calls another: the callee sees the caller and the room, a
   const me = await screens(page, 'localUser');
   await expect.poll(async () => (await callee.engine.attendee(me!.stream_id)) ?? null, { timeout: 15_000 }).toMatchObject({ audio_state: false, video_state: false });
   for (const { harness } of [callee, caller]) await screens(harness.page, 'leaveRoom');
+  for (const { harness } of [callee, caller]) await harness.page.context().close();
 });
 
 test('in the app, the lobby\'s bulletin button opens the three sample bulletins, and back in the lobby its red dot is gone', async ({ page }, testInfo) => {
