@@ -156,4 +156,22 @@ describe('a chat line whose sends fail while the room answers', () => {
     expect(t.roomStates()).toEqual([[1, 0], [2, 0]]);
     expect(t.connection.lost).not.toHaveBeenCalled();
   });
+
+  it('gets a whole ride-out again once an outage in between has been ridden out', async () => {
+    const t = joinedSession({ rideOutLimitMs: FAILING_MS });
+    await t.start();
+    t.server.override = (request) => (request.path === `${ROOM}/action` && request.body.action === 'chat' ? SERVER_ERROR : undefined);
+    void t.session.sendChat('one line');
+    await t.clock.advance(15_000);
+    // The server goes away for ten seconds and comes back; the line's sends go on failing.
+    t.server.down = true;
+    await t.clock.advance(10_000);
+    expect(t.connection.lost).toHaveBeenCalledTimes(1);
+    t.server.down = false;
+    await t.clock.advance(4_100);
+    expect(t.connection.back).toHaveBeenCalledTimes(1);
+    expect(updates(t)).toEqual([]);
+    await t.clock.advance(FAILING_MS);
+    expect(updates(t)).toEqual([ChatState.FAILED]);
+  });
 });

@@ -321,6 +321,8 @@ export class RoomSession {
     if (this.outage !== null) {
       this.outage = null;
       this.support.connection.back();
+      // The outage was ridden out: a line still failing on its own gets a whole ride-out from here.
+      for (const line of this.chatOutbox) line.retry = null;
       void this.flushChat();
     }
     this.reportFeed(true);
