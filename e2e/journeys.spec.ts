@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { openApp, signedInLobby } from './support/app_page';
+import { applyToInterpret } from './support/meeting_steps';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
 test.describe.configure({ timeout: 150_000 });
@@ -61,15 +62,8 @@ test('interpreting: the applicant is told of the approval on the settings, and t
   const guest = await device(browser);
   await joinAll(`INT${Date.now() % 100_000}`, host, guest);
 
-  // The guest applies from the meeting settings and stays there.
-  await guest.bringToFront();
-  await button(guest, 'meeting settings').click();
-  await guest.getByRole('button', { name: /^Interpreter.*Apply$/ }).click();
-  await button(guest, 'Interpret to English').click();
-
-  // The host says "Yes".
-  await host.bringToFront();
-  await expect(host.getByText(/to be a interpreter and translate to English\?$/)).toBeVisible({ timeout: 15_000 });
+  // The guest applies from the meeting settings and stays there; the host says "Yes".
+  await applyToInterpret(guest, host);
   await snap(host, info.outputPath('interpreter-host-asked.png'));
   await button(host, 'Yes').click();
 

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { openApp, signedInAsNewUser } from './support/app_page';
-import { button, expectInMeeting, joinFromLobby } from './support/meeting_steps';
+import { applyToInterpret, button, expectInMeeting, joinFromLobby } from './support/meeting_steps';
 import { proxiedApiServer } from './support/api_proxy';
 import { ownApiServer } from './support/own_api_server';
 
@@ -136,12 +136,7 @@ test('the host ends the interpreter\'s role with "Cancel Application" on the int
   await expect(host.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
 
   // The guest applies from the meeting settings; the host says "Yes".
-  await guest.bringToFront();
-  await button(guest, 'meeting settings').click();
-  await guest.getByRole('button', { name: /^Interpreter.*Apply$/ }).click();
-  await button(guest, 'Interpret to English').click();
-  await host.bringToFront();
-  await expect(host.getByText(/to be a interpreter and translate to English\?$/)).toBeVisible({ timeout: 15_000 });
+  await applyToInterpret(guest, host);
   await button(host, 'Yes').click();
   await guest.bringToFront();
   await expect(guest.getByRole('button', { name: /^Interpreter.*Cancel Application$/ })).toBeVisible({ timeout: 15_000 });

@@ -27,3 +27,13 @@ export async function sendLine(page: Page, line: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Type your message here...' }).fill(line);
   await button(page, 'send').click();
 }
+
+/** The guest applies from the meeting settings to interpret to English, and stays there; the host is asked. */
+export async function applyToInterpret(guest: Page, host: Page): Promise<void> {
+  await guest.bringToFront();
+  await button(guest, 'meeting settings').click();
+  await guest.getByRole('button', { name: /^Interpreter.*Apply$/ }).click();
+  await button(guest, 'Interpret to English').click();
+  await host.bringToFront();
+  await expect(host.getByText(/to be a interpreter and translate to English\?$/)).toBeVisible({ timeout: 15_000 });
+}
