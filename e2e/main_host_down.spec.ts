@@ -23,20 +23,24 @@ const shot = async (page: Page, path: string) => {
 /** Signed in as a tourist: the lobby shows the name (the first try may have its 10 s on a silent main host). */
 const signedInAsTourist = (page: Page) => expect(page.getByText(/^Guest-\d+$/)).toBeVisible({ timeout: 30_000 });
 
+/** Both start the app, get a tourist each and join the room, one after the other, until each sees two. */
+async function bothInRoom(a: Page, b: Page, room: string): Promise<void> {
+  await Promise.all([openApp(a), openApp(b)]);
+  await Promise.all([signedInAsTourist(a), signedInAsTourist(b)]);
+  for (const page of [a, b]) {
+    await joinFromLobby(page, room);
+    await expectInMeeting(page, room);
+  }
+  for (const page of [a, b]) await expect(page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
+}
+
 test('the main host takes connections and never answers: sign-in, Join, chat and booking a meeting all work on the backup', async ({ browser }, info) => {
   const a = await person(browser);
   const b = await person(browser);
   const server = await ownApiServer([a.context, b.context]);
   server.setHost('main', 'silent');
   try {
-    await Promise.all([openApp(a.page), openApp(b.page)]);
-    await Promise.all([signedInAsTourist(a.page), signedInAsTourist(b.page)]);
-    await joinFromLobby(a.page, 'DARKMAIN1');
-    await expectInMeeting(a.page, 'DARKMAIN1');
-    await joinFromLobby(b.page, 'DARKMAIN1');
-    await expectInMeeting(b.page, 'DARKMAIN1');
-    await expect(a.page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
-    await expect(b.page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
+    await bothInRoom(a.page, b.page, 'DARKMAIN1');
     await expect(a.page.getByText(NETWORK_TEXT, { exact: true })).toHaveCount(0);
 
     await openChat(a.page);
@@ -77,14 +81,7 @@ test('an attendee who reloads while the main host is down is seen leaving by the
   const a = await person(browser, server.proxy);
   const b = await person(browser, server.proxy);
   try {
-    await Promise.all([openApp(a.page), openApp(b.page)]);
-    await Promise.all([signedInAsTourist(a.page), signedInAsTourist(b.page)]);
-    await joinFromLobby(a.page, 'DOWNMAIN1');
-    await expectInMeeting(a.page, 'DOWNMAIN1');
-    await joinFromLobby(b.page, 'DOWNMAIN1');
-    await expectInMeeting(b.page, 'DOWNMAIN1');
-    await expect(a.page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
-    await expect(b.page.getByTestId('attendee-count')).toHaveText('2', { timeout: 15_000 });
+    await bothInRoom(a.page, b.page, 'DOWNMAIN1');
     await shot(b.page, info.outputPath('01-two-in-room.png'));
 
     const reloading = a.page.reload();
